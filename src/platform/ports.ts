@@ -1,0 +1,212 @@
+// One interface per facility the screens need from the device or the browser.
+// Screens reach the outside world only through these, so the same screen runs in a
+// browser, in the native shell and in a test on the fake platform.
+
+/** HTTP form POST. Resolves with the status and body text; rejects on a network error or abort. */
+export interface Http {
+  postForm(url: string, body: string, signal: AbortSignal): Promise<{ status: number; text: string }>;
+}
+
+/** One-shot timers. Handles are opaque. */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The phone's clock, in milliseconds since the epoch. Local date parts come from `new Date(now())`. */
+export interface Clock {
+  now(): number;
+}
+
+/** A persistent store of texts (the saved records). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Storage for secrets (the saved password): Keychain/Keystore, or encrypted at rest in a browser. */
+export interface ProtectedStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface ActionSheetButton {
+  title: string;
+  destructive?: boolean;
+}
+
+/** Dialogs that live above every screen. */
+export interface Dialogs {
+  toast(text: string): void;
+  /** An alert given without a title shows the default title and a single confirm button. */
+  alert(text: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the index of the button tapped, or -1 when dismissed. */
+  confirm(text: string, title: string, buttons: readonly [string, string]): Promise<number>;
+  /** Resolves with the index of the button tapped (or -1) and the text typed. */
+  prompt(
+    text: string,
+    title: string,
+    placeholder: string,
+    buttons: readonly [string, string],
+  ): Promise<{ index: number; value: string }>;
+  /** Bottom sheet. Resolves with the index of the tapped button, or -1 for cancel or dismissal. */
+  actionSheet(title: string, cancel: string, buttons: readonly ActionSheetButton[]): Promise<number>;
+  /** The one waiting indicator; showing it again changes its text, closing it twice is harmless. */
+  showWaiting(text?: string): void;
+  closeWaiting(): void;
+}
+
+export interface PickerOption {
+  text: string;
+  value: string;
+}
+
+/**
+ * Pickers shown as a bottom sheet of wheel columns. A column may depend on the value chosen
+ * in the column before it (a two-level list), hence `columns` as a function of the choice so far.
+ * Resolves with the chosen values, or null when cancelled.
+ */
+export interface Pickers {
+  pick(opts: {
+    title?: string;
+    columns: (chosen: readonly string[]) => PickerOption[][];
+    selected: readonly string[];
+  }): Promise<string[] | null>;
+}
+
+export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
+
+export interface Network {
+  current(): Promise<ConnectionType>;
+  onChange(listener: (type: ConnectionType) => void): () => void;
+}
+
+export interface DeviceReport {
+  appId: string;
+  appVersion: string;
+  imei: string;
+  imsi: string;
+  model: string;
+  vendor: string;
+  osName: string;
+  osVendor: string;
+  osLanguage: string;
+  osVersion: string;
+  resolutionWidth: number;
+  resolutionHeight: number;
+  dpiX: number;
+  dpiY: number;
+}
+
+export interface Device {
+  /** 'ios', 'android' or 'web'. */
+  platform(): 'ios' | 'android' | 'web';
+  report(): Promise<DeviceReport>;
+}
+
+export interface AppControl {
+  /** Quits the app where the platform allows it (the Android shell); elsewhere nothing happens. */
+  quit(): void;
+  /** Opens an http(s) address in the system browser. */
+  openExternal(url: string): void;
+  closeSplash(): void;
+  /** The hardware or browser back; the listener runs the current screen's back action. */
+  onBack(listener: () => void): () => void;
+}
+
+/** Camera capture and gallery pick of one picture. Null when cancelled. */
+export interface Camera {
+  capture(source: 'camera' | 'gallery'): Promise<Blob | null>;
+}
+
+/** The app's one working picture file, overwritten by each capture. */
+export interface PictureFile {
+  /** Replaces the working picture and returns a fresh local address for it. */
+  write(picture: Blob): Promise<string>;
+  remove(): Promise<void>;
+}
+
+export interface LoadedPicture {
+  width: number;
+  height: number;
+  /** The decoded picture, drawable onto a canvas. */
+  source: CanvasImageSource;
+}
+
+/** Picture decoding and re-encoding. */
+export interface Pictures {
+  load(url: string): Promise<LoadedPicture>;
+  /** Draws the picture scaled to width × height (height capped at maxHeight, turned by `turn` quarter turns) and returns PNG Base64 without its prefix. */
+  toPngBase64(picture: LoadedPicture, width: number, height: number, maxHeight: number, turn: number): string;
+}
+
+export interface Qr {
+  /** A PNG data address of the QR picture of the text. */
+  draw(text: string, size: number): Promise<string>;
+  /** Decodes the QR text in a picture, or null. */
+  decodePicture(url: string): Promise<string | null>;
+}
+
+/** The live camera scanner. */
+export interface Scanner {
+  /** Starts the camera into the given element and reports each decoded text; returns the stop. */
+  start(view: HTMLElement, onText: (text: string) => void): Promise<() => void>;
+}
+
+export interface Share {
+  /** Resolves false where sharing is not available. */
+  share(opts: { title: string; text: string; url?: string; file?: Blob; fileName?: string }): Promise<boolean>;
+}
+
+export interface Download {
+  /** Saves a picture: a download in a browser, the gallery or documents in the native shell. */
+  savePicture(picture: Blob, fileName: string): Promise<void>;
+  copyText(text: string): Promise<boolean>;
+}
+
+export interface SocketHandlers {
+  open(): void;
+  message(text: string): void;
+  close(): void;
+  error(): void;
+}
+
+export interface Socket {
+  send(text: string): void;
+  close(): void;
+}
+
+export interface Sockets {
+  open(url: string, handlers: SocketHandlers): Socket;
+}
+
+export interface Console {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/** Everything the app gets from its platform, built once in the composition root. */
+export interface Platform {
+  http: Http;
+  timers: Timers;
+  clock: Clock;
+  store: KeyValueStore;
+  secrets: ProtectedStore;
+  dialogs: Dialogs;
+  pickers: Pickers;
+  network: Network;
+  device: Device;
+  app: AppControl;
+  camera: Camera;
+  pictureFile: PictureFile;
+  pictures: Pictures;
+  qr: Qr;
+  scanner: Scanner;
+  share: Share;
+  download: Download;
+  sockets: Sockets;
+  console: Console;
+}
