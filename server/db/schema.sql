@@ -1,0 +1,130 @@
+-- Stand-in server database. Times are local-time texts "YYYY-MM-DD HH:MM:SS" so that
+-- they sort and compare as texts; identifiers are integer keys sent as the app's opaque ids.
+
+CREATE TABLE IF NOT EXISTS schools (
+  sc_id       INTEGER PRIMARY KEY,
+  sc_name     TEXT NOT NULL
+);
+
+-- login_name is what the login form types; user_name is the display name the app shows.
+-- user_type: 0 and 3 students, 1 teacher, anything else has no home in the app.
+CREATE TABLE IF NOT EXISTS users (
+  user_id      INTEGER PRIMARY KEY,
+  login_name   TEXT NOT NULL UNIQUE,
+  pwd_hash     TEXT NOT NULL,
+  user_type    INTEGER NOT NULL,
+  user_name    TEXT NOT NULL,
+  sc_id        INTEGER NOT NULL REFERENCES schools(sc_id),
+  user_profile TEXT NOT NULL DEFAULT '',   -- upload name, or empty
+  student_id   TEXT NOT NULL DEFAULT '',
+  user_sex     INTEGER NOT NULL DEFAULT 2, -- 0 male, 1 female, other: not told
+  create_time  TEXT NOT NULL
+);
+
+-- One row per user: a new login replaces it. Only a hash of the cookie token is kept.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash   TEXT PRIMARY KEY,
+  user_id      INTEGER NOT NULL UNIQUE REFERENCES users(user_id) ON DELETE CASCADE,
+  created_at   TEXT NOT NULL,
+  last_seen_ms INTEGER NOT NULL
+);
+
+-- Pictures stored under server-chosen names in the uploads folder.
+CREATE TABLE IF NOT EXISTS uploads (
+  name         TEXT PRIMARY KEY,
+  owner_id     INTEGER REFERENCES users(user_id),
+  kind         TEXT NOT NULL,              -- 'logo', 'qr', 'answer', 'profile', ...
+  bytes        INTEGER NOT NULL,
+  create_time  TEXT NOT NULL
+);
+
+-- class_state: 1 current, 3 ended, 2 deleted (kept for history, never listed).
+CREATE TABLE IF NOT EXISTS course_classes (
+  class_id     INTEGER PRIMARY KEY,
+  class_name   TEXT NOT NULL,
+  class_logo   TEXT NOT NULL DEFAULT '',   -- upload name, or empty for the default logo
+  teacher_id   INTEGER NOT NULL REFERENCES users(user_id),
+  sc_id        INTEGER NOT NULL REFERENCES schools(sc_id),
+  class_state  INTEGER NOT NULL DEFAULT 1 CHECK (class_state IN (1, 2, 3)),
+  create_time  TEXT NOT NULL,
+  end_time     TEXT                        -- when it was ended or deleted
+);
+CREATE INDEX IF NOT EXISTS course_classes_teacher ON course_classes(teacher_id, class_state);
+
+-- At most one code per class: making a new one replaces the old.
+CREATE TABLE IF NOT EXISTS invite_codes (
+  code         TEXT PRIMARY KEY CHECK (length(code) = 6),
+  class_id     INTEGER NOT NULL UNIQUE REFERENCES course_classes(class_id) ON DELETE CASCADE,
+  create_time  TEXT NOT NULL,
+  valid_until  TEXT NOT NULL,
+  qr_image     TEXT NOT NULL DEFAULT ''    -- upload name of the QR picture, once uploaded
+);
+
+CREATE TABLE IF NOT EXISTS class_members (
+  class_id     INTEGER NOT NULL REFERENCES course_classes(class_id) ON DELETE CASCADE,
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  join_time    TEXT NOT NULL,
+  PRIMARY KEY (class_id, stu_id)
+);
+CREATE INDEX IF NOT EXISTS class_members_student ON class_members(stu_id);
+
+-- A lesson (the app's "freq"). sign_btime/sign_etime: the current sign-in round, if any.
+CREATE TABLE IF NOT EXISTS lessons (
+  freq_id      INTEGER PRIMARY KEY,
+  class_id     INTEGER NOT NULL REFERENCES course_classes(class_id) ON DELETE CASCADE,
+  freq_name    TEXT NOT NULL,
+  begin_time   TEXT NOT NULL,
+  end_time     TEXT NOT NULL,
+  sign_btime   TEXT,
+  sign_etime   TEXT,
+  sign_score   INTEGER,
+  create_time  TEXT NOT NULL,
+  CHECK (end_time > begin_time)
+);
+CREATE INDEX IF NOT EXISTS lessons_class ON lessons(class_id, begin_time);
+
+-- Minimal for now: enough for "has unfinished activities" checks. state: 0 not published,
+-- 1 running, 2 ended, 3 results published. acti_type: 1 vote, 2 exercise, 3 assignment.
+CREATE TABLE IF NOT EXISTS activities (
+  acti_id      INTEGER PRIMARY KEY,
+  freq_id      INTEGER NOT NULL REFERENCES lessons(freq_id) ON DELETE CASCADE,
+  acti_type    INTEGER NOT NULL CHECK (acti_type IN (1, 2, 3)),
+  acti_subject TEXT NOT NULL,
+  acti_score   INTEGER NOT NULL DEFAULT 0,
+  state        INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2, 3)),
+  duration     TEXT NOT NULL DEFAULT '',
+  begin_time   TEXT,
+  finash_time  TEXT,
+  create_time  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS activities_lesson ON activities(freq_id, state);
+
+-- Each recipient has a copy of its own (owner_id), so deleting or reading one copy leaves
+-- the others alone. msg_type: 1 teacher to students, 2 student to teacher.
+CREATE TABLE IF NOT EXISTS messages (
+  msg_id       INTEGER PRIMARY KEY,
+  owner_id     INTEGER NOT NULL REFERENCES users(user_id),
+  box          TEXT NOT NULL CHECK (box IN ('recv', 'send')),
+  msg_type     INTEGER NOT NULL CHECK (msg_type IN (1, 2)),
+  sender_id    INTEGER NOT NULL REFERENCES users(user_id),
+  msg_content  TEXT NOT NULL,
+  class_id     INTEGER REFERENCES course_classes(class_id),
+  freq_id      INTEGER REFERENCES lessons(freq_id),
+  acti_id      INTEGER REFERENCES activities(acti_id),
+  is_read      INTEGER NOT NULL DEFAULT 0,
+  is_deal      INTEGER NOT NULL DEFAULT 0,
+  create_time  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_owner ON messages(owner_id, box, msg_type, create_time);
+
+-- Feedback. user_type is the writer's real type, taken from the session's user.
+CREATE TABLE IF NOT EXISTS advice (
+  advice_id      INTEGER PRIMARY KEY,
+  user_id        INTEGER NOT NULL REFERENCES users(user_id),
+  user_type      INTEGER NOT NULL,
+  sc_id          INTEGER NOT NULL,
+  advice_content TEXT NOT NULL,
+  phone          TEXT NOT NULL DEFAULT '',
+  create_time    TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS advice_user ON advice(user_id, create_time);

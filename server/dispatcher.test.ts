@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { seedIds } from './db/seed';
+import { NO_SESSION_TEXT, WRONG_USER_TEXT } from './dispatcher';
+import { Refusal, serviceReply, successReply, type ReplyForm } from './replies';
+import { services } from './services/index';
+import { defineService, type Operation } from './services/types';
+import { login, post } from './testing';
+
+const echo = (form: ReplyForm): Operation => ({
+  form,
+  handler: (call) =>
+    form === 'success'
+      ? successReply(true, 'ok', { dataObject: { ...call.fields, who: call.userId } })
+      : form === 'bare'
+        ? { ...call.fields, who: call.userId }
+        : serviceReply({ state: true }, { ...call.fields, who: call.userId }),
+});
+
+const Probe = defineService({
+  service: echo('service'),
+  success: echo('success'),
+  wrapped: echo('wrapped'),
+  bare: echo('bare'),
+  refuses: { form: 'success', handler: () => { throw new Refusal('不行', { code: 7 }); } },
+  throws: { form: 'wrapped', handler: () => { throw new Error('boom'); } },
+  unserialisable: { form: 'service', handler: () => serviceReply({ n: 1n }) },
+  actsOnStudent: { form: 'service', identity: ['user_id'], handler: (call) => serviceReply({ state: true }, call.fields) },
+});
+
+let now = new Date(2030, 0, 15, 9, 0, 0);
+const logged: string[] = [];
+let app: FastifyInstance;
+let teacher: string;
+
+beforeAll(async () => {
+  app = buildServer({
+    services: { ...services, Probe },
+    clock: () => now,
+    sessionIdleMs: 60_000,
+    log: (line) => logged.push(line),
+  });
+  await app.ready();
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  now = new Date(2030, 0, 15, 9, 0, 0);
+  logged.length = 0;
+  teacher = await login(app, 'teacher');
+});
+
+describe('reply forms', () => {
+  it.each([
+    ['service', (r: any) => r.dataObject],
+    ['wrapped', (r: any) => r.dataObject],
+    ['success', (r: any) => r.dataObject],
+    ['bare', (r: any) => r],
+  ])('%s carries the fields, dotted names included, and the session user', async (form, record) => {
+    const res = await post(app, `Probe.${form}`, { 'sl.page_num': 2, user_id: seedIds.teacher }, teacher);
+    expect(res.status).toBe(200);
+    expect(record(res.reply)).toMatchObject({ 'sl.page_num': '2', user_id: String(seedIds.teacher), who: seedIds.teacher });
+  });
+
+  it('a wrapped reply is a JSON string holding the envelope', async () => {
+    const res = await post(app, 'Probe.wrapped', {}, teacher);
+    expect(typeof res.raw).toBe('string');
+    expect(JSON.parse(res.raw as string)).toEqual(res.reply);
+    expect(res.reply.props).toEqual({ state: true });
+  });
+
+  it('a refusal thrown by a handler answers 200 in the operation form', async () => {
+    const res = await post(app, 'Probe.refuses', {}, teacher);
+    expect(res.status).toBe(200);
+    expect(res.reply).toEqual({ code: 7, success: false, message: '不行' });
+  });
+});
+
+describe('faults', () => {
+  it.each(['Probe.missing', 'Nope.service', 'Probe.constructor', 'Probe.__proto__', 'toString.call'])(
+    '%s is unknown: 404',
+    async (op) => {
+      expect((await post(app, op, {}, teacher)).status).toBe(404);
+    },
+  );
+
+  it('an address not of the operation form is 404', async () => {
+    const res = await app.inject({ method: 'POST', url: '/tulwa_app/UserService.login', payload: '' });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it.each(['Probe.throws', 'Probe.unserialisable'])('%s: 500, a log line, and no part of a reply', async (op) => {
+    const res = await post(app, op, {}, teacher);
+    expect(res.status).toBe(500);
+    expect(res.raw).toEqual({ error: 'internal error' });
+    expect(logged).toEqual([`${op} failed`]);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['Probe.service', { props: { state: false, message: NO_SESSION_TEXT }, dataObject: null }],
+    ['Probe.wrapped', { props: { state: false, message: NO_SESSION_TEXT }, dataObject: null }],
+    ['Probe.success', { success: false, message: NO_SESSION_TEXT }],
+  ])('%s without a session is refused in its own form', async (op, expected) => {
+    const res = await post(app, op, { user_id: seedIds.teacher });
+    expect(res.status).toBe(200);
+    expect(res.reply).toEqual(expected);
+  });
+
+  it('a made-up cookie is no session', async () => {
+    const res = await post(app, 'Probe.service', {}, 'tulwa_sid=forged');
+    expect(res.reply.props).toEqual({ state: false, message: NO_SESSION_TEXT });
+  });
+
+  it('ends after the idle time, and each request starts the idle time over', async () => {
+    now = new Date(now.getTime() + 50_000);
+    expect((await post(app, 'Probe.service', {}, teacher)).reply.props.state).toBe(true);
+    now = new Date(now.getTime() + 50_000);
+    expect((await post(app, 'Probe.service', {}, teacher)).reply.props.state).toBe(true);
+    now = new Date(now.getTime() + 60_001);
+    expect((await post(app, 'Probe.service', {}, teacher)).reply.props.message).toBe(NO_SESSION_TEXT);
+  });
+
+  it('a new login of the same user ends the earlier session', async () => {
+    const second = await login(app, 'teacher');
+    expect((await post(app, 'Probe.service', {}, teacher)).reply.props.message).toBe(NO_SESSION_TEXT);
+    expect((await post(app, 'Probe.service', {}, second)).reply.props.state).toBe(true);
+  });
+});
+
+describe('identity fields', () => {
+  const other = String(seedIds.student);
+  it.each([
+    ['user_id', 'Probe.service', (r: any) => r.props],
+    ['stu_id', 'Probe.wrapped', (r: any) => r.props],
+    ['teach_id', 'Probe.success', (r: any) => r],
+  ])('%s naming another user is refused (%s)', async (field, op, outcome) => {
+    const res = await post(app, op, { [field]: other }, teacher);
+    expect(outcome(res.reply)).toMatchObject({ message: WRONG_USER_TEXT });
+    expect(outcome(res.reply).state ?? outcome(res.reply).success).toBe(false);
+  });
+
+  it('all naming the session user, or left empty, pass', async () => {
+    const me = String(seedIds.teacher);
+    const res = await post(app, 'Probe.service', { user_id: me, stu_id: me, teach_id: '' }, teacher);
+    expect(res.reply.props.state).toBe(true);
+  });
+
+  it('an operation may declare that stu_id names someone it acts on', async () => {
+    const res = await post(app, 'Probe.actsOnStudent', { user_id: seedIds.teacher, stu_id: other }, teacher);
+    expect(res.reply.dataObject.stu_id).toBe(other);
+    const wrongCaller = await post(app, 'Probe.actsOnStudent', { user_id: other }, teacher);
+    expect(wrongCaller.reply.props.message).toBe(WRONG_USER_TEXT);
+  });
+});

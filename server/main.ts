@@ -1,0 +1,33 @@
+// `npm start`: the stand-in server on loopback with a file database kept across restarts.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildServer } from './app';
+import { DEFAULT_DEMO_PASSWORD } from './db/seed';
+
+const dataDir = resolve(process.env.DATA_DIR ?? 'data');
+mkdirSync(dataDir, { recursive: true });
+const port = Number(process.env.PORT ?? 8080);
+const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const idle = Number(process.env.SESSION_IDLE_MS);
+
+const app = buildServer({
+  dbPath: join(dataDir, 'standin.sqlite'),
+  uploadsDir: join(dataDir, 'uploads'),
+  distDir: resolve('dist'),
+  demoPassword: password,
+  sessionIdleMs: Number.isFinite(idle) && idle > 0 ? idle : undefined,
+});
+
+const address = await app.listen({ host: '127.0.0.1', port });
+console.log(`
+Stand-in server: ${address}/
+Data folder:     ${dataDir} (delete it to start from the seed again)
+
+Demo accounts (local use only), password "${password}":
+  teacher    teacher (also teacher2)
+  student    student (type 0), student3 (type 3), student01 … student30
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

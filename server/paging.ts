@@ -1,0 +1,41 @@
+import type { Database } from 'better-sqlite3';
+import { serviceReply, type Props, type ServiceReply } from './replies';
+
+export const PAGE_SIZE = 10;
+export const PAGE_FIELD = 'sl.page_num';
+
+/** The page asked for: missing, empty or not a positive whole number reads as page 1. */
+export function readPageNum(fields: Record<string, string>): number {
+  const raw = fields[PAGE_FIELD];
+  if (raw === undefined || !/^\s*\d+\s*$/.test(raw)) return 1;
+  const n = Number(raw);
+  return n >= 1 && Number.isSafeInteger(n) ? n : 1;
+}
+
+export function totalPages(count: number): number {
+  return count <= 0 ? 0 : Math.ceil(count / PAGE_SIZE);
+}
+
+export interface PagedQuery {
+  /** SELECT COUNT(*) ... with the same filter and parameters as `rowsSql`. */
+  countSql: string;
+  /** The rows in a stable order: its ORDER BY must end on a unique key. LIMIT/OFFSET are added here. */
+  rowsSql: string;
+  params?: unknown[];
+  /** Turns a stored row into the record the app reads. */
+  map?: (row: any) => unknown;
+  /** More props to send beside the paging members. */
+  props?: Props;
+}
+
+/** One page of a list as a ServiceReply with `pageNum` and `totalPage`. */
+export function pagedReply(db: Database, fields: Record<string, string>, q: PagedQuery): ServiceReply {
+  const pageNum = readPageNum(fields);
+  const params = q.params ?? [];
+  const count = Number(db.prepare(q.countSql).pluck().get(...params) ?? 0);
+  const rows = db.prepare(`${q.rowsSql} LIMIT ? OFFSET ?`).all(...params, PAGE_SIZE, (pageNum - 1) * PAGE_SIZE);
+  return serviceReply(
+    { state: true, message: '', ...q.props, pageNum, totalPage: totalPages(count) },
+    q.map ? rows.map(q.map) : rows,
+  );
+}

@@ -1,0 +1,48 @@
+import { decoyHash, verifyPassword } from '../passwords';
+import { Refusal, serviceReply } from '../replies';
+import { defineService, type Call } from './types';
+
+export const LOGIN_REFUSED_TEXT = '用户名或密码错误';
+
+interface UserRow {
+  user_id: number;
+  user_type: number;
+  user_name: string;
+  sc_id: number;
+  sc_name: string;
+  user_profile: string;
+  student_id: string;
+  user_sex: number;
+}
+
+/** The UserInfo record the app keeps after login; null for an unknown user. */
+export function userInfo(call: Pick<Call, 'db' | 'uploads' | 'origin'>, userId: number) {
+  const row = call.db
+    .prepare(
+      `SELECT u.user_id, u.user_type, u.user_name, u.sc_id, s.sc_name, u.user_profile, u.student_id, u.user_sex
+       FROM users u JOIN schools s ON s.sc_id = u.sc_id WHERE u.user_id = ?`,
+    )
+    .get(userId) as UserRow | undefined;
+  return row ? { ...row, user_profile: call.uploads.url(call.origin, row.user_profile) } : null;
+}
+
+export default defineService({
+  login: {
+    form: 'wrapped',
+    public: true,
+    async handler(call) {
+      const userName = (call.fields.userName ?? '').trim();
+      const password = call.fields.userPwd ?? '';
+      const row = userName
+        ? (call.db.prepare('SELECT user_id, pwd_hash FROM users WHERE login_name = ?').get(userName) as
+            | { user_id: number; pwd_hash: string }
+            | undefined)
+        : undefined;
+      // An unknown name costs as much as a wrong password, so timing does not tell which it was.
+      const ok = await verifyPassword(password, row?.pwd_hash ?? decoyHash());
+      if (!row || !ok) throw new Refusal(LOGIN_REFUSED_TEXT);
+      call.startSession(row.user_id);
+      return serviceReply({ state: true, message: '登录成功' }, userInfo(call, row.user_id));
+    },
+  },
+});

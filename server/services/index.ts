@@ -1,0 +1,10 @@
+import type { ServiceModule } from './types';
+import UserService from './UserService';
+
+/**
+ * Every service the server answers, by the name the app calls it. A new service is one
+ * module in this folder (a table of method name → operation) and one line here.
+ */
+export const services: Record<string, ServiceModule> = {
+  UserService,
+};

@@ -1,0 +1,78 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { formatLocal, type Clock } from './time';
+
+export const SESSION_COOKIE = 'tulwa_sid';
+
+export interface Session {
+  userId: number;
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Server-side sessions, one per user, ended after `idleMs` without a request. */
+export class SessionStore {
+  constructor(
+    private readonly db: Database,
+    private readonly clock: Clock,
+    readonly idleMs: number,
+  ) {}
+
+  /** Starts a session for the user, ending any earlier one; returns the cookie token. */
+  start(userId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.clock();
+    this.db
+      .prepare(
+        `INSERT INTO sessions (token_hash, user_id, created_at, last_seen_ms) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET token_hash = excluded.token_hash,
+           created_at = excluded.created_at, last_seen_ms = excluded.last_seen_ms`,
+      )
+      .run(hashToken(token), userId, formatLocal(now), now.getTime());
+    return token;
+  }
+
+  /** The live session of a token, touched so that its idle time starts over; null when none or expired. */
+  find(token: string | undefined): Session | null {
+    if (!token) return null;
+    const key = hashToken(token);
+    const row = this.db.prepare('SELECT user_id, last_seen_ms FROM sessions WHERE token_hash = ?').get(key) as
+      | { user_id: number; last_seen_ms: number }
+      | undefined;
+    if (!row) return null;
+    const now = this.clock().getTime();
+    if (now - row.last_seen_ms > this.idleMs) {
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(key);
+      return null;
+    }
+    this.db.prepare('UPDATE sessions SET last_seen_ms = ? WHERE token_hash = ?').run(now, key);
+    return { userId: row.user_id };
+  }
+
+  end(userId: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  }
+}
+
+/** The value of one cookie from a Cookie header. */
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === name) {
+      const value = part.slice(eq + 1).trim();
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return undefined;
+}
+
+/** The Set-Cookie value of a session: HttpOnly so scripts cannot read it, Lax against cross-site posts. */
+export function sessionCookie(token: string, secure: boolean): string {
+  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+}

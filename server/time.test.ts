@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { formatLocal, parseLocal } from './time';
+
+describe('local times', () => {
+  it('formats in local time with padded fields', () => {
+    expect(formatLocal(new Date(2030, 0, 5, 7, 3, 9))).toBe('2030-01-05 07:03:09');
+  });
+
+  it.each([
+    ['2030-01-05 07:03:09', new Date(2030, 0, 5, 7, 3, 9)],
+    ['2030-01-05 07:03', new Date(2030, 0, 5, 7, 3, 0)],
+    ['2030-02-30 07:03', null],
+    ['2030-01-05T07:03:09', null],
+    ['2030-1-5 7:03', null],
+  ])('reads %j', (text, date) => {
+    expect(parseLocal(text)).toEqual(date);
+  });
+});
