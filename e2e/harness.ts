@@ -1,0 +1,251 @@
+// Browser tests: the built app and the stand-in server on a free loopback port, driven in
+// Chromium at phone size. Helpers read as a user would describe what they do.
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { buildServer, type BuildOptions } from '../server/app';
+import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed';
+
+export const root = resolve(import.meta.dirname, '..');
+export const distDir = join(root, 'dist');
+export const artifactsDir = join(root, 'e2e', 'artifacts');
+export const PASSWORD = DEFAULT_DEMO_PASSWORD;
+
+export const LAUNCH_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+} as const;
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist.`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+}
+
+/** The stand-in server with a fresh seeded in-memory database, listening on a free loopback port. */
+export async function startServer(options: BuildOptions = {}): Promise<{ server: FastifyInstance; baseUrl: string }> {
+  const dist = options.distDir ?? process.env.E2E_DIST_DIR ?? distDir;
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`${dist}/index.html is missing: build the app first (\`npx vite build\`, or \`npm run test:e2e\`).`);
+  }
+  const server = buildServer({ dbPath: ':memory:', ...options, distDir: dist });
+  const address = await server.listen({ host: '127.0.0.1', port: 0 });
+  return { server, baseUrl: `${address}/` };
+}
+
+export interface World {
+  server: FastifyInstance;
+  baseUrl: string;
+  browser: Browser;
+  /**
+   * Opens the app for one person in a browser context of its own (own cookies and storage).
+   * Calling it again with the same name opens another page in that person's context.
+   */
+  openApp(person?: string): Promise<Page>;
+  /** The browser context of a person opened with openApp. */
+  contextOf(person: string): BrowserContext;
+}
+
+/**
+ * Sets up the hooks of one test file: Chromium once per file; a fresh server and fresh
+ * contexts per test; each open page's last screen saved to e2e/artifacts after each test.
+ */
+export function useWorld(options: BuildOptions = {}): World {
+  let browser: Browser | undefined;
+  let started: { server: FastifyInstance; baseUrl: string } | undefined;
+  const contexts = new Map<string, BrowserContext>();
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    started = await startServer(options);
+  });
+  afterEach(async (ctx) => {
+    mkdirSync(artifactsDir, { recursive: true });
+    const testName = slug(`${ctx.task.file?.name.replace(/^.*\//, '').replace(/\.test\.ts$/, '') ?? ''}-${ctx.task.name}`);
+    for (const [person, context] of contexts) {
+      const pages = context.pages();
+      for (const [i, page] of pages.entries()) {
+        const suffix = pages.length > 1 ? `-${i + 1}` : '';
+        await page.screenshot({ path: join(artifactsDir, `${testName}-${slug(person)}${suffix}.png`) }).catch(() => {});
+      }
+      await context.close();
+    }
+    contexts.clear();
+    await started?.server.close();
+    started = undefined;
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is only available inside a test`);
+    return value;
+  };
+
+  return {
+    get server() {
+      return need(started, 'the server').server;
+    },
+    get baseUrl() {
+      return need(started, 'the server').baseUrl;
+    },
+    get browser() {
+      return need(browser, 'the browser');
+    },
+    async openApp(person = 'user') {
+      let context = contexts.get(person);
+      if (!context) {
+        context = await need(browser, 'the browser').newContext({ ...PHONE, baseURL: this.baseUrl });
+        contexts.set(person, context);
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (err) => console.error(`[${person}] page error:`, err.message));
+      await page.goto(this.baseUrl);
+      return page;
+    },
+    contextOf(person) {
+      return need(contexts.get(person), `the context of ${person}`);
+    },
+  };
+}
+
+function slug(text: string): string {
+  return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 120);
+}
+
+/** A visible element showing exactly this text, a button of that name first. */
+function byText(page: Page, text: string): Locator {
+  return page
+    .getByRole('button', { name: text, exact: true })
+    .or(page.getByText(text, { exact: true }))
+    .filter({ visible: true })
+    .first();
+}
+
+/** Taps what shows this text (a button, a tab, a row). */
+export async function tap(page: Page, text: string): Promise<void> {
+  await byText(page, text).tap();
+}
+
+/** Waits until this text shows somewhere on the screen (a part of a longer text counts). */
+export async function see(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** True when the text is on screen now, without waiting. */
+export async function shows(page: Page, text: string): Promise<boolean> {
+  return page.getByText(text).filter({ visible: true }).count().then((n) => n > 0);
+}
+
+/** The login screen, as a user finds it. */
+export function loginScreen(page: Page) {
+  return {
+    title: page.getByText('用户登录', { exact: true }).filter({ visible: true }).first(),
+    userName: page.getByPlaceholder('请输入用户名'),
+    password: page.getByPlaceholder('请输入密码'),
+    autoLogin: page.getByRole('switch', { name: '自动登录' }).or(page.getByLabel('自动登录')).first(),
+    button: page.getByRole('button', { name: '登录', exact: true }),
+  };
+}
+
+/** Types a name and password on the login screen and taps "登录". */
+export async function loginAs(
+  page: Page,
+  userName: string,
+  { password = PASSWORD, autoLogin = false }: { password?: string; autoLogin?: boolean } = {},
+): Promise<void> {
+  const screen = loginScreen(page);
+  await screen.userName.waitFor({ state: 'visible' });
+  await screen.userName.fill(userName);
+  await screen.password.fill(password);
+  if (autoLogin !== (await screen.autoLogin.isChecked())) await screen.autoLogin.tap();
+  await screen.button.tap();
+}
+
+/** The alert on screen: waits for it and gives its whole text. */
+export async function alertText(page: Page, timeout = 10_000): Promise<string> {
+  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
+  await alert.waitFor({ state: 'visible', timeout });
+  return (await alert.innerText()).trim();
+}
+
+/** The record the app keeps for the logged-in user, or null. */
+export async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('user_info'));
+  return text ? JSON.parse(text) : null;
+}
+
+/** Calls an operation from inside the page, with the page's session cookie, and reads the reply as the app does. */
+export async function callFromPage(page: Page, operation: string, fields: Record<string, string>): Promise<any> {
+  return page.evaluate(
+    async ({ operation, fields }) => {
+      const res = await fetch(`/tulwa_app/${operation}.slrad`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      const value = await res.json();
+      return typeof value === 'string' ? JSON.parse(value) : value;
+    },
+    { operation, fields },
+  );
+}
+
+/** True when the element is hidden, or something else is drawn over its centre. */
+export async function isCovered(locator: Locator): Promise<boolean> {
+  if (!(await locator.isVisible())) return true;
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !(top && (el === top || el.contains(top)));
+  });
+}
+
+/** Waits until the element is hidden or covered by a screen opened over it. */
+export async function waitCovered(page: Page, locator: Locator, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await isCovered(locator))) {
+    if (Date.now() > until) throw new Error('the element stayed on screen');
+    await page.waitForTimeout(100);
+  }
+}

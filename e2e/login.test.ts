@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedIds } from '../server/db/seed';
+import { LOGIN_REFUSED_TEXT } from '../server/services/UserService';
+import { services } from '../server/services/index';
+import { serviceReply } from '../server/replies';
+import type { ServiceModule } from '../server/services/types';
+import { alertText, callFromPage, loginAs, loginScreen, PASSWORD, storedUser, tap, useWorld, waitCovered } from './harness';
+
+// An operation that only answers "who am I", so the session and identity checks can be tried
+// from the browser before the app's own operations exist beside the login.
+const Probe: ServiceModule = {
+  whoami: { form: 'service', handler: (call) => serviceReply({ state: true }, { user_id: call.userId }) },
+};
+
+const world = useWorld({ services: { ...services, Probe } });
+
+const loginReplies = (page: Page) => {
+  const replies: unknown[] = [];
+  page.on('response', async (res) => {
+    if (res.url().endsWith('/tulwa_app/UserService.login.slrad')) replies.push(JSON.parse(JSON.parse(await res.text())));
+  });
+  return replies;
+};
+
+describe('login', () => {
+  it('a teacher logs in by hand and the login screen gives way to the home', async () => {
+    const page = await world.openApp('teacher');
+    const screen = loginScreen(page);
+    await screen.title.waitFor();
+    await loginAs(page, 'teacher');
+    await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.teacher, user_type: 1, user_name: '王老师' });
+    await waitCovered(page, screen.button);
+    const saved = await page.evaluate(() => localStorage.getItem('login_info'));
+    expect(JSON.parse(saved!)).toMatchObject({ userName: 'teacher', isAutoLogin: false });
+  });
+
+  it('a student with automatic login on is logged in again by a reload, without a tap', async () => {
+    const page = await world.openApp('student');
+    await loginAs(page, 'student', { autoLogin: true });
+    await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.student, user_type: 0 });
+    await waitCovered(page, loginScreen(page).button);
+    // The password is kept in protected storage, never in the clear beside the login form.
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    expect(stored).not.toContain(PASSWORD);
+
+    const replies = loginReplies(page);
+    await page.reload();
+    await expect.poll(() => replies.length).toBe(1);
+    expect(replies[0]).toMatchObject({ props: { state: true }, dataObject: { user_id: seedIds.student } });
+    await waitCovered(page, loginScreen(page).button);
+  });
+
+  it('a wrong password shows "登录失败" with the server’s text, and nothing is kept', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher', { password: 'not-the-password' });
+    const text = await alertText(page);
+    expect(text).toContain('登录失败');
+    expect(text).toContain(LOGIN_REFUSED_TEXT);
+    await tap(page, '确定');
+    await page.getByRole('alertdialog').filter({ visible: true }).waitFor({ state: 'hidden' });
+    expect(await storedUser(page)).toBeNull();
+    expect(await loginScreen(page).button.isVisible()).toBe(true);
+  });
+
+  it('the session cookie is out of the page’s reach, and a request naming another user is refused', async () => {
+    const page = await world.openApp('student');
+    await loginAs(page, 'student');
+    await expect.poll(() => storedUser(page)).not.toBeNull();
+
+    const [cookie] = await world.contextOf('student').cookies();
+    expect(cookie).toMatchObject({ name: 'tulwa_sid', httpOnly: true, sameSite: 'Lax' });
+    expect(await page.evaluate(() => document.cookie)).not.toContain('tulwa_sid');
+
+    const mine = await callFromPage(page, 'Probe.whoami', { user_id: String(seedIds.student) });
+    expect(mine).toEqual({ props: { state: true }, dataObject: { user_id: seedIds.student } });
+    const theirs = await callFromPage(page, 'Probe.whoami', { stu_id: String(seedIds.student3) });
+    expect(theirs.props.state).toBe(false);
+
+    // The lesson channel: the student's own address opens, one naming a classmate does not.
+    const opens = (userId: number) =>
+      page.evaluate(
+        (url) =>
+          new Promise<boolean>((resolve) => {
+            const ws = new WebSocket(url);
+            ws.onopen = () => (ws.close(), resolve(true));
+            ws.onclose = () => resolve(false);
+          }),
+        `${world.baseUrl.replace(/^http/, 'ws')}tulwa_chat_server/websocket/${seedIds.lessons.now}/${userId}`,
+      );
+    expect(await opens(seedIds.student)).toBe(true);
+    expect(await opens(seedIds.student3)).toBe(false);
+  });
+});
