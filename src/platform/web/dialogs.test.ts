@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/dom';
+import { createDialogs } from './dialogs';
+import type { Dialogs } from '../ports';
+
+let dialogs: Dialogs;
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  const overlay = document.createElement('div');
+  overlay.id = 'overlay';
+  document.body.append(overlay);
+  dialogs = createDialogs(document);
+});
+
+afterEach(() => {
+  // No dialog may be left open for the next test: that would leak into its key handling.
+  expect(document.querySelectorAll('.layer')).toHaveLength(0);
+  vi.useRealTimers();
+});
+
+const press = (key: string) => fireEvent.keyDown(document.activeElement ?? document.body, { key });
+
+describe('alert', () => {
+  it.each([
+    { args: ['保存成功'], title: '提示', button: '确定' },
+    { args: ['保存失败，请稍后重试！', '通讯异常'], title: '通讯异常', button: '确定' },
+    { args: ['已过期', '注意', '知道了'], title: '注意', button: '知道了' },
+  ] as { args: [string, string?, string?]; title: string; button: string }[])(
+    'shows $title with one $button button and resolves when tapped',
+    async ({ args, title, button }) => {
+      const done = dialogs.alert(args[0], args[1], args[2]);
+      const dlg = screen.getByRole('alertdialog');
+      expect(within(dlg).getByText(title)).toBeTruthy();
+      expect(within(dlg).getByText(args[0])).toBeTruthy();
+      const buttons = within(dlg).getAllByRole('button');
+      expect(buttons.map((b) => b.textContent?.trim())).toEqual([button]);
+      expect(document.activeElement).toBe(buttons[0]);
+      buttons[0]!.click();
+      await expect(done).resolves.toBeUndefined();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    },
+  );
+
+  it('is answered by Enter and by Escape', async () => {
+    const a = dialogs.alert('一');
+    press('Enter');
+    await a;
+    const b = dialogs.alert('二');
+    press('Escape');
+    await b;
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('shows server texts literally, never as markup', async () => {
+    const done = dialogs.alert('<b>x</b><img src=x onerror="alert(1)">', '<i>t</i>');
+    const dlg = screen.getByRole('alertdialog');
+    expect(dlg.querySelector('b, i, img')).toBeNull();
+    expect(within(dlg).getByText('<b>x</b><img src=x onerror="alert(1)">')).toBeTruthy();
+    expect(within(dlg).getByText('<i>t</i>')).toBeTruthy();
+    screen.getByText('确定').click();
+    await done;
+  });
+
+  it('stacks a second alert on top; Escape answers the top one only', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    void dialogs.alert('下面').then(first);
+    void dialogs.alert('上面').then(second);
+    const open = screen.getAllByRole('alertdialog');
+    expect(open.map((d) => d.querySelector('.dialog-text')?.textContent)).toEqual(['下面', '上面']);
+    press('Escape');
+    await Promise.resolve();
+    expect(second).toHaveBeenCalled();
+    expect(first).not.toHaveBeenCalled();
+    expect(screen.getByRole('alertdialog').textContent).toContain('下面');
+    press('Escape');
+    await Promise.resolve();
+    expect(first).toHaveBeenCalled();
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    { buttons: ['否', '是'] as const, tap: '否', index: 0 },
+    { buttons: ['否', '是'] as const, tap: '是', index: 1 },
+    { buttons: ['下载', '算了'] as const, tap: '下载', index: 0 },
+  ])('keeps the order $buttons and answers $index for $tap', async ({ buttons, tap, index }) => {
+    const answer = dialogs.confirm('确定删除吗？', '删除', buttons);
+    const dlg = screen.getByRole('alertdialog');
+    expect(within(dlg).getAllByRole('button').map((b) => b.textContent?.trim())).toEqual([...buttons]);
+    within(dlg).getByText(tap).click();
+    await expect(answer).resolves.toBe(index);
+  });
+
+  it('answers -1 on Escape, and Enter does not pick a button for the user', async () => {
+    const answer = dialogs.confirm('确定删除吗？', '删除', ['取消', '确定']);
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    press('Escape');
+    await expect(answer).resolves.toBe(-1);
+  });
+
+  it('takes Escape before any page handler sees it', async () => {
+    const pageHandler = vi.fn();
+    window.addEventListener('keydown', pageHandler);
+    const answer = dialogs.confirm('退出吗？', '提示', ['取消', '确定']);
+    press('Escape');
+    await answer;
+    window.removeEventListener('keydown', pageHandler);
+    expect(pageHandler).not.toHaveBeenCalled();
+  });
+});
+
+describe('prompt', () => {
+  it('answers the tapped index with the typed text', async () => {
+    const answer = dialogs.prompt('请输入分数', '评分', '0-100', ['取消', '确定']);
+    const input = screen.getByPlaceholderText('0-100') as HTMLInputElement;
+    expect(document.activeElement).toBe(input);
+    fireEvent.input(input, { target: { value: '87' } });
+    screen.getByText('确定').click();
+    await expect(answer).resolves.toEqual({ index: 1, value: '87' });
+  });
+
+  it('answers -1 with the text on Escape', async () => {
+    const answer = dialogs.prompt('请输入', '标题', '', ['取消', '确定']);
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: 'abc' } });
+    press('Escape');
+    await expect(answer).resolves.toEqual({ index: -1, value: 'abc' });
+  });
+});
+
+describe('action sheet', () => {
+  const buttons = [{ title: '编辑' }, { title: '删除', destructive: true }];
+
+  it('lists the buttons, cancel last, destructive ones marked', async () => {
+    const answer = dialogs.actionSheet('操作', '取消', buttons);
+    const sheet = screen.getByRole('dialog', { name: '操作' });
+    const labels = within(sheet).getAllByRole('button');
+    expect(labels.map((b) => b.textContent?.trim())).toEqual(['编辑', '删除', '取消']);
+    expect(labels[1]!.classList.contains('destructive')).toBe(true);
+    expect(labels[0]!.classList.contains('destructive')).toBe(false);
+    within(sheet).getByText('删除').click();
+    await expect(answer).resolves.toBe(1);
+  });
+
+  it.each([
+    ['the cancel button', () => screen.getByText('取消').click()],
+    ['a tap outside', () => (document.querySelector('.sheet-backdrop') as HTMLElement).click()],
+    ['Escape', () => press('Escape')],
+  ])('answers -1 for %s', async (_name, dismiss) => {
+    const answer = dialogs.actionSheet('操作', '取消', buttons);
+    dismiss();
+    await expect(answer).resolves.toBe(-1);
+  });
+
+  it('does not close on a tap inside the sheet', async () => {
+    const answer = dialogs.actionSheet('操作', '取消', buttons);
+    (document.querySelector('.sheet-title') as HTMLElement).click();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByText('取消').click();
+    await answer;
+  });
+});
+
+describe('toast', () => {
+  it('shows one status line; the newest replaces the older; it goes after about 2 s', () => {
+    vi.useFakeTimers();
+    dialogs.toast('第一条');
+    vi.advanceTimersByTime(1500);
+    dialogs.toast('<b>第二条</b>');
+    const status = screen.getAllByRole('status');
+    expect(status).toHaveLength(1);
+    expect(status[0]!.textContent).toBe('<b>第二条</b>');
+    // The newer toast gets its own full time.
+    vi.advanceTimersByTime(1500);
+    expect(screen.queryByRole('status')).not.toBeNull();
+    vi.advanceTimersByTime(600);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('waiting indicator', () => {
+  it('is one indicator whose text changes, closed harmlessly twice', () => {
+    dialogs.showWaiting();
+    expect(screen.getByRole('progressbar').textContent).toContain('加载中...');
+    dialogs.showWaiting('发布中...');
+    const bars = screen.getAllByRole('progressbar');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]!.textContent).toContain('发布中...');
+    dialogs.closeWaiting();
+    dialogs.closeWaiting();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    dialogs.showWaiting('<i>再来</i>');
+    expect(screen.getByRole('progressbar').textContent).toContain('<i>再来</i>');
+    dialogs.closeWaiting();
+  });
+
+  it('creates the overlay when the page has none', async () => {
+    document.body.replaceChildren();
+    dialogs.showWaiting();
+    expect(document.querySelector('#overlay [role="progressbar"]')).not.toBeNull();
+    dialogs.closeWaiting();
+  });
+});

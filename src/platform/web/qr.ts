@@ -1,0 +1,32 @@
+import QRCode from 'qrcode';
+import jsQR from 'jsqr';
+import type { Pictures, Qr } from '../ports';
+
+const MAX_DECODE_SIDE = 1024;
+
+export function createQr(pictures: Pictures, doc: Document = document): Qr {
+  return {
+    draw(text, size) {
+      return QRCode.toDataURL(text, { width: size, margin: 1 });
+    },
+    async decodePicture(url) {
+      let pic;
+      try {
+        pic = await pictures.load(url);
+      } catch {
+        return null;
+      }
+      const scale = Math.min(1, MAX_DECODE_SIDE / Math.max(pic.width, pic.height, 1));
+      const w = Math.max(1, Math.round(pic.width * scale));
+      const h = Math.max(1, Math.round(pic.height * scale));
+      const canvas = doc.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (!ctx) return null;
+      ctx.drawImage(pic.source, 0, 0, w, h);
+      const found = jsQR(ctx.getImageData(0, 0, w, h).data, w, h);
+      return found ? found.data : null;
+    },
+  };
+}

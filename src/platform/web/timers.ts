@@ -1,0 +1,8 @@
+import type { Timers } from '../ports';
+
+export function createTimers(): Timers {
+  return {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
