@@ -1,0 +1,162 @@
+import { html } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { bootApp, settle } from '../../test/support/harness';
+import { json } from '../../test/support/fake_platform';
+import type { Registry } from './host';
+import { Screen, type ScreenClass } from './screen';
+import { header } from './ui';
+
+/** A screen that counts its start-ups and the refreshes it hears. */
+const log: string[] = [];
+
+function probe(title: string, extra: Partial<{ backRefresh: readonly ('course_teacher' | 'course_student')[]; swipeBack: boolean }> = {}) {
+  const cls = class extends Screen {
+    typed = '';
+    start() {
+      log.push(`${title} start ${this.ctx.param('class_id' as never) || '-'}`);
+      this.ctx.hear('refresh', () => log.push(`${title} refresh`));
+    }
+    view() {
+      return html`${header(this.ctx, title, { back: true })}<input placeholder="typed" .value=${this.typed}
+          @input=${(e: Event) => (this.typed = (e.target as HTMLInputElement).value)} />
+        <button @click=${() => this.ctx.goBack()}>save</button>`;
+    }
+  };
+  return Object.assign(cls, extra) as unknown as ScreenClass;
+}
+
+function registry(): Registry {
+  log.length = 0;
+  return {
+    login: async () => probe('login'),
+    course_teacher: async () => probe('teacher list'),
+    course_student: async () => probe('student list'),
+    lesson_list_today: async () => probe('form', { backRefresh: ['course_teacher', 'course_student'], swipeBack: true }),
+  } as Registry;
+}
+
+describe('screen host', () => {
+  it('brings an open name to the top unchanged instead of opening it again', async () => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('course_teacher', {});
+    await app.type('typed', 'kept');
+    await app.open('course_student');
+    await app.open('course_teacher', {});
+    expect(app.host.list()).toEqual(['course_student', 'course_teacher']);
+    expect((app.screen('course_teacher').querySelector('input') as HTMLInputElement).value).toBe('kept');
+    expect(log.filter((l) => l.includes('start'))).toHaveLength(2);
+    expect(app.screen('course_student').inert).toBe(true);
+  });
+
+  it('opens a named screen fresh when asked to', async () => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('course_teacher');
+    await app.type('typed', 'old');
+    await app.host.open('course_teacher', {}, { fresh: true });
+    await settle();
+    expect((app.screen('course_teacher').querySelector('input') as HTMLInputElement).value).toBe('');
+  });
+
+  it('drops events fired at screens that are not open, and delivers the others later', async () => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('course_teacher');
+    app.host.fire('course_student', 'refresh');
+    app.host.fire('course_teacher', 'refresh');
+    expect(log).not.toContain('teacher list refresh');
+    await settle();
+    expect(log).toEqual(['teacher list start -', 'teacher list refresh']);
+  });
+
+  it.each([
+    ['the back key', async (app: Awaited<ReturnType<typeof bootApp>>) => app.back()],
+    ['the header back control', (app: Awaited<ReturnType<typeof bootApp>>) => app.tapLabel('返回')],
+    ['going back after saving', (app: Awaited<ReturnType<typeof bootApp>>) => app.click('save')],
+    [
+      'a swipe to the right',
+      async (app: Awaited<ReturnType<typeof bootApp>>) => {
+        const el = app.screen('lesson_list_today');
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 5, clientY: 100 } as Touch] }));
+        el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [{ clientX: 200, clientY: 110 } as Touch] }));
+        await settle();
+      },
+    ],
+  ])('fires "refresh" at each back-refresh target once by %s', async (_way, goBack) => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('course_teacher');
+    await app.open('lesson_list_today');
+    await goBack(app);
+    expect(app.isOpen('lesson_list_today')).toBe(false);
+    // course_student is not open: its refresh is dropped and the back goes on.
+    expect(log.filter((l) => l.endsWith('refresh'))).toEqual(['teacher list refresh']);
+  });
+
+  it('fires nothing when the screen is closed directly', async () => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('course_teacher');
+    await app.open('lesson_list_today');
+    app.host.close('lesson_list_today');
+    await settle();
+    expect(log.filter((l) => l.endsWith('refresh'))).toEqual([]);
+  });
+
+  it('reloads with the same named values, discarding what the old run showed and its late replies', async () => {
+    let replies = 0;
+    const Loader = class extends Screen<'course_teacher'> {
+      start() {
+        void this.ctx.call('CourseService', 'listCourse', {}).then(() => replies++);
+        this.ctx.setTimeout(() => replies++, 1000);
+      }
+      view() {
+        return html`<p>class ${this.ctx.param('class_id' as never)}</p><input placeholder="typed" />`;
+      }
+    };
+    const app = await bootApp({ registry: { course_teacher: async () => Loader } as Registry });
+    app.server.defer('CourseService.listCourse').defer('CourseService.listCourse');
+    await app.host.open('course_teacher', { class_id: 42 } as never);
+    await settle();
+    await app.type('typed', 'draft');
+    app.host.reload('course_teacher');
+    await settle();
+    app.server.pending[0]!.reply({});
+    await app.advance(1000);
+    expect(replies).toBe(1); // only the new run's timer; the old reply and timer are dropped
+    expect(app.text('course_teacher')).toBe('class 42');
+    expect((app.screen('course_teacher').querySelector('input') as HTMLInputElement).value).toBe('');
+    app.server.pending[1]!.reply({});
+    await settle();
+    expect(replies).toBe(2);
+  });
+
+  it('reads a key the opener did not pass as empty text', async () => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('course_teacher');
+    expect(log[0]).toBe('teacher list start -');
+  });
+
+  it('opens nothing for a screen this version does not have, and says so on the console', async () => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('login');
+    await app.host.open('index_teacher');
+    expect(app.host.list()).toEqual(['login']);
+    expect(app.platform.console.lines.join('\n')).toContain('index_teacher');
+  });
+
+  it('keeps the opening waiting indicator until the first reply of the new screen', async () => {
+    const First = class extends Screen<'course_teacher'> {
+      start() {
+        void this.ctx.call('CourseService', 'listCourse', {});
+      }
+      view() {
+        return html``;
+      }
+    };
+    const app = await bootApp({ registry: { course_teacher: async () => First } as Registry });
+    app.server.defer('CourseService.listCourse');
+    void app.host.open('course_teacher', {}, { waiting: true });
+    await settle();
+    expect(app.dialogs.waitingOpen).toBe(true);
+    app.server.lastPending().reply(json({}));
+    await settle();
+    expect(app.dialogs.waitingOpen).toBe(false);
+  });
+});

@@ -1,0 +1,391 @@
+// The screen host: keeps the open screens by name, their named values, openers, back
+// behaviour and event hearers, and the child screens living in bands of a parent.
+
+import { render } from 'lit-html';
+import type { Platform } from '../platform/ports';
+import type { ParamsOf, ParamValue, ScreenName } from '../screens';
+import type { AppConfig } from './config';
+import type { AppEvents, EventName } from './events';
+import type { ChildScreen, OpenOptions, Screen, ScreenClass, ScreenContext } from './screen';
+import { serviceCall, type CallOptions, type CallOutcome, type Fields } from './service';
+import { readUserInfo } from './user';
+
+export type Registry = { readonly [N in ScreenName]?: () => Promise<ScreenClass<N>> };
+
+/** One run of a screen: from its start-up to its close or reload. */
+interface Run {
+  alive: boolean;
+  timers: Set<unknown>;
+  undo: (() => void)[];
+  hearers: Map<EventName, ((detail: never) => void)[]>;
+  backAction: (() => void) | null;
+  beforeBack: (() => void) | null;
+  /** The first call the start-up made; the opening waiting indicator closes once it settles. */
+  firstCall: Promise<unknown> | null;
+}
+
+interface OpenScreen {
+  readonly name: ScreenName;
+  readonly params: Readonly<Record<string, ParamValue>>;
+  readonly opener: OpenScreen | null;
+  readonly parent: OpenScreen | null;
+  readonly cls: ScreenClass;
+  element: HTMLElement;
+  run: Run;
+  instance: Screen | null;
+  children: OpenScreen[];
+  closed: boolean;
+}
+
+const SWIPE_MIN = 80;
+const never = <T>() => new Promise<T>(() => {});
+
+export class ScreenHost {
+  /** Top-level screens, bottom first; the last is the current screen. */
+  private stack: OpenScreen[] = [];
+  /** Every open screen, top-level or child, by name. */
+  private byName = new Map<ScreenName, OpenScreen>();
+  private opening = new Map<ScreenName, Promise<void>>();
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly platform: Platform,
+    private readonly config: AppConfig,
+    private readonly registry: Registry,
+  ) {}
+
+  /** Opens a screen on top; an open screen of that name is brought to the top unchanged. */
+  open<N extends ScreenName>(name: N, params: ParamsOf<N> = {}, options: OpenOptions = {}, opener: ScreenName | null = null): Promise<void> {
+    const existing = this.byName.get(name);
+    if (existing && options.fresh) this.closeScreen(existing);
+    else if (existing) {
+      this.bringToTop(existing);
+      return Promise.resolve();
+    }
+    const pending = this.opening.get(name);
+    if (pending) return pending;
+    const task = this.create(name, params as Record<string, ParamValue>, options, opener).finally(() => this.opening.delete(name));
+    this.opening.set(name, task);
+    return task;
+  }
+
+  find(name: ScreenName): boolean {
+    return this.byName.has(name);
+  }
+
+  current(): ScreenName | null {
+    return this.stack.at(-1)?.name ?? null;
+  }
+
+  list(): ScreenName[] {
+    return this.stack.map((s) => s.name);
+  }
+
+  /** Runs the back action of the current screen (the back key). */
+  backKey(): void {
+    const top = this.stack.at(-1);
+    if (top) this.back(top);
+  }
+
+  close(name: ScreenName): void {
+    const screen = this.byName.get(name);
+    if (screen) this.closeScreen(screen);
+  }
+
+  reload(name: ScreenName): void {
+    const screen = this.byName.get(name);
+    if (screen) this.restart(screen);
+  }
+
+  fire<E extends EventName>(name: ScreenName | null, event: E, detail?: AppEvents[E]): void {
+    const target = name === null ? null : this.byName.get(name);
+    if (!target) return;
+    const copy = detail === undefined ? undefined : structuredClone(detail);
+    queueMicrotask(() => {
+      if (target.closed) return;
+      for (const handler of target.run.hearers.get(event) ?? []) (handler as (d: AppEvents[E] | undefined) => void)(copy);
+    });
+  }
+
+  // ---- internals ----
+
+  private async create(name: ScreenName, params: Record<string, ParamValue>, options: OpenOptions, openerName: ScreenName | null): Promise<void> {
+    const load = this.registry[name] as (() => Promise<ScreenClass>) | undefined;
+    if (!load) {
+      this.platform.console.log(`Screen "${name}" is not available in this version.`);
+      return;
+    }
+    if (options.waiting) this.platform.dialogs.showWaiting();
+    let cls: ScreenClass;
+    try {
+      cls = await load();
+    } catch (error) {
+      if (options.waiting) this.platform.dialogs.closeWaiting();
+      this.platform.console.error(`Screen "${name}" failed to load:`, error);
+      return;
+    }
+    const element = this.makeElement(name, options.style === 'pop-in' ? 'pop-in' : 'plain');
+    const screen: OpenScreen = {
+      name,
+      params: Object.freeze({ ...params }),
+      opener: openerName ? (this.byName.get(openerName) ?? null) : null,
+      parent: null,
+      cls,
+      element,
+      run: newRun(),
+      instance: null,
+      children: [],
+      closed: false,
+    };
+    this.root.append(element);
+    this.stack.push(screen);
+    this.byName.set(name, screen);
+    this.layout();
+    if (cls.swipeBack) this.enableSwipe(screen);
+    await this.startRun(screen);
+    if (options.waiting) {
+      await screen.run.firstCall?.catch(() => undefined);
+      this.platform.dialogs.closeWaiting();
+    }
+  }
+
+  private makeElement(name: ScreenName, style: string): HTMLElement {
+    const element = document.createElement('section');
+    element.className = `screen ${style}`;
+    element.dataset.screen = name;
+    return element;
+  }
+
+  private async startRun(screen: OpenScreen): Promise<void> {
+    const instance = new screen.cls(this.contextFor(screen, screen.run));
+    screen.instance = instance;
+    this.renderScreen(screen);
+    try {
+      await instance.start();
+    } catch (error) {
+      this.platform.console.error(`Screen "${screen.name}" failed to start:`, error);
+    }
+  }
+
+  private renderScreen(screen: OpenScreen): void {
+    if (screen.closed || !screen.instance) return;
+    render(screen.instance.view(), screen.element);
+  }
+
+  private endRun(screen: OpenScreen): void {
+    const run = screen.run;
+    if (!run.alive) return;
+    run.alive = false;
+    for (const handle of run.timers) this.platform.timers.clearTimeout(handle);
+    run.timers.clear();
+    for (const undo of run.undo.splice(0)) {
+      try {
+        undo();
+      } catch (error) {
+        this.platform.console.error(error);
+      }
+    }
+    for (const child of [...screen.children]) this.closeScreen(child);
+  }
+
+  private restart(screen: OpenScreen): void {
+    this.endRun(screen);
+    // A fresh element discards everything the old run showed, typed values included.
+    const fresh = this.makeElement(screen.name, screen.parent ? 'child' : 'plain');
+    fresh.hidden = screen.element.hidden;
+    screen.element.replaceWith(fresh);
+    screen.element = fresh;
+    if (screen.cls.swipeBack) this.enableSwipe(screen);
+    screen.run = newRun();
+    void this.startRun(screen);
+    this.layout();
+  }
+
+  private closeScreen(screen: OpenScreen): void {
+    if (screen.closed) return;
+    this.endRun(screen);
+    screen.closed = true;
+    screen.element.remove();
+    if (this.byName.get(screen.name) === screen) this.byName.delete(screen.name);
+    this.stack = this.stack.filter((s) => s !== screen);
+    if (screen.parent) screen.parent.children = screen.parent.children.filter((c) => c !== screen);
+    this.layout();
+  }
+
+  private back(screen: OpenScreen): void {
+    const run = screen.run;
+    if (run.backAction) {
+      run.backAction();
+      return;
+    }
+    if (run.beforeBack) run.beforeBack();
+    else for (const target of screen.cls.backRefresh ?? []) this.fire(target, 'refresh');
+    this.closeScreen(screen);
+  }
+
+  private bringToTop(screen: OpenScreen): void {
+    const top = screen.parent ? this.topLevelOf(screen) : screen;
+    this.stack = [...this.stack.filter((s) => s !== top), top];
+    this.root.append(top.element);
+    this.layout();
+  }
+
+  private topLevelOf(screen: OpenScreen): OpenScreen {
+    let s = screen;
+    while (s.parent) s = s.parent;
+    return s;
+  }
+
+  /** Only the current screen takes input; the ones below are covered. */
+  private layout(): void {
+    this.stack.forEach((s, i) => {
+      const covered = i < this.stack.length - 1;
+      s.element.inert = covered;
+      s.element.toggleAttribute('aria-hidden', covered);
+      s.element.style.zIndex = String(i + 1);
+    });
+  }
+
+  private enableSwipe(screen: OpenScreen): void {
+    const el = screen.element;
+    let start: { x: number; y: number } | null = null;
+    el.addEventListener('touchstart', (e) => {
+      const t = e.touches[0];
+      start = t ? { x: t.clientX, y: t.clientY } : null;
+    }, { passive: true });
+    el.addEventListener('touchend', (e) => {
+      const t = e.changedTouches[0];
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      const dy = Math.abs(t.clientY - start.y);
+      start = null;
+      if (dx > SWIPE_MIN && dy < dx / 2 && this.stack.at(-1) === screen) this.back(screen);
+    });
+  }
+
+  private createChild(parent: OpenScreen, name: ScreenName, band: HTMLElement, params: Record<string, ParamValue>): ChildScreen {
+    const element = this.makeElement(name, 'child');
+    element.hidden = true;
+    band.append(element);
+    const handle: ChildScreen = {
+      name,
+      get element() {
+        return child?.element ?? element;
+      },
+      show: (fade = false) => {
+        const el = child?.element ?? element;
+        el.hidden = false;
+        if (fade) {
+          el.classList.remove('fade-in');
+          void el.offsetWidth;
+          el.classList.add('fade-in');
+        }
+      },
+      hide: () => {
+        (child?.element ?? element).hidden = true;
+      },
+    };
+    let child: OpenScreen | null = null;
+    const load = this.registry[name] as (() => Promise<ScreenClass>) | undefined;
+    if (!load) {
+      this.platform.console.log(`Screen "${name}" is not available in this version.`);
+      return handle;
+    }
+    void load().then(
+      (cls) => {
+        if (parent.closed || !parent.run.alive) return;
+        child = {
+          name,
+          params: Object.freeze({ ...params }),
+          opener: parent,
+          parent,
+          cls,
+          element,
+          run: newRun(),
+          instance: null,
+          children: [],
+          closed: false,
+        };
+        parent.children.push(child);
+        this.byName.set(name, child);
+        void this.startRun(child);
+      },
+      (error) => this.platform.console.error(`Screen "${name}" failed to load:`, error),
+    );
+    return handle;
+  }
+
+  private contextFor(screen: OpenScreen, run: Run): ScreenContext {
+    const host = this;
+    const platform = this.platform;
+    const alive = () => run.alive && !screen.closed;
+    const ctx: ScreenContext = {
+      name: screen.name,
+      platform,
+      config: this.config,
+      param: (key) => {
+        const value = screen.params[key];
+        return value === undefined || value === null ? '' : String(value);
+      },
+      params: () => screen.params,
+      call(service: string, method: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
+        if (!alive()) return never();
+        const outcome = serviceCall({ ...platform, config: host.config }, service, method, fields, options).then((o) =>
+          alive() ? o : never<CallOutcome>(),
+        );
+        run.firstCall ??= outcome;
+        return outcome;
+      },
+      setTimeout(fn, ms) {
+        if (!alive()) return;
+        const handle = platform.timers.setTimeout(() => {
+          run.timers.delete(handle);
+          if (alive()) fn();
+        }, ms);
+        run.timers.add(handle);
+      },
+      track(undo) {
+        if (alive()) run.undo.push(undo);
+        else undo();
+      },
+      alive,
+      hear(event, handler) {
+        const list = run.hearers.get(event) ?? [];
+        list.push(handler as (detail: never) => void);
+        run.hearers.set(event, list);
+      },
+      fire(target, event, ...detail) {
+        const name = target === 'opener' ? (screen.opener && !screen.opener.closed ? screen.opener.name : null) : target;
+        host.fire(name, event, detail[0] as AppEvents[typeof event] | undefined);
+      },
+      open: (name, params, options) => this.open(name, params, options, screen.name),
+      close: (target) => (target ? this.close(target) : this.closeScreen(screen)),
+      goBack: () => this.back(screen),
+      reload: (target) => (target ? this.reload(target) : this.restart(screen)),
+      isOpen: (name) => this.byName.has(name),
+      openerName: () => (screen.opener && !screen.opener.closed ? screen.opener.name : null),
+      openScreens: () => this.list(),
+      setBackAction(action) {
+        run.backAction = action;
+      },
+      setBeforeBack(hook) {
+        run.beforeBack = hook;
+      },
+      createChild: (name, band, params) => this.createChild(screen, name, band, (params ?? {}) as Record<string, ParamValue>),
+      userInfo: () => readUserInfo(platform.store),
+      async requireUser() {
+        const user = await readUserInfo(platform.store);
+        if (!user) await host.open('login', {}, { style: 'pop-in' }, screen.name);
+        return user;
+      },
+      render: () => {
+        if (alive()) this.renderScreen(screen);
+      },
+    };
+    return ctx;
+  }
+}
+
+function newRun(): Run {
+  return { alive: true, timers: new Set(), undo: [], hearers: new Map(), backAction: null, beforeBack: null, firstCall: null };
+}

@@ -1,0 +1,104 @@
+// The launch screen: log in by hand or with the saved login form, keep the user's record,
+// and open the home that fits the user's type.
+
+import { html } from 'lit-html';
+import logo from '../images/LOGO.png';
+import { doubleBackExit } from './double_back';
+import { Screen } from './screen';
+import { isRecord, propsOf, same, textOf, truthy } from './service';
+import { header } from './ui';
+import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY, readLoginInfo } from './user';
+
+const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
+
+export class Login extends Screen<'login'> {
+  private userName = '';
+  private password = '';
+  /** The switch as shown. */
+  private switchOn = false;
+  /** The form's value, which follows the switch 50 ms after each toggle. */
+  private isAutoLogin = false;
+  private sending = false;
+
+  async start(): Promise<void> {
+    this.ctx.setBackAction(doubleBackExit(this.ctx));
+    const saved = await readLoginInfo(this.ctx.platform.store);
+    if (!saved) return;
+    this.switchOn = this.isAutoLogin = saved.isAutoLogin;
+    if (saved.isAutoLogin) {
+      this.userName = saved.userName;
+      this.password = (await this.ctx.platform.secrets.get(LOGIN_PASSWORD_KEY)) ?? '';
+    }
+    this.update();
+    if (saved.isAutoLogin) await this.login();
+  }
+
+  private toggle(on: boolean): void {
+    this.switchOn = on;
+    this.ctx.setTimeout(() => (this.isAutoLogin = on), 50);
+  }
+
+  private async submit(): Promise<void> {
+    const { dialogs } = this.ctx.platform;
+    if (this.userName === '') return dialogs.alert('请输入用户名!');
+    if (this.password === '') return dialogs.alert('请输入密码!');
+    await this.login();
+  }
+
+  private async login(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    const sent = { userName: this.userName, userPwd: this.password, isAutoLogin: this.isAutoLogin };
+    const outcome = await this.ctx.call('UserService', 'login', sent);
+    this.sending = false;
+    const { dialogs, store, secrets } = this.ctx.platform;
+    if (outcome.kind === 'failure') {
+      dialogs.toast(NETWORK_FAILURE);
+      return;
+    }
+    // A wrapped text that is not JSON says nothing: nothing is shown, nothing is stored.
+    if (outcome.kind === 'unreadable') return;
+    const props = propsOf(outcome.value);
+    const user = isRecord(outcome.value) ? outcome.value.dataObject : undefined;
+    // Only a record is a user: anything else would break every screen that reads it later.
+    if (!props || !truthy(props.state) || !isRecord(user)) {
+      await dialogs.alert(textOf(props?.message), '登录失败', '确定');
+      return;
+    }
+    await store.set(USER_INFO_KEY, JSON.stringify(user));
+    await store.set(LOGIN_INFO_KEY, JSON.stringify({ userName: sent.userName, isAutoLogin: sent.isAutoLogin }));
+    await secrets.set(LOGIN_PASSWORD_KEY, sent.userPwd);
+    const type = user.user_type;
+    if (same(type, 0) || same(type, 3)) await this.ctx.open('index_student', {}, { style: 'pop-in' });
+    else if (same(type, 1)) await this.ctx.open('index_teacher', {}, { style: 'pop-in' });
+    else await dialogs.alert('该用户不存在', '登录失败', '确定');
+  }
+
+  view() {
+    const value = (e: Event) => (e.target as HTMLInputElement).value;
+    return html`
+      ${header(this.ctx, '用户登录')}
+      <main class="content login">
+        <img class="login-logo" src=${logo} alt="Velmo课堂" />
+        <form class="form" @submit=${(e: Event) => (e.preventDefault(), void this.submit())}>
+          <label class="field">
+            <span>用户名</span>
+            <input type="text" name="username" autocomplete="username" placeholder="请输入用户名"
+              .value=${this.userName} @input=${(e: Event) => (this.userName = value(e))} />
+          </label>
+          <label class="field">
+            <span>密码</span>
+            <input type="password" name="password" autocomplete="current-password" placeholder="请输入密码"
+              .value=${this.password} @input=${(e: Event) => (this.password = value(e))} />
+          </label>
+          <label class="field switch-field">
+            <span>自动登录</span>
+            <input type="checkbox" class="switch" role="switch" .checked=${this.switchOn}
+              @change=${(e: Event) => this.toggle((e.target as HTMLInputElement).checked)} />
+          </label>
+          <button type="submit" class="btn btn-primary">登录</button>
+        </form>
+      </main>
+    `;
+  }
+}

@@ -1,0 +1,193 @@
+// The one way the app calls an operation of the application server, and the one rule by
+// which every reply is read.
+
+import type { Console, Dialogs, Http, Timers } from '../platform/ports';
+import type { AppConfig } from './config';
+
+export type FieldValue = string | number | boolean | null | undefined;
+export type Fields = Readonly<Record<string, FieldValue>>;
+
+/** How a call ended. Exactly one outcome is delivered per call. */
+export type CallOutcome =
+  /** The body, read by the reading rule; the caller checks its own members. */
+  | { readonly kind: 'reply'; readonly value: unknown }
+  /** The body was a JSON text, but that text was not JSON itself. */
+  | { readonly kind: 'unreadable'; readonly text: string }
+  | { readonly kind: 'failure'; readonly reason: FailureReason };
+
+export type FailureReason = 'timeout' | 'network' | 'http' | 'not-json';
+
+export interface CallOptions {
+  /** Milliseconds, or null for no limit. Defaults to the operation's own limit or `ajax_timeout`. */
+  timeout?: number | null;
+  /** Shows the waiting indicator with this text while the call is on its way. */
+  waiting?: string;
+}
+
+/** Operations whose time-out departs from `ajax_timeout` wherever they are called. */
+const OPERATION_TIMEOUTS: Readonly<Record<string, number | null>> = {
+  'AdviceService.addStudent': 600000,
+  'CourseService.addCourse': 600000,
+  'CourseService.editCourse': 600000,
+  'ExerviceService.uploadImage': 600000,
+  'LessonService.signStart': 600000,
+  'CourseService.upload': null,
+};
+
+/** The address of an operation: the base address, service, ".", method, ".slrad". */
+export function operationUrl(config: AppConfig, service: string, method: string): string {
+  return `${config.server_url}${service}.${method}.slrad`;
+}
+
+/** Every value travels as text; an absent value is sent empty. */
+export function encodeFields(fields: Fields): string {
+  const body = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    body.append(key, value === null || value === undefined ? '' : String(value));
+  }
+  return body.toString();
+}
+
+/**
+ * The reading rule: parse the body as JSON and, when the value is a text, parse that text
+ * once more. Nothing received is ever run as script.
+ */
+export function readReply(body: string): CallOutcome {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return { kind: 'failure', reason: 'not-json' };
+  }
+  if (typeof value === 'string') {
+    const inner = value;
+    try {
+      value = JSON.parse(inner);
+    } catch {
+      return { kind: 'unreadable', text: inner };
+    }
+  }
+  return { kind: 'reply', value };
+}
+
+export function timeoutFor(config: AppConfig, service: string, method: string, options: CallOptions): number | null {
+  if (options.timeout !== undefined) return options.timeout;
+  const key = `${service}.${method}`;
+  return key in OPERATION_TIMEOUTS ? OPERATION_TIMEOUTS[key]! : config.ajax_timeout;
+}
+
+export interface ServiceDeps {
+  http: Http;
+  timers: Timers;
+  dialogs: Dialogs;
+  console: Console;
+  config: AppConfig;
+}
+
+/**
+ * Sends one operation and resolves with its outcome. The waiting indicator, when asked for,
+ * opens at send and is closed before the outcome is handed back, so it is closed on success,
+ * refusal and failure alike. A reply that arrives after the time-out is dropped.
+ */
+export async function serviceCall(
+  deps: ServiceDeps,
+  service: string,
+  method: string,
+  fields: Fields,
+  options: CallOptions = {},
+): Promise<CallOutcome> {
+  const { http, timers, dialogs, config } = deps;
+  const limit = timeoutFor(config, service, method, options);
+  const abort = new AbortController();
+  if (options.waiting !== undefined) dialogs.showWaiting(options.waiting);
+
+  const outcome = await new Promise<CallOutcome>((resolve) => {
+    let settled = false;
+    const settle = (o: CallOutcome) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) timers.clearTimeout(timer);
+      resolve(o);
+    };
+    const timer =
+      limit === null
+        ? undefined
+        : timers.setTimeout(() => {
+            settle({ kind: 'failure', reason: 'timeout' });
+            abort.abort();
+          }, limit);
+    http.postForm(operationUrl(config, service, method), encodeFields(fields), abort.signal).then(
+      (res) => settle(res.status >= 200 && res.status < 300 ? readReply(res.text) : { kind: 'failure', reason: 'http' }),
+      () => settle({ kind: 'failure', reason: 'network' }),
+    );
+  });
+
+  if (options.waiting !== undefined) dialogs.closeWaiting();
+  if (outcome.kind !== 'reply') deps.console.warn(`${service}.${method}:`, outcome.kind === 'failure' ? outcome.reason : 'unreadable reply');
+  return outcome;
+}
+
+// ---- Reading the members of a reply ----
+
+type Rec = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `props` of an envelope, or null when there are none. */
+export function propsOf(value: unknown): Rec | null {
+  return isRecord(value) && isRecord(value.props) ? value.props : null;
+}
+
+/** The rows of a list reply: `dataObject` absent, null or not an array reads as no rows. */
+export function rowsOf<R = Rec>(value: unknown): R[] {
+  if (!isRecord(value)) return [];
+  const data = value.dataObject;
+  return Array.isArray(data) ? (data.filter(isRecord) as R[]) : [];
+}
+
+/** The `dataObject` when it is one record. */
+export function recordOf<R = Rec>(value: unknown): R | null {
+  return isRecord(value) && isRecord(value.dataObject) ? (value.dataObject as R) : null;
+}
+
+/** Codes compare loosely: the text "1" and the number 1 are the same value. */
+export function same(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return a === b;
+  return String(a) === String(b);
+}
+
+/** A member read as a number, or null when it is absent or not numeric. */
+export function numberOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A member read as display text: absent values read as empty text, never "undefined". */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** JavaScript's notion of truth, as the server's flags are meant. */
+export function truthy(value: unknown): boolean {
+  return Boolean(value) && value !== 'false' && value !== '0';
+}
+
+/** A `SuccessReply`: done, or refused with the server's text. */
+export function successOf(value: unknown): { done: boolean; message: string } {
+  if (!isRecord(value)) return { done: false, message: '' };
+  return { done: truthy(value.success), message: textOf(value.message) };
+}
+
+/**
+ * The flags of a `WrappedReply` write, read in order: the first that is false or missing is
+ * the refusal and its index is returned; -1 when every flag holds. A reply without `props`
+ * counts as refused at the first flag.
+ */
+export function firstFailedFlag(value: unknown, flags: readonly string[]): number {
+  const props = propsOf(value);
+  if (!props) return 0;
+  return flags.findIndex((flag) => !truthy(props[flag]));
+}
