@@ -1,0 +1,377 @@
+// `npm run bench`: bundle sizes, browser timings under CPU throttling and server throughput.
+// Each measurement is a named case in CASES; later work appends its own roads there.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(process.env.BENCH_DIST_DIR ?? join(root, 'dist'));
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+const CPU_SLOWDOWN = 4;
+const LOAD = { concurrency: 50, maxMs: 5_000, maxRequests: 20_000 };
+
+interface Row {
+  case: string;
+  metric: string;
+  unit: string;
+  value?: number;
+  median?: number;
+  min?: number;
+  max?: number;
+  p25?: number;
+  p75?: number;
+  runs?: number;
+  note?: string;
+}
+
+interface Env {
+  baseUrl: string;
+  browser(): Promise<Browser>;
+}
+
+interface BenchCase {
+  name: string;
+  run(env: Env): Promise<Row[]>;
+}
+
+// ---------------------------------------------------------------- helpers
+
+function stats(samples: number[]) {
+  const s = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => {
+    const i = (s.length - 1) * q;
+    const lo = Math.floor(i);
+    return s[lo]! + (s[Math.ceil(i)]! - s[lo]!) * (i - lo);
+  };
+  return { median: at(0.5), min: s[0]!, max: s[s.length - 1]!, p25: at(0.25), p75: at(0.75), runs: s.length };
+}
+
+function sizes(files: string[]) {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+/** The scripts, stylesheets and module preloads that index.html itself names. */
+function entryAssets(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
+    const isScript = /^<script/i.test(tag);
+    const rel = attr('rel') ?? '';
+    const ref = isScript ? attr('src') : /stylesheet|modulepreload/i.test(rel) ? attr('href') : undefined;
+    if (ref && !/^(https?:)?\/\//.test(ref)) found.add(join(dist, ref.replace(/^\.?\//, '')));
+  }
+  return [...found];
+}
+
+/** A new phone-sized page in a fresh context (empty cache), its CPU slowed down. */
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** In-page: the login form can take input (fields present, visible and enabled). */
+const LOGIN_READY = `(() => {
+  const user = document.querySelector('input[placeholder="请输入用户名"]');
+  const pwd = document.querySelector('input[placeholder="请输入密码"]');
+  const ok = (el) => el && !el.disabled && el.getClientRects().length > 0;
+  return ok(user) && ok(pwd) ? performance.now() : false;
+})()`;
+
+/** In-page: the login button is gone or drawn over by the screen opened on top of it. */
+const LOGIN_COVERED = `(() => {
+  const btn = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录');
+  if (!btn || btn.getClientRects().length === 0) return performance.now();
+  const r = btn.getBoundingClientRect();
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return top && (top === btn || btn.contains(top)) ? false : performance.now();
+})()`;
+
+async function coldStart(browser: Browser, baseUrl: string) {
+  const page = await throttledPage(browser);
+  try {
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(LOGIN_READY, undefined, { polling: 'raf', timeout: 30_000 });
+    const readyAt = (await handle.jsonValue()) as number;
+    const assets = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\.(js|css)$/.test(p)),
+    );
+    return { ms: readyAt, page, assets };
+  } catch (err) {
+    await page.context().close();
+    throw err;
+  }
+}
+
+/** Logs in as the given user on a cold-started page and times the tap to the home shown. */
+async function loginToHome(browser: Browser, baseUrl: string, userName: string, homeShown = LOGIN_COVERED): Promise<number> {
+  const { page } = await coldStart(browser, baseUrl);
+  try {
+    await page.getByPlaceholder('请输入用户名').fill(userName);
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number };
+      document.addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true });
+      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), { capture: true });
+    });
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    const handle = await page.waitForFunction(homeShown, undefined, { polling: 'raf', timeout: 30_000 });
+    const shownAt = (await handle.jsonValue()) as number;
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    return shownAt - tapAt;
+  } finally {
+    await page.context().close();
+  }
+}
+
+// ------------------------------------------------------------- load loop
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: LOAD.concurrency });
+
+function postForm(url: URL, body: string, cookie?: string): Promise<{ status: number; body: string; setCookie?: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+          ...(cookie ? { cookie } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), setCookie: res.headers['set-cookie']?.[0] }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Runs `request` from `concurrency` workers until the time or count bound; ops/s of the successes. */
+async function load(request: (i: number) => Promise<boolean>) {
+  const started = performance.now();
+  let issued = 0;
+  let ok = 0;
+  let failed = 0;
+  const worker = async () => {
+    while (issued < LOAD.maxRequests && performance.now() - started < LOAD.maxMs) {
+      const i = issued++;
+      try {
+        if (await request(i)) ok++;
+        else failed++;
+      } catch {
+        failed++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: LOAD.concurrency }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  return { opsPerSec: ok / seconds, ok, failed, seconds };
+}
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+const unwrap = (text: string) => {
+  const v = JSON.parse(text);
+  return typeof v === 'string' ? JSON.parse(v) : v;
+};
+
+// ----------------------------------------------------------------- cases
+
+const CASES: BenchCase[] = [
+  {
+    name: 'bundle',
+    async run() {
+      const entry = entryAssets();
+      const all = walk(dist);
+      const pick = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext));
+      const rows: Row[] = [];
+      for (const [label, files] of [
+        ['login screen (index.html)', entry],
+        ['whole build', all],
+      ] as const) {
+        for (const ext of ['.js', '.css']) {
+          const s = sizes(pick(files, ext));
+          rows.push({ case: 'bundle', metric: `${label} ${ext.slice(1)} raw`, unit: 'B', value: s.raw });
+          rows.push({ case: 'bundle', metric: `${label} ${ext.slice(1)} gzip`, unit: 'B', value: s.gzip });
+        }
+      }
+      const everything = sizes(all);
+      rows.push({ case: 'bundle', metric: 'whole build, all files raw', unit: 'B', value: everything.raw });
+      rows.push({ case: 'bundle', metric: 'whole build, all files gzip', unit: 'B', value: everything.gzip });
+      return rows;
+    },
+  },
+  {
+    name: 'cold start → login ready',
+    async run(env) {
+      const browser = await env.browser();
+      const samples: number[] = [];
+      let loaded: string[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { ms, page, assets } = await coldStart(browser, env.baseUrl);
+        samples.push(ms);
+        loaded = assets;
+        await page.context().close();
+      }
+      const files = loaded.map((p) => join(dist, p.replace(/^\//, ''))).filter((f) => {
+        try {
+          return statSync(f).isFile();
+        } catch {
+          return false;
+        }
+      });
+      const s = sizes(files);
+      return [
+        { case: this.name, metric: `time (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...stats(samples) },
+        {
+          case: this.name,
+          metric: 'js+css fetched by then raw / gzip',
+          unit: 'B',
+          value: s.raw,
+          note: `gzip ${s.gzip} B; ${files.map((f) => relative(dist, f)).join(', ')}`,
+        },
+      ];
+    },
+  },
+  {
+    name: 'login tap → home shown',
+    async run(env) {
+      const browser = await env.browser();
+      const rows: Row[] = [];
+      for (const user of ['teacher', 'student']) {
+        const samples: number[] = [];
+        for (let i = 0; i < RUNS; i++) samples.push(await loginToHome(browser, env.baseUrl, user));
+        rows.push({ case: this.name, metric: `${user} (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...stats(samples) });
+      }
+      return rows;
+    },
+  },
+  {
+    name: 'server UserService.login',
+    async run(env) {
+      const url = new URL('tulwa_app/UserService.login.slrad', env.baseUrl);
+      const r = await load(async (i) => {
+        const name = `student${String((i % 30) + 1).padStart(2, '0')}`;
+        const res = await postForm(url, form({ userName: name, userPwd: PASSWORD, isAutoLogin: 'false' }));
+        return res.status === 200 && unwrap(res.body).props?.state === true;
+      });
+      return [serverRow(this.name, r)];
+    },
+  },
+  {
+    name: 'server paged list (200 rows)',
+    async run(env) {
+      const loginUrl = new URL('tulwa_app/UserService.login.slrad', env.baseUrl);
+      const res = await postForm(loginUrl, form({ userName: 'teacher', userPwd: PASSWORD, isAutoLogin: 'false' }));
+      const cookie = res.setCookie?.split(';')[0];
+      const url = new URL('tulwa_app/BenchService.messages.slrad', env.baseUrl);
+      const r = await load(async (i) => {
+        const page = await postForm(url, form({ 'sl.page_num': String((i % 20) + 1) }), cookie);
+        return page.status === 200 && JSON.parse(page.body).dataObject?.length === 10;
+      });
+      return [serverRow(this.name, r)];
+    },
+  },
+];
+
+function serverRow(name: string, r: Awaited<ReturnType<typeof load>>): Row {
+  return {
+    case: name,
+    metric: `${LOAD.concurrency} connections`,
+    unit: 'ops/s',
+    value: r.opsPerSec,
+    note: `${r.ok} ok, ${r.failed} failed in ${r.seconds.toFixed(1)} s`,
+  };
+}
+
+// ------------------------------------------------------------------ main
+
+function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
+  return new Promise((resolveStart, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts'), dist], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /LISTENING (\S+)/.exec(out);
+      if (m) resolveStart({ child, baseUrl: `${m[1]}/` });
+    });
+    child.on('exit', (code) => reject(new Error(`bench server exited (${code})`)));
+  });
+}
+
+const fmt = (n: number | undefined, unit: string) =>
+  n === undefined ? '' : unit === 'B' ? n.toLocaleString('en') : n.toFixed(unit === 'ops/s' ? 0 : 1);
+
+async function main() {
+  const only = process.argv.slice(2);
+  const { child, baseUrl } = await startServer();
+  let browser: Browser | undefined;
+  const env: Env = { baseUrl, browser: async () => (browser ??= await launchChromium()) };
+  const rows: Row[] = [];
+  try {
+    for (const c of CASES) {
+      if (only.length && !only.some((o) => c.name.includes(o))) continue;
+      process.stderr.write(`… ${c.name}\n`);
+      try {
+        rows.push(...(await c.run(env)));
+      } catch (err) {
+        rows.push({ case: c.name, metric: 'failed', unit: '', note: String((err as Error).message ?? err).split('\n')[0] });
+      }
+    }
+  } finally {
+    await browser?.close();
+    agent.destroy();
+    child.kill();
+  }
+
+  console.table(
+    rows.map((r) => ({
+      case: r.case,
+      metric: r.metric,
+      unit: r.unit,
+      'value / median': fmt(r.value ?? r.median, r.unit),
+      'min–max': r.min === undefined ? '' : `${fmt(r.min, r.unit)}–${fmt(r.max, r.unit)}`,
+      'p25–p75': r.p25 === undefined ? '' : `${fmt(r.p25, r.unit)}–${fmt(r.p75, r.unit)}`,
+      note: r.note ?? '',
+    })),
+  );
+  const out = join(root, 'bench', 'results.json');
+  writeFileSync(
+    out,
+    JSON.stringify({ date: new Date().toISOString(), node: process.version, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, load: LOAD, rows }, null, 2),
+  );
+  console.log(`written ${relative(root, out)}`);
+}
+
+await main();
