@@ -33,38 +33,45 @@ export function showLaunchCover(doc: Document = document): void {
   doc.body.appendChild(el);
 }
 
-export function createAppControl(win: Window = window): AppControl {
-  const native = Capacitor.isNativePlatform();
-  const doc = win.document;
-  const listeners = new Set<() => void>();
+/**
+ * One set of back listeners per window: the extra history entry and the key handler are
+ * installed once, however many times the platform is built (a dev reload, a test).
+ */
+const backListeners = new WeakMap<Window, Set<() => void>>();
 
+function backListenersOf(win: Window, native: boolean): Set<() => void> {
+  const known = backListeners.get(win);
+  if (known) return known;
+  const set = new Set<() => void>();
+  backListeners.set(win, set);
+  const doc = win.document;
   // The back action: the top dialog takes it first, then the current screen.
   const back = () => {
     if (dismissTopLayer(doc)) return;
-    for (const l of [...listeners]) l();
+    for (const l of [...set]) l();
   };
-
-  let wired = false;
-  const wire = () => {
-    if (wired) return;
-    wired = true;
-    if (native) {
-      void App.addListener('backButton', back);
-      return;
-    }
-    // Dialogs catch Escape in the capture phase; here it is only a screen's back.
-    win.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || hasOpenLayer(doc)) return;
-      back();
-    });
-    // One extra history entry stays on top, so the browser's back button runs the
-    // screen's back action instead of leaving the app.
+  if (native) {
+    void App.addListener('backButton', back);
+    return set;
+  }
+  // Dialogs catch Escape in the capture phase; here it is only a screen's back.
+  win.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || hasOpenLayer(doc)) return;
+    back();
+  });
+  // One extra history entry stays on top, so the browser's back button runs the
+  // screen's back action instead of leaving the app.
+  win.history.pushState(BACK_STATE, '');
+  win.addEventListener('popstate', () => {
     win.history.pushState(BACK_STATE, '');
-    win.addEventListener('popstate', () => {
-      win.history.pushState(BACK_STATE, '');
-      back();
-    });
-  };
+    back();
+  });
+  return set;
+}
+
+export function createAppControl(win: Window = window): AppControl {
+  const native = Capacitor.isNativePlatform();
+  const doc = win.document;
 
   return {
     quit() {
@@ -86,9 +93,9 @@ export function createAppControl(win: Window = window): AppControl {
       win.setTimeout(() => cover.remove(), 250);
     },
     onBack(listener) {
-      wire();
+      const listeners = backListenersOf(win, native);
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => void listeners.delete(listener);
     },
   };
 }
