@@ -1,12 +1,13 @@
-import QRCode from 'qrcode';
-import jsQR from 'jsqr';
 import type { Pictures, Qr } from '../ports';
+
+// The encoder and decoder load on first use, keeping them out of the start-up bundle.
 
 const MAX_DECODE_SIDE = 1024;
 
 export function createQr(pictures: Pictures, doc: Document = document): Qr {
   return {
-    draw(text, size) {
+    async draw(text, size) {
+      const { default: QRCode } = await import('qrcode');
       return QRCode.toDataURL(text, { width: size, margin: 1 });
     },
     async decodePicture(url) {
@@ -25,6 +26,7 @@ export function createQr(pictures: Pictures, doc: Document = document): Qr {
       const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) return null;
       ctx.drawImage(pic.source, 0, 0, w, h);
+      const { default: jsQR } = await import('jsqr');
       const found = jsQR(ctx.getImageData(0, 0, w, h).data, w, h);
       return found ? found.data : null;
     },

@@ -3,7 +3,6 @@
 // into a <video> inside the given view and frames are decoded with jsQR.
 import { Capacitor } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import jsQR from 'jsqr';
 import type { Scanner } from '../ports';
 
 const FRAME_EVERY_MS = 200;
@@ -47,6 +46,11 @@ async function startWeb(view: HTMLElement, onText: (text: string) => void): Prom
     const name = err instanceof DOMException ? err.name : '';
     throw new Error(name === 'NotAllowedError' ? '没有相机权限，无法扫码' : '这台设备没有可用的相机', { cause: err });
   }
+  // The decoder loads on first use, keeping it out of the start-up bundle.
+  const { default: jsQR } = await import('jsqr').catch((err: unknown) => {
+    for (const track of stream.getTracks()) track.stop();
+    throw err;
+  });
   const doc = view.ownerDocument;
   const video = doc.createElement('video');
   video.className = 'scanner-video';
