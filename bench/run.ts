@@ -112,7 +112,7 @@ async function coldStart(browser: Browser, baseUrl: string) {
   const page = await throttledPage(browser);
   try {
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(LOGIN_READY, undefined, { polling: 'raf', timeout: 30_000 });
+    const handle = await page.waitForFunction(LOGIN_READY, undefined, { polling: 'raf', timeout: 15_000 });
     const readyAt = (await handle.jsonValue()) as number;
     const assets = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\.(js|css)$/.test(p)),
@@ -136,7 +136,11 @@ async function loginToHome(browser: Browser, baseUrl: string, userName: string, 
       document.addEventListener('click', () => (w.__tapAt ??= performance.now()), { capture: true });
     });
     await page.getByRole('button', { name: '登录', exact: true }).tap();
-    const handle = await page.waitForFunction(homeShown, undefined, { polling: 'raf', timeout: 30_000 });
+    const handle = await page
+      .waitForFunction(homeShown, undefined, { polling: 'raf', timeout: 15_000 })
+      .catch(() => {
+        throw new Error(`no home covered the login screen of ${userName} within 15 s`);
+      });
     const shownAt = (await handle.jsonValue()) as number;
     const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
     return shownAt - tapAt;

@@ -208,9 +208,17 @@ export async function alertText(page: Page, timeout = 10_000): Promise<string> {
   return (await alert.innerText()).trim();
 }
 
+/**
+ * A text the app keeps under a key, or null. In a browser the preferences plugin keeps its
+ * values in localStorage under a prefix of its own; a bare key is read too.
+ */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`) ?? localStorage.getItem(k), key);
+}
+
 /** The record the app keeps for the logged-in user, or null. */
 export async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate(() => localStorage.getItem('user_info'));
+  const text = await storedText(page, 'user_info');
   return text ? JSON.parse(text) : null;
 }
 

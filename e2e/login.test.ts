@@ -5,7 +5,7 @@ import { LOGIN_REFUSED_TEXT } from '../server/services/UserService';
 import { services } from '../server/services/index';
 import { serviceReply } from '../server/replies';
 import type { ServiceModule } from '../server/services/types';
-import { alertText, callFromPage, loginAs, loginScreen, PASSWORD, storedUser, tap, useWorld, waitCovered } from './harness';
+import { alertText, callFromPage, loginAs, loginScreen, PASSWORD, storedText, storedUser, tap, useWorld } from './harness';
 
 // An operation that only answers "who am I", so the session and identity checks can be tried
 // from the browser before the app's own operations exist beside the login.
@@ -24,14 +24,16 @@ const loginReplies = (page: Page) => {
 };
 
 describe('login', () => {
-  it('a teacher logs in by hand and the login screen gives way to the home', async () => {
+  // The homes come with the shell's next screens; until then a login is told by what it keeps.
+  it('a teacher logs in by hand and the user record and login form are kept', async () => {
     const page = await world.openApp('teacher');
     const screen = loginScreen(page);
     await screen.title.waitFor();
+    const replies = loginReplies(page);
     await loginAs(page, 'teacher');
     await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.teacher, user_type: 1, user_name: '王老师' });
-    await waitCovered(page, screen.button);
-    const saved = await page.evaluate(() => localStorage.getItem('login_info'));
+    expect(replies).toMatchObject([{ props: { state: true } }]);
+    const saved = await storedText(page, 'login_info');
     expect(JSON.parse(saved!)).toMatchObject({ userName: 'teacher', isAutoLogin: false });
   });
 
@@ -39,7 +41,6 @@ describe('login', () => {
     const page = await world.openApp('student');
     await loginAs(page, 'student', { autoLogin: true });
     await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.student, user_type: 0 });
-    await waitCovered(page, loginScreen(page).button);
     // The password is kept in protected storage, never in the clear beside the login form.
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     expect(stored).not.toContain(PASSWORD);
@@ -48,7 +49,7 @@ describe('login', () => {
     await page.reload();
     await expect.poll(() => replies.length).toBe(1);
     expect(replies[0]).toMatchObject({ props: { state: true }, dataObject: { user_id: seedIds.student } });
-    await waitCovered(page, loginScreen(page).button);
+    expect(await loginScreen(page).userName.inputValue()).toBe('student');
   });
 
   it('a wrong password shows "登录失败" with the server’s text, and nothing is kept', async () => {
