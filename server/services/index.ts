@@ -1,5 +1,7 @@
 import type { ServiceModule } from './types';
 import UserService from './UserService';
+import LogService from './LogService';
+import AdviceService from './AdviceService';
 
 /**
  * Every service the server answers, by the name the app calls it. A new service is one
@@ -7,4 +9,6 @@ import UserService from './UserService';
  */
 export const services: Record<string, ServiceModule> = {
   UserService,
+  LogService,
+  AdviceService,
 };
