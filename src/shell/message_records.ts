@@ -57,7 +57,7 @@ export abstract class MessageRecords<N extends 'log' | 'log_teacher'> extends Sc
       })),
     );
     this.update();
-    await this.segmented.lists[0]!.load(1);
+    void this.segmented.lists[0]!.load(1);
   }
 
   private row(m: Message, segment: number) {
