@@ -72,7 +72,7 @@ export class AdviceAdd extends Screen<'advice_add'> {
       })}
       <main class="content grey-list">
         <p class="advice-note">请一次性编写提交，系统不支持缓存！</p>
-        <div class="form">
+        <div class="form advice-form">
           <label class="field field-stacked">
             <span class="label">意见建议内容：</span>
             <textarea rows="3" placeholder="意见建议内容" .value=${this.content}

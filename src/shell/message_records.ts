@@ -74,7 +74,7 @@ export abstract class MessageRecords<N extends 'log' | 'log_teacher'> extends Sc
       </button>
       <div class="msg-foot">
         <button type="button" class="msg-delete" @click=${() => void this.remove(m, segment)}>
-          <span class="bin" aria-hidden="true">🗑</span>删除
+          <svg class="bin" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9zm4 2v8h1.5v-8H10zm3.5 0v8H15v-8h-1.5z" fill="currentColor"/></svg>删除
         </button>
       </div>
     </div>`;
