@@ -66,8 +66,9 @@ export class Login extends Screen<'login'> {
       return;
     }
     await store.set(USER_INFO_KEY, JSON.stringify(user));
-    await store.set(LOGIN_INFO_KEY, JSON.stringify({ userName: sent.userName, isAutoLogin: sent.isAutoLogin }));
+    // The password first: a saved form that asks for automatic login always finds it.
     await secrets.set(LOGIN_PASSWORD_KEY, sent.userPwd);
+    await store.set(LOGIN_INFO_KEY, JSON.stringify({ userName: sent.userName, isAutoLogin: sent.isAutoLogin }));
     const type = user.user_type;
     if (same(type, 0) || same(type, 3)) await this.ctx.open('index_student', {}, { style: 'pop-in' });
     else if (same(type, 1)) await this.ctx.open('index_teacher', {}, { style: 'pop-in' });
