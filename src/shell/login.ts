@@ -83,17 +83,17 @@ export class Login extends Screen<'login'> {
         <img class="login-logo" src=${logo} alt="Velmo课堂" />
         <form class="form" @submit=${(e: Event) => (e.preventDefault(), void this.submit())}>
           <label class="field">
-            <span>用户名</span>
+            <span class="label">用户名</span>
             <input type="text" name="username" autocomplete="username" placeholder="请输入用户名"
               .value=${this.userName} @input=${(e: Event) => (this.userName = value(e))} />
           </label>
           <label class="field">
-            <span>密码</span>
+            <span class="label">密码</span>
             <input type="password" name="password" autocomplete="current-password" placeholder="请输入密码"
               .value=${this.password} @input=${(e: Event) => (this.password = value(e))} />
           </label>
           <label class="field switch-field">
-            <span>自动登录</span>
+            <span class="label">自动登录</span>
             <input type="checkbox" class="switch" role="switch" .checked=${this.switchOn}
               @change=${(e: Event) => this.toggle((e.target as HTMLInputElement).checked)} />
           </label>
