@@ -22,6 +22,20 @@ const nextLoginReply = (page: Page): Promise<unknown> =>
     .then(async (res) => JSON.parse(JSON.parse(await res.text())));
 
 describe('login', () => {
+  it('shows the login screen with its texts and asks for the name, then the password', async () => {
+    const page = await world.openApp('teacher');
+    const screen = loginScreen(page);
+    await screen.title.waitFor();
+    for (const text of ['用户登录', '用户名', '密码', '自动登录']) expect(await page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
+    expect(await screen.autoLogin.isChecked()).toBe(false);
+    await screen.button.tap();
+    expect(await alertText(page)).toContain('请输入用户名!');
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+    await screen.userName.fill('teacher');
+    await screen.button.tap();
+    expect(await alertText(page)).toContain('请输入密码!');
+  });
+
   // The homes come with the shell's next screens; until then a login is told by what it keeps.
   it('a teacher logs in by hand and the user record and login form are kept', async () => {
     const page = await world.openApp('teacher');
