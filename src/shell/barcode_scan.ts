@@ -17,7 +17,12 @@ export class BarcodeScan extends Screen<'barcode_scan'> {
   private lastText = '';
   private lastSeen = -Infinity;
 
-  async start(): Promise<void> {
+  start(): void {
+    // The screen is up at once; the camera comes when it is ready.
+    void this.startCamera();
+  }
+
+  private async startCamera(): Promise<void> {
     const view = this.viewRef.value;
     if (!view) return;
     try {
