@@ -18,4 +18,13 @@ export const registry: Registry = {
   version_update: () => shell().then((m) => m.VersionUpdate),
   barcode_scan: () => shell().then((m) => m.BarcodeScan),
   course_jion: () => shell().then((m) => m.CourseJion),
+
+  // ---- feedback and messages ----
+  advice_log: () => shell().then((m) => m.AdviceLog),
+  advice_add: () => shell().then((m) => m.AdviceAdd),
+  advice_detail: () => shell().then((m) => m.AdviceDetail),
+  log: () => shell().then((m) => m.Log),
+  log_teacher: () => shell().then((m) => m.LogTeacher),
+  log_detail: () => shell().then((m) => m.LogDetail),
+  log_student_now: () => shell().then((m) => m.LogStudentNow),
 };

@@ -260,6 +260,7 @@ async function joinScreen(app: TestApp, stag: 1 | 2, over: Record<string, unknow
 describe('course_jion', () => {
   const homeReady = (app: TestApp) => {
     app.server.on('LogService.getIsRead', { props: { isRead: 1 } });
+    app.server.on('LogService.getLogNow', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
   };
 
   it('joins after the confirm: toast, closes, refresh at the class list, the home in front', async () => {
@@ -268,8 +269,9 @@ describe('course_jion', () => {
     await joinScreen(app, 1);
     app.dialogs.answer(1);
     app.server.once('CourseService.joinCourse', json({ success: true, message: '' }));
+    const before = app.dialogs.log.length;
     await app.click('加入');
-    expect(app.dialogs.log).toEqual([
+    expect(app.dialogs.log.slice(before)).toEqual([
       { kind: 'confirm', text: '您确认加入该班级吗？', title: '友情提示', buttons: ['取消', '确定'] },
       { kind: 'waiting', text: '加载中...' },
       { kind: 'close-waiting' },
@@ -368,6 +370,6 @@ describe('course_jion', () => {
     await app.tapLabel('返回');
     expect(app.host.list()).toEqual(['index_student']);
     expect(scanner!.stops).toBe(1);
-    expect(app.sent().filter((s) => s !== 'LogService.getIsRead')).toEqual(['CourseService.getCourseByInviCode']);
+    expect(app.sent().filter((s) => s.startsWith('CourseService'))).toEqual(['CourseService.getCourseByInviCode']);
   });
 });

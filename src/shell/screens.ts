@@ -1,5 +1,12 @@
-// The shell's screens after the login, loaded together as one chunk.
+// The shell's screens after login, loaded together as one chunk.
 
+export { AdviceLog } from './advice_log';
+export { AdviceAdd } from './advice_add';
+export { AdviceDetail } from './advice_detail';
+export { Log } from './log';
+export { LogTeacher } from './log_teacher';
+export { LogDetail } from './log_detail';
+export { LogStudentNow } from './log_student_now';
 export { BarcodeScan } from './barcode_scan';
 export { CourseJion } from './course_jion';
 export { IndexStudent } from './index_student';

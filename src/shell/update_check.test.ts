@@ -115,6 +115,7 @@ describe('automatic update check', () => {
     await app.advance(50);
     app.host.close('index_teacher');
     app.server.on('LogService.getIsRead', { props: { isRead: 1 } });
+    app.server.on('LogService.getLogNow', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
     await app.open('index_student');
     await app.advance(2000);
     expect(app.server.calls('AppUpdateService.get')).toHaveLength(1);

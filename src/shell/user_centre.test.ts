@@ -60,8 +60,8 @@ describe('user centres', () => {
     expect(app.dialogs.log).toEqual([{ kind: 'waiting', text: undefined }, { kind: 'close-waiting' }]);
     await app.back();
     // Screens that are not built yet open nothing and say so.
-    await app.click('意见建议');
-    expect(app.platform.console.lines.some((l) => l.includes('advice_log'))).toBe(true);
+    await app.click('我的收藏');
+    expect(app.platform.console.lines.some((l) => l.includes('my_video_list'))).toBe(true);
     expect(app.host.current()).toBe('logined_student');
   });
 });
@@ -86,6 +86,7 @@ describe('logout', () => {
       secrets: { [LOGIN_PASSWORD_KEY]: 'secret' },
     });
     app.server.on('LogService.getIsRead', { props: { isRead: 1 } });
+    app.server.on('LogService.getLogNow', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
     await app.open('index_student');
     await app.open('version_update');
     await app.open('logined_student');
