@@ -9,6 +9,7 @@ import { clearDatabase, openDatabase } from './db/index';
 import { DEFAULT_DEMO_PASSWORD, seed } from './db/seed';
 import { registerDispatcher, type Logger } from './dispatcher';
 import { MAX_FRAME_BYTES, Relay, registerRelay } from './relay';
+import { defaultAppVersions, type AppVersionInfo } from './services/AppUpdateService';
 import { services as defaultServices } from './services/index';
 import type { ServerContext, ServiceModule } from './services/types';
 import { SessionStore } from './sessions';
@@ -34,6 +35,8 @@ export interface BuildOptions {
   log?: Logger;
   /** Services to answer; the full table by default. Tests add throwaway ones. */
   services?: Record<string, ServiceModule>;
+  /** What the update check answers, in place of the app's own version (tests offer updates with it). */
+  appVersions?: Partial<AppVersionInfo>;
 }
 
 export interface StandIn extends ServerContext {
@@ -56,7 +59,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath ?? ':memory:');
   const sessions = new SessionStore(db, clock, options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS);
   const uploads = new Uploads(db, clock, options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-')));
-  const ctx: ServerContext = { db, clock, sessions, uploads };
+  const ctx: ServerContext = { db, clock, sessions, uploads, appVersions: defaultAppVersions(options.appVersions) };
   const relay = new Relay(ctx);
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
 

@@ -10,6 +10,15 @@ const shell = () => import('./shell/screens');
 export const registry: Registry = {
   login: async () => Login,
 
+  // ---- homes, update check, joining a class, user centres ----
+  index_student: () => shell().then((m) => m.IndexStudent),
+  index_teacher: () => shell().then((m) => m.IndexTeacher),
+  logined_student: () => shell().then((m) => m.LoginedStudent),
+  logined_teacher: () => shell().then((m) => m.LoginedTeacher),
+  version_update: () => shell().then((m) => m.VersionUpdate),
+  barcode_scan: () => shell().then((m) => m.BarcodeScan),
+  course_jion: () => shell().then((m) => m.CourseJion),
+
   // ---- feedback and messages ----
   advice_log: () => shell().then((m) => m.AdviceLog),
   advice_add: () => shell().then((m) => m.AdviceAdd),

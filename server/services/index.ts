@@ -1,3 +1,5 @@
+import AppUpdateService from './AppUpdateService';
+import CourseService from './CourseService';
 import type { ServiceModule } from './types';
 import UserService from './UserService';
 import LogService from './LogService';
@@ -9,6 +11,8 @@ import AdviceService from './AdviceService';
  */
 export const services: Record<string, ServiceModule> = {
   UserService,
+  AppUpdateService,
+  CourseService,
   LogService,
   AdviceService,
 };

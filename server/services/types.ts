@@ -3,6 +3,7 @@ import type { ReplyForm } from '../replies';
 import type { SessionStore } from '../sessions';
 import type { Clock } from '../time';
 import type { Uploads } from '../uploads';
+import type { AppVersionInfo } from './AppUpdateService';
 
 /** What every handler may use; one per server. */
 export interface ServerContext {
@@ -10,6 +11,8 @@ export interface ServerContext {
   clock: Clock;
   sessions: SessionStore;
   uploads: Uploads;
+  /** What AppUpdateService.get answers; the app's own version unless a test sets another. */
+  appVersions?: AppVersionInfo;
 }
 
 /** One request as a handler sees it. */

@@ -9,6 +9,8 @@ export interface AppEvents {
   refreshStuScore: { acti_id: string; stu_id: string; sc_id: string };
   /** Leave fullscreen and pause the courseware video. */
   updatevideo: undefined;
+  /** Show a home's first tab. */
+  gohome: undefined;
 }
 
 export type EventName = keyof AppEvents;

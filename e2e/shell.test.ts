@@ -1,0 +1,108 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedIds } from '../server/db/seed';
+import { loginAs, loginScreen, see, shows, storedText, tap, useWorld } from './harness';
+
+const world = useWorld();
+
+const DOMAIN = 'class.velmo.app';
+const dialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true }).first();
+const headerTitle = (page: Page) => page.locator('.screen:not([inert]) > .header .header-title').last();
+const members = (classId: number) =>
+  world.server.standIn.db.prepare('SELECT stu_id FROM class_members WHERE class_id = ?').pluck().all(classId) as number[];
+
+async function studentHome(page: Page): Promise<void> {
+  await loginAs(page, 'student');
+  await page.getByRole('tab', { name: '我的班课' }).waitFor();
+}
+
+describe('the shell', () => {
+  it('a student joins a class by typing its invite code', async () => {
+    const page = await world.openApp('student');
+    await studentHome(page);
+    await page.getByRole('button', { name: '加入班级' }).tap();
+    await dialog(page).getByPlaceholder('6位的邀请码').fill(seedIds.inviteCodes.otherTeacher);
+    await dialog(page).getByRole('button', { name: '确定' }).tap();
+
+    await see(page, '化学兴趣班');
+    await see(page, '李老师');
+    await tap(page, '加入');
+    await see(page, '您确认加入该班级吗？');
+    await dialog(page).getByRole('button', { name: '确定' }).tap();
+    await see(page, '加入成功！您已是该班级的一员了！');
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Tarvo云班级');
+    expect(await shows(page, '授课老师:')).toBe(false);
+    expect(members(seedIds.classes.otherTeacher)).toContain(seedIds.student);
+  });
+
+  it('a picture of the class’s QR code picked in the scanner opens the class to join', async () => {
+    const png = join(mkdtempSync(join(tmpdir(), 'qr-')), 'invite.png');
+    writeFileSync(png, await QRCode.toBuffer(`${seedIds.inviteCodes.otherTeacher}_${DOMAIN}`, { width: 300, margin: 2 }));
+
+    const page = await world.openApp('student');
+    await studentHome(page);
+    await page.getByRole('button', { name: '扫一扫' }).tap();
+    await see(page, '从相册选择二维码');
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, '从相册选择二维码');
+    await (await chooser).setFiles(png);
+
+    await see(page, '化学兴趣班');
+    expect(await headerTitle(page).textContent()).toBe('加入班级');
+    // Found by the scanner (stag 2): the header's back closes the join and the scanner.
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Tarvo云班级');
+    expect(await shows(page, '从相册选择二维码')).toBe(false);
+  });
+
+  it('a user logs out: the login screen is empty and a reload does not log in again', async () => {
+    const page = await world.openApp('student');
+    await loginAs(page, 'student', { autoLogin: true });
+    await page.getByRole('tab', { name: '我的班课' }).waitFor();
+    await page.getByRole('button', { name: '个人中心' }).tap();
+    await see(page, '张小明');
+    await see(page, '城南实验中学');
+    await tap(page, '退出');
+    await see(page, '是否确认退出系统？');
+    await dialog(page).getByRole('button', { name: '是' }).tap();
+
+    const login = loginScreen(page);
+    await login.title.waitFor();
+    expect(await login.userName.inputValue()).toBe('');
+    expect(await login.password.inputValue()).toBe('');
+    expect(await login.autoLogin.isChecked()).toBe(false);
+    expect(await storedText(page, 'login_info')).toBeNull();
+    expect(await page.locator('[data-screen]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.screen))).toEqual(['login']);
+
+    const logins: string[] = [];
+    page.on('request', (r) => r.url().includes('UserService.login') && logins.push(r.url()));
+    await page.reload();
+    await login.title.waitFor();
+    await page.waitForTimeout(500);
+    expect(logins).toEqual([]);
+    expect(await login.userName.inputValue()).toBe('');
+  });
+
+  it('a teacher’s tabs switch, and the title follows from the first change on', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await page.getByRole('tab', { name: '备课' }).waitFor();
+    expect(await headerTitle(page).textContent()).toBe('Tarvo云班级');
+    expect(await page.getByRole('button', { name: '添加课程班级' }).isVisible()).toBe(true);
+
+    await page.getByRole('tab', { name: '授课' }).tap();
+    await expect.poll(() => headerTitle(page).textContent()).toBe('授课');
+    expect(await page.getByRole('tab', { name: '授课' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('button', { name: '添加课程班级' }).count()).toBe(0);
+
+    await page.getByRole('tab', { name: '历史课程' }).tap();
+    await expect.poll(() => headerTitle(page).textContent()).toBe('历史课程');
+    await page.getByRole('tab', { name: '备课' }).tap();
+    await expect.poll(() => headerTitle(page).textContent()).toBe('备课');
+    expect(await page.getByRole('button', { name: '添加课程班级' }).isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { defineService } from './types';
+
+/** The current version and download address of each platform's app, as the update check reads them. */
+export interface AppVersionInfo {
+  app_ver_android: string;
+  app_url_android: string;
+  app_ver_ios: string;
+  app_url_ios: string;
+}
+
+const packageVersion = (): string => {
+  const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version?: string };
+  return pkg.version ?? '1.0.0';
+};
+
+/** By default the server answers with the app's own version, so a fresh install is current. */
+export function defaultAppVersions(over: Partial<AppVersionInfo> = {}): AppVersionInfo {
+  const version = packageVersion();
+  return {
+    app_ver_android: version,
+    app_url_android: 'https://class.velmo.app/download/android',
+    app_ver_ios: version,
+    app_url_ios: 'https://class.velmo.app/download/ios',
+    ...over,
+  };
+}
+
+export default defineService({
+  /** Answers the bare record; the device report it is sent is not kept. */
+  get: {
+    form: 'bare',
+    public: true,
+    handler: (call) => ({ ...(call.appVersions ?? defaultAppVersions()) }),
+  },
+});
