@@ -1,4 +1,5 @@
 import type { ServiceModule } from './types';
+import CourseService from './CourseService';
 import UserService from './UserService';
 
 /**
@@ -7,4 +8,5 @@ import UserService from './UserService';
  */
 export const services: Record<string, ServiceModule> = {
   UserService,
+  CourseService,
 };
