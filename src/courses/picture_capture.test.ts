@@ -43,7 +43,7 @@ describe('PictureCapture', () => {
         if (!p || p === 'broken') throw new Error('not a picture');
         return p;
       },
-      toPngBase64: (pic, w, h, max, turn) => (drawn.push([w, h, max, turn]), `data:image/png;base64,P${w}x${h}`),
+      toPngBase64: (_pic, w, h, max, turn) => (drawn.push([w, h, max, turn]), `data:image/png;base64,P${w}x${h}`),
     };
     const capture = new PictureCapture(platform, { maxHeight: 360, orientation: 'fixed' }, 'logo.png', () => {});
     return { capture, captures, drawn };
