@@ -279,6 +279,20 @@ const CASES: BenchCase[] = [
     },
   },
   {
+    name: 'login tap → teacher class list shown',
+    async run(env) {
+      const browser = await env.browser();
+      // The first tab of the teacher home shows its class rows (or its empty line once loaded).
+      const listShown = `(() => {
+        const list = document.querySelector('[data-screen="course_teacher"]:not([hidden])');
+        return list && list.querySelector('.class-row') ? performance.now() : false;
+      })()`;
+      const samples: number[] = [];
+      for (let i = 0; i < RUNS; i++) samples.push(await loginToHome(browser, env.baseUrl, 'teacher', listShown));
+      return [{ case: this.name, metric: `teacher (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...stats(samples) }];
+    },
+  },
+  {
     name: 'server UserService.login',
     async run(env) {
       const url = new URL('tulwa_app/UserService.login.slrad', env.baseUrl);

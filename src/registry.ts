@@ -6,6 +6,7 @@ import type { Registry } from './shell/host';
 import { Login } from './shell/login';
 
 const shell = () => import('./shell/screens');
+const courses = () => import('./courses/screens');
 
 export const registry: Registry = {
   login: async () => Login,
@@ -27,4 +28,15 @@ export const registry: Registry = {
   log_teacher: () => shell().then((m) => m.LogTeacher),
   log_detail: () => shell().then((m) => m.LogDetail),
   log_student_now: () => shell().then((m) => m.LogStudentNow),
+
+  // ---- course classes
+  course_add: () => courses().then((m) => m.CourseAdd),
+  course_edit: () => courses().then((m) => m.CourseEdit),
+  course_teacher: () => courses().then((m) => m.CourseTeacher),
+  course_teacher_history: () => courses().then((m) => m.CourseTeacherHistory),
+  course_detail: () => courses().then((m) => m.CourseDetail),
+  course_detail_history: () => courses().then((m) => m.CourseDetailHistory),
+  course_students: () => courses().then((m) => m.CourseStudents),
+  course_students_history: () => courses().then((m) => m.CourseStudentsHistory),
+  course_add_student: () => courses().then((m) => m.CourseAddStudent),
 };

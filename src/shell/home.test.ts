@@ -61,10 +61,11 @@ describe('home screens', () => {
   });
 
   it('keeps the band empty for a tab screen that is not built, and says so on the console', async () => {
-    const app = await bootApp({ store: teacher() });
+    const { course_teacher: _built, ...registry } = withTabs();
+    const app = await bootApp({ store: teacher(), registry });
     await app.open('index_teacher');
     expect(app.platform.console.lines.some((l) => l.includes('course_teacher'))).toBe(true);
-    expect(app.screen('index_teacher').querySelector('.tab-band')!.textContent).toBe('');
+    expect(app.screen('index_teacher').querySelector('.tab-band [data-screen="course_teacher"]')!.textContent).toBe('');
     await app.click('授课');
     expect(title(app, 'index_teacher')).toBe('授课');
   });

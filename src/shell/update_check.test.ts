@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { registry } from '../registry';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { FakeDevice, json } from '../../test/support/fake_platform';
 import { decideUpdate, dueForCheck, LAST_UPDATE_CHECK_KEY } from './update_check';
@@ -44,7 +45,8 @@ const START = new Date(2026, 11, 26, 9, 0, 0).getTime();
 async function teacherHome(stored: string | null): Promise<TestApp> {
   const store: Record<string, string> = { user_info: JSON.stringify(userRecord({ user_type: 1 })) };
   if (stored !== null) store[LAST_UPDATE_CHECK_KEY] = stored;
-  const app = await bootApp({ store });
+  // The home alone: its tab screens would load lists of their own.
+  const app = await bootApp({ store, registry: { index_teacher: registry.index_teacher, index_student: registry.index_student, version_update: registry.version_update } });
   await app.open('index_teacher');
   return app;
 }

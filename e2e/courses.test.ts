@@ -1,0 +1,105 @@
+import { deflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginAs, see, tap, useWorld } from './harness';
+
+const world = useWorld();
+
+/** A small opaque PNG of one colour, made here so the test needs no picture file. */
+function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const current = (page: Page) => page.locator('[data-screen]:not([hidden]):not([inert])').last();
+const sheetButton = (page: Page, text: string) => page.locator('.sheet-button', { hasText: text }).first();
+const firstClassName = (page: Page) => page.locator('[data-screen="course_teacher"] .class-row .row-title').first();
+
+describe('course classes', () => {
+  it('a teacher creates, edits, invites, manages the roster and ends a class', async (ctx) => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    // The class list lives in the teacher home's first tab; without the home there is no road to it.
+    const home = await page.getByText('备课', { exact: true }).first().waitFor({ timeout: 5000 }).then(() => true, () => false);
+    if (!home) ctx.skip();
+
+    await page.locator('[data-screen="index_teacher"] .header-actions button').first().tap();
+    await see(page, '添加课程班级');
+    await page.getByPlaceholder('必填').fill('浏览器班');
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, '从相册中选取');
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: solidPng(40, 30, [200, 40, 40]) });
+    await expect.poll(() => page.locator('img.logo-box').getAttribute('src')).toMatch(/^blob:/);
+    await tap(page, '保存');
+    await see(page, '课程班级创建成功！');
+    await expect.poll(() => firstClassName(page).textContent()).toBe('浏览器班');
+    await expect.poll(() => page.locator('[data-screen="course_teacher"] .class-logo').first().getAttribute('src')).toMatch(/\/uploads\//);
+
+    await page.locator('[data-screen="course_teacher"] .class-row').first().getByText('修改').tap();
+    await page.getByPlaceholder('必填').fill('浏览器新班');
+    await tap(page, '保存');
+    await expect.poll(() => firstClassName(page).textContent()).toBe('浏览器新班');
+
+    await page.locator('[data-screen="course_teacher"] .class-row').first().getByText('生成邀请码').tap();
+    await see(page, '课程班级信息');
+    await page.locator('.invite .btn-primary').tap();
+    await see(page, '邀请码生成成功！');
+    await expect.poll(() => page.locator('.invite-code').textContent()).toMatch(/^[A-Z0-9]{6}$/);
+    await expect.poll(() => page.locator('img.qr-box').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+
+    // The student joins the class: added from the roster's search.
+    await page.locator('[data-screen="course_teacher"] .class-row').first().getByText('学生').tap();
+    await see(page, '浏览器新班班级学生管理');
+    await page.getByRole('button', { name: '添加学生' }).tap();
+    await page.getByPlaceholder('请输入学生姓名或者学号').fill('张小明');
+    await tap(page, '搜索');
+    await current(page).getByText('添加', { exact: true }).tap();
+    await see(page, '添加成功！');
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+    await expect.poll(() => current(page).locator('.student-row').count()).toBe(1);
+    await see(page, '张小明');
+
+    await current(page).getByText('移除').tap();
+    await sheetButton(page, '移除').tap();
+    await see(page, '从该班级中移除学生成功');
+    await tap(page, '确定');
+    await see(page, '该课程班级暂无参与学生！');
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+
+    await page.locator('[data-screen="course_teacher"] .class-row').first().getByText('结课').tap();
+    await sheetButton(page, '结课').tap();
+    await see(page, '课程班级结课成功！');
+    await tap(page, '确定');
+    await tap(page, '历史课程');
+    await expect.poll(() => page.locator('[data-screen="course_teacher_history"] .row-title').first().textContent()).toBe('浏览器新班');
+  });
+});

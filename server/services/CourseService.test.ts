@@ -1,0 +1,170 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { seedIds } from '../db/seed';
+import { login, post } from '../testing';
+import { NOT_A_MEMBER_TEXT, NOT_YOUR_CLASS_TEXT } from './CourseService';
+
+// A 1 × 1 PNG.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const ids = seedIds;
+const teacherFields = { sc_id: ids.school, user_id: ids.teacher };
+
+let app: FastifyInstance;
+let teacher: string;
+let teacher2: string;
+beforeAll(async () => {
+  app = buildServer();
+  await app.ready();
+  return () => app.close();
+});
+beforeEach(async () => {
+  app.reset();
+  teacher = await login(app, 'teacher');
+  teacher2 = await login(app, 'teacher2');
+});
+
+const list = (state: 1 | 3, cookie = teacher) =>
+  post(app, 'CourseService.listCourseByTeacher', { ...teacherFields, class_state: state, ...(state === 3 ? { jieke: 1 } : {}) }, cookie);
+const add = (course_name: string, imgData = '') =>
+  post(app, 'CourseService.addCourse', { ...teacherFields, course_name, imgData, sc_name: '', user_name: '' }, teacher);
+
+describe('CourseService class forms and lists', () => {
+  it('creates a class with a logo, listed first among the current ones with its picture address', async () => {
+    const res = await add('新班级', PNG);
+    expect(typeof res.raw).toBe('string');
+    expect(res.reply.props).toMatchObject({ upload: true, have: true, add: true });
+    const rows = (await list(1)).reply.dataObject;
+    expect(rows[0]).toMatchObject({ class_name: '新班级', stu_num: 0, fraq_num: 0 });
+    const logo = await app.inject({ url: new URL(rows[0].class_logo).pathname });
+    expect(logo.statusCode).toBe(200);
+    expect(rows.map((r: { class_id: number }) => r.class_id)).toContain(ids.classes.current);
+    expect((await list(3)).reply.dataObject.map((r: { class_id: number }) => r.class_id)).toEqual([ids.classes.ended]);
+  });
+
+  it.each([
+    ['a name the teacher already uses for a current class', '高一数学（1）班', '', { upload: true, have: false, add: false }],
+    ['a picture that is not a PNG', '另一个班', Buffer.from('GIF89a....').toString('base64'), { upload: false }],
+    ['a name of 11 characters', '一二三四五六七八九十一', '', { have: true, add: false }],
+  ])('refuses %s', async (_n, name, img, props) => {
+    expect((await add(name, img)).reply.props).toMatchObject(props);
+  });
+
+  it('lets a name of an ended class be used again, and another teacher use the same name', async () => {
+    expect((await add('物理实验班')).reply.props.add).toBe(true);
+    const other = await post(
+      app,
+      'CourseService.addCourse',
+      { sc_id: ids.school, user_id: ids.teacher2, course_name: '高一数学（1）班', imgData: '' },
+      teacher2,
+    );
+    expect(other.reply.props.add).toBe(true);
+  });
+
+  it('edits only the teacher’s own class and keeps the logo when no picture is sent', async () => {
+    const own = await post(app, 'CourseService.editCourse', { ...teacherFields, course_id: ids.classes.current, course_name: '改名', imgData: '' }, teacher);
+    expect(own.reply.props).toMatchObject({ upload: true, have: true, add: true });
+    const foreign = await post(
+      app,
+      'CourseService.editCourse',
+      { sc_id: ids.school, user_id: ids.teacher2, course_id: ids.classes.current, course_name: 'x', imgData: '' },
+      teacher2,
+    );
+    expect(foreign.reply.props).toMatchObject({ state: false, message: NOT_YOUR_CLASS_TEXT });
+  });
+});
+
+describe('CourseService state changes', () => {
+  const change = (course_id: number, class_state: 2 | 3, cookie = teacher) =>
+    post(app, 'CourseService.updateStateCourse', { course_id, sc_id: ids.school, class_state }, cookie);
+
+  it('refuses to end a class with lessons to come, before looking at activities', async () => {
+    expect((await change(ids.classes.current, 3)).reply.props).toEqual({ begin_time: false, end_time: true });
+  });
+
+  it('refuses to end a class with unfinished activities', async () => {
+    const db = app.standIn.db;
+    const id = (await add('活动班')).reply.props.class_id;
+    db.prepare("INSERT INTO lessons (freq_id, class_id, freq_name, begin_time, end_time, create_time) VALUES (99, ?, 'x', '2000-01-01 08:00:00', '2000-01-01 09:00:00', '2000-01-01 07:00:00')").run(id);
+    db.prepare("INSERT INTO activities (freq_id, acti_type, acti_subject, state, create_time) VALUES (99, 1, 'v', 1, '2000-01-01 07:00:00')").run();
+    expect((await change(id, 2)).reply.props).toEqual({ begin_time: true, end_time: false });
+  });
+
+  it('ends a class, which moves it to the ended list; a deleted class is in neither', async () => {
+    const ended = (await add('结课班')).reply.props.class_id;
+    const deleted = (await add('删除班')).reply.props.class_id;
+    expect((await change(ended, 3)).reply.props).toEqual({ begin_time: true, end_time: true });
+    expect((await change(deleted, 2)).reply.props).toEqual({ begin_time: true, end_time: true });
+    const current = (await list(1)).reply.dataObject.map((r: { class_id: number }) => r.class_id);
+    const history = (await list(3)).reply.dataObject.map((r: { class_id: number }) => r.class_id);
+    expect(current).not.toContain(ended);
+    expect(current).not.toContain(deleted);
+    expect(history).toEqual([ended, ids.classes.ended]);
+  });
+
+  it('refuses another teacher', async () => {
+    expect((await change(ids.classes.expiredCode, 2, teacher2)).reply.props.message).toBe(NOT_YOUR_CLASS_TEXT);
+  });
+});
+
+describe('CourseService invite codes', () => {
+  it('reads the class’s code and replaces it with a new one', async () => {
+    const before = await post(app, 'CourseService.getCourseById', { class_id: ids.classes.current, sc_id: ids.school }, teacher);
+    expect(typeof before.raw).toBe('object');
+    expect(before.reply).toMatchObject({ veri_code: ids.inviteCodes.current });
+    const made = await post(app, 'CourseService.makeInviteCode', { class_id: ids.classes.current, sc_id: ids.school }, teacher);
+    expect(made.reply.props).toMatchObject({ state: false, veri_code: expect.stringMatching(/^[A-Z0-9]{6}$/) });
+    const after = await post(app, 'CourseService.getCourseById', { class_id: ids.classes.current, sc_id: ids.school }, teacher);
+    expect(after.reply).toMatchObject({ veri_code: made.reply.props.veri_code, invalid_time: made.reply.props.invalid_time });
+    const count = app.standIn.db.prepare("SELECT COUNT(*) FROM invite_codes WHERE code = ?").pluck().get(ids.inviteCodes.current);
+    expect(count).toBe(0);
+  });
+
+  it('refuses another teacher’s class and stores only PNG QR pictures', async () => {
+    const foreign = await post(app, 'CourseService.makeInviteCode', { class_id: ids.classes.current, sc_id: ids.school }, teacher2);
+    expect(foreign.reply.props.state).toBe(false);
+    expect(foreign.reply.props.veri_code).toBeUndefined();
+    const ok = await post(app, 'CourseService.uploadCodeImg', { imgData: PNG }, teacher);
+    expect(ok.reply.props.url).toMatch(/^http:\/\/.+\/uploads\/[0-9a-f]{32}\.png$/);
+    const bad = await post(app, 'CourseService.uploadCodeImg', { imgData: Buffer.from('<svg/>').toString('base64') }, teacher);
+    expect(bad.reply.props.url).toBeUndefined();
+  });
+});
+
+describe('CourseService roster', () => {
+  const members = async (course_id: number = ids.classes.expiredCode) =>
+    (await post(app, 'CourseService.listStudentByCourse', { course_id, 'sl.page_num': 1 }, teacher)).reply;
+
+  it('lists members page by page, and searches the school’s students with their membership', async () => {
+    const page = await members();
+    expect(page.props).toMatchObject({ pageNum: 1, totalPage: 1 });
+    expect(page.dataObject[0]).toMatchObject({ stu_id: ids.numberedStudent(1), stu_name: '学生01', stu_code: '2024101' });
+    const found = await post(
+      app,
+      'CourseService.listStudent',
+      { sc_id: ids.school, class_id: ids.classes.expiredCode, search_content: '学生1', 'sl.page_num': 1 },
+      teacher,
+    );
+    const byName = Object.fromEntries(found.reply.dataObject.map((r: { user_name: string; user_state: number }) => [r.user_name, r.user_state]));
+    expect(byName).toMatchObject({ 学生10: 0, 学生11: 1 });
+    const wildcard = await post(app, 'CourseService.listStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, search_content: '%' }, teacher);
+    expect(wildcard.reply.dataObject).toEqual([]);
+  });
+
+  it('adds a student once and removes a member; a non-member removal is refused', async () => {
+    const addOne = () =>
+      post(app, 'CourseService.addCourseStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, stu_id: ids.student }, teacher);
+    expect((await addOne()).reply.props.have).toBe(true);
+    expect((await addOne()).reply.props.have).toBe(false);
+    const remove = () =>
+      post(app, 'CourseService.deleteStudentByCourse', { course_id: ids.classes.expiredCode, stu_id: ids.student }, teacher);
+    expect((await remove()).reply).toMatchObject({ success: true });
+    expect((await remove()).reply).toMatchObject({ success: false, message: NOT_A_MEMBER_TEXT });
+  });
+
+  it('shows another teacher nothing of the roster', async () => {
+    const res = await post(app, 'CourseService.listStudentByCourse', { course_id: ids.classes.current }, teacher2);
+    expect(res.reply.dataObject).toBeNull();
+    expect(res.reply.props.message).toBe(NOT_YOUR_CLASS_TEXT);
+  });
+});

@@ -1,0 +1,57 @@
+// The row of a course class in the teacher's two class lists: logo, name and three lines,
+// with a bar of actions below whose taps never count as a tap on the row.
+
+import { html, type TemplateResult } from 'lit-html';
+import logo from '../images/LOGO.png';
+import { textOf } from '../shell/service';
+import { pictureUrl } from './pictures';
+
+export interface ClassRow {
+  class_id?: unknown;
+  class_name?: unknown;
+  class_logo?: unknown;
+  create_time?: unknown;
+  stu_num?: unknown;
+  fraq_num?: unknown;
+  [other: string]: unknown;
+}
+
+export interface RowAction {
+  label: string;
+  icon: string;
+  run: () => void;
+}
+
+/** The named values a row passes on, as the texts the row carries. */
+export function classValues(row: ClassRow) {
+  return {
+    course_id: textOf(row.class_id),
+    course_name: textOf(row.class_name),
+    course_logo: textOf(row.class_logo),
+    create_time: textOf(row.create_time),
+  };
+}
+
+export function classRow(row: ClassRow, open: () => void, actions: readonly (RowAction | null)[]): TemplateResult {
+  return html`<div class="class-row">
+    <div class="class-main" role="button" tabindex="0" @click=${open}
+      @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && open()}>
+      <img class="class-logo" width="90" height="90" alt="" src=${pictureUrl(row.class_logo, logo)} />
+      <div class="row-main">
+        <div class="row-title">${textOf(row.class_name)}</div>
+        <div class="row-sub">创建时间：${textOf(row.create_time)}</div>
+        <div class="row-sub">班级人数：${textOf(row.stu_num)}</div>
+        <div class="row-sub">已开课次：${textOf(row.fraq_num)}</div>
+      </div>
+    </div>
+    <div class="class-actions">
+      ${actions.map((a) =>
+        a
+          ? html`<button type="button" class="class-action" @click=${(e: Event) => (e.stopPropagation(), a.run())}>
+              <span class="class-action-icon" aria-hidden="true">${a.icon}</span><span>${a.label}</span>
+            </button>`
+          : html`<span class="class-action-space"></span>`,
+      )}
+    </div>
+  </div>`;
+}

@@ -1,0 +1,29 @@
+// A teacher changes a course class's name and logo.
+
+import type { Fields } from '../shell/service';
+import { CourseForm, type FormTexts } from './course_form';
+import logo from '../images/LOGO.png';
+import { pictureUrl } from './pictures';
+
+export class CourseEdit extends CourseForm<'course_edit'> {
+  protected readonly texts: FormTexts = {
+    title: '修改课程班级',
+    method: 'editCourse',
+    refusals: ['图片上传失败！请重新再试！', '课程班级修改失败！课程班级名称不能重复！', '课程班级修改失败！请重新再试！'],
+    success: '课程班级修改成功！',
+    redraw: true,
+  };
+
+  override start(): void {
+    this.name = this.ctx.param('course_name');
+    super.start();
+  }
+
+  protected ownFields(): Fields {
+    return { course_id: this.ctx.param('course_id'), course_logo: this.ctx.param('course_logo') };
+  }
+
+  protected initialLogo(): string {
+    return pictureUrl(this.ctx.param('course_logo'), logo);
+  }
+}

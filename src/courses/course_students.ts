@@ -1,0 +1,64 @@
+// The members of a current course class: remove one, or open the search to add more.
+
+import { html } from 'lit-html';
+import { PagedList } from '../shell/paged_list';
+import { Screen } from '../shell/screen';
+import { successOf, textOf } from '../shell/service';
+import { header } from '../shell/ui';
+import { confirmSheet } from './confirm_sheet';
+import { memberListTexts, sexLabel, studentRow, type MemberRow } from './student_rows';
+
+const REMOVE_FAILED = '从该班级中移除学生失败，请稍后重试！';
+
+export class CourseStudents extends Screen<'course_students'> {
+  static backRefresh = ['course_teacher'] as const;
+
+  private readonly list = new PagedList<MemberRow>(this.ctx, {
+    request: () => ({
+      service: 'CourseService',
+      method: 'listStudentByCourse',
+      fields: { course_id: this.ctx.param('course_id') },
+    }),
+    row: (row) =>
+      studentRow(
+        { profile: row.stu_profile, name: row.stu_name, sex: sexLabel(row.stu_sex, '保密'), code: row.stu_code },
+        html`<button type="button" class="row-remove" @click=${() => void this.remove(row)}>
+          <span aria-hidden="true">⊖</span> 移除
+        </button>`,
+      ),
+    pullUp: 'end-text',
+    pullDown: 'reload',
+    empty: { kind: 'toast-pull-up-off', text: memberListTexts.empty },
+    failure: memberListTexts.failure,
+    placeholder: () => html`<p class="empty-line">暂无数据，请点击右上角添加按钮</p>`,
+  });
+
+  start(): void {
+    this.ctx.hear('refresh', () => this.ctx.reload());
+    void this.list.load(1);
+  }
+
+  private async remove(row: MemberRow): Promise<void> {
+    const { dialogs } = this.ctx.platform;
+    if (!(await confirmSheet(dialogs, '是否从该班级中移除此学生', '移除'))) return;
+    const outcome = await this.ctx.call('CourseService', 'deleteStudentByCourse', {
+      course_id: this.ctx.param('course_id'),
+      stu_id: textOf(row.stu_id),
+    });
+    if (outcome.kind !== 'reply') return dialogs.toast(REMOVE_FAILED);
+    // A refusal keeps the member listed and says why.
+    const { done, message } = successOf(outcome.value);
+    if (!done) return dialogs.toast(message || REMOVE_FAILED);
+    void dialogs.alert('从该班级中移除学生成功');
+    this.ctx.reload();
+  }
+
+  view() {
+    return html`${header(this.ctx, `${this.ctx.param('course_name')}班级学生管理`, {
+        back: true,
+        actions: html`<button type="button" aria-label="添加学生"
+          @click=${() => void this.ctx.open('course_add_student', { course_id: this.ctx.param('course_id') })}>＋</button>`,
+      })}
+      <main class="content">${this.list.element}</main>`;
+  }
+}

@@ -1,0 +1,48 @@
+// The teacher home's tab of ended course classes; its rows open read-only screens.
+
+import { html } from 'lit-html';
+import { PagedList } from '../shell/paged_list';
+import { Screen } from '../shell/screen';
+import type { FieldValue } from '../shell/service';
+import { classRow, classValues, type ClassRow } from './class_rows';
+
+export class CourseTeacherHistory extends Screen<'course_teacher_history'> {
+  private scId: FieldValue = '';
+  private userId: FieldValue = '';
+  private readonly list = new PagedList<ClassRow>(this.ctx, {
+    request: () => ({
+      service: 'CourseService',
+      method: 'listCourseByTeacher',
+      fields: { sc_id: this.scId, user_id: this.userId, class_state: 3, jieke: 1 },
+    }),
+    row: (row) => this.row(row),
+    pullUp: 'end-text',
+    pullDown: 'reload',
+    empty: { kind: 'toast', text: '暂无历史课程班级！' },
+    failure: '课程班级加载失败，请稍后重试！',
+    placeholder: () => html`<p class="empty-line">暂无数据</p>`,
+  });
+
+  async start(): Promise<void> {
+    this.ctx.hear('refresh', () => this.ctx.reload());
+    const user = await this.ctx.userInfo();
+    this.scId = user?.sc_id as FieldValue;
+    this.userId = user?.user_id as FieldValue;
+    this.update();
+    await this.list.load(1);
+  }
+
+  private row(row: ClassRow) {
+    const values = classValues(row);
+    const named = { course_id: values.course_id, course_name: values.course_name };
+    return classRow(row, () => void this.ctx.open('lesson_list_teacher_history', named), [
+      null,
+      { label: '学生', icon: '👤', run: () => void this.ctx.open('course_students_history', named) },
+      { label: '查看班级', icon: '✉', run: () => void this.ctx.open('course_detail_history', values) },
+    ]);
+  }
+
+  view() {
+    return html`<div class="content class-list">${this.list.element}</div>`;
+  }
+}

@@ -1,0 +1,11 @@
+// The screens of course classes and lessons, loaded together as one chunk.
+
+export { CourseAdd } from './course_add';
+export { CourseEdit } from './course_edit';
+export { CourseTeacher } from './course_teacher';
+export { CourseTeacherHistory } from './course_teacher_history';
+export { CourseDetail } from './course_detail';
+export { CourseDetailHistory } from './course_detail_history';
+export { CourseStudents } from './course_students';
+export { CourseStudentsHistory } from './course_students_history';
+export { CourseAddStudent } from './course_add_student';
