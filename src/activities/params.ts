@@ -1,5 +1,29 @@
 // The named values each screen of classroom activities takes from its opener.
 
 export interface ActivityParams {
-  lesson_student_list: Record<never, never>;
+  // ---- opened from the lesson lists ----
+  lesson_student_list: {
+    class_id: string;
+    class_name: string;
+    delete_flag: string;
+    freq_id: string;
+    freq_name: string;
+    begin_time: string;
+    end_time: string;
+    stu_id: string;
+  };
+  class_report_stu_: { class_id: string; class_name: string; stu_id: string };
+  lesson_activity_list: { kc: string; kc_name: string; begintime: string; endtime: string; class_id: string };
+  lesson_activityHis_list: { kc: string; kc_name: string; begintime: string; endtime: string };
+  lesson_activityOn_list: {
+    kc: string;
+    kc_name: string;
+    begintime: string;
+    endtime: string;
+    sign_btime: string;
+    sign_etime: string;
+    class_id: string;
+  };
+  lesson_activityAfter_list: { kc: string; kc_name: string; begintime: string; endtime: string; sign_btime: string; sign_etime: string };
+  lesson_teacher_statistics: { kc: string; kc_name: string; begintime: string; endtime: string; sign_btime: string; sign_etime: string };
 }
