@@ -1,3 +1,5 @@
+import CourseService from './CourseService';
+import LessonService from './LessonService';
 import type { ServiceModule } from './types';
 import UserService from './UserService';
 
@@ -7,4 +9,6 @@ import UserService from './UserService';
  */
 export const services: Record<string, ServiceModule> = {
   UserService,
+  CourseService,
+  LessonService,
 };

@@ -122,7 +122,7 @@ export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit'> extends
       })}
       <div class="content grey-bg">
         <p class="form-note">请一次性编写提交，系统不支持缓存！</p>
-        <div class="form">
+        <div class="form lesson-form">
           ${this.timeField('授课开始时间：', 'begin', this.begin)} ${this.timeField('授课结束时间：', 'end', this.end)}
           <div class="field">
             <label for="lesson-name">课次名称：</label>
