@@ -197,7 +197,11 @@ export async function loginAs(
   await screen.userName.waitFor({ state: 'visible' });
   await screen.userName.fill(userName);
   await screen.password.fill(password);
-  if (autoLogin !== (await screen.autoLogin.isChecked())) await screen.autoLogin.tap();
+  if (autoLogin !== (await screen.autoLogin.isChecked())) {
+    await screen.autoLogin.tap();
+    // The form takes the switch's new state a moment after the toggle, as a person's next tap would.
+    await page.waitForTimeout(100);
+  }
   await screen.button.tap();
 }
 

@@ -15,24 +15,36 @@ const Probe: ServiceModule = {
 
 const world = useWorld({ services: { ...services, Probe } });
 
-const loginReplies = (page: Page) => {
-  const replies: unknown[] = [];
-  page.on('response', async (res) => {
-    if (res.url().endsWith('/tulwa_app/UserService.login.slrad')) replies.push(JSON.parse(JSON.parse(await res.text())));
-  });
-  return replies;
-};
+/** The next login reply of the page, read as the app reads it. */
+const nextLoginReply = (page: Page): Promise<unknown> =>
+  page
+    .waitForResponse((res) => res.url().endsWith('/tulwa_app/UserService.login.slrad'))
+    .then(async (res) => JSON.parse(JSON.parse(await res.text())));
 
 describe('login', () => {
+  it('shows the login screen with its texts and asks for the name, then the password', async () => {
+    const page = await world.openApp('teacher');
+    const screen = loginScreen(page);
+    await screen.title.waitFor();
+    for (const text of ['用户登录', '用户名', '密码', '自动登录']) expect(await page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
+    expect(await screen.autoLogin.isChecked()).toBe(false);
+    await screen.button.tap();
+    expect(await alertText(page)).toContain('请输入用户名!');
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+    await screen.userName.fill('teacher');
+    await screen.button.tap();
+    expect(await alertText(page)).toContain('请输入密码!');
+  });
+
   // The homes come with the shell's next screens; until then a login is told by what it keeps.
   it('a teacher logs in by hand and the user record and login form are kept', async () => {
     const page = await world.openApp('teacher');
     const screen = loginScreen(page);
     await screen.title.waitFor();
-    const replies = loginReplies(page);
+    const reply = nextLoginReply(page);
     await loginAs(page, 'teacher');
+    expect(await reply).toMatchObject({ props: { state: true } });
     await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.teacher, user_type: 1, user_name: '王老师' });
-    expect(replies).toMatchObject([{ props: { state: true } }]);
     const saved = await storedText(page, 'login_info');
     expect(JSON.parse(saved!)).toMatchObject({ userName: 'teacher', isAutoLogin: false });
   });
@@ -41,14 +53,14 @@ describe('login', () => {
     const page = await world.openApp('student');
     await loginAs(page, 'student', { autoLogin: true });
     await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.student, user_type: 0 });
+    await expect.poll(async () => JSON.parse((await storedText(page, 'login_info')) ?? '{}')).toMatchObject({ isAutoLogin: true });
     // The password is kept in protected storage, never in the clear beside the login form.
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     expect(stored).not.toContain(PASSWORD);
 
-    const replies = loginReplies(page);
+    const reply = nextLoginReply(page);
     await page.reload();
-    await expect.poll(() => replies.length).toBe(1);
-    expect(replies[0]).toMatchObject({ props: { state: true }, dataObject: { user_id: seedIds.student } });
+    expect(await reply).toMatchObject({ props: { state: true }, dataObject: { user_id: seedIds.student } });
     expect(await loginScreen(page).userName.inputValue()).toBe('student');
   });
 

@@ -66,8 +66,9 @@ export class Login extends Screen<'login'> {
       return;
     }
     await store.set(USER_INFO_KEY, JSON.stringify(user));
-    await store.set(LOGIN_INFO_KEY, JSON.stringify({ userName: sent.userName, isAutoLogin: sent.isAutoLogin }));
+    // The password first: a saved form that asks for automatic login always finds it.
     await secrets.set(LOGIN_PASSWORD_KEY, sent.userPwd);
+    await store.set(LOGIN_INFO_KEY, JSON.stringify({ userName: sent.userName, isAutoLogin: sent.isAutoLogin }));
     const type = user.user_type;
     if (same(type, 0) || same(type, 3)) await this.ctx.open('index_student', {}, { style: 'pop-in' });
     else if (same(type, 1)) await this.ctx.open('index_teacher', {}, { style: 'pop-in' });
@@ -82,17 +83,17 @@ export class Login extends Screen<'login'> {
         <img class="login-logo" src=${logo} alt="Velmo课堂" />
         <form class="form" @submit=${(e: Event) => (e.preventDefault(), void this.submit())}>
           <label class="field">
-            <span>用户名</span>
+            <span class="label">用户名</span>
             <input type="text" name="username" autocomplete="username" placeholder="请输入用户名"
               .value=${this.userName} @input=${(e: Event) => (this.userName = value(e))} />
           </label>
           <label class="field">
-            <span>密码</span>
+            <span class="label">密码</span>
             <input type="password" name="password" autocomplete="current-password" placeholder="请输入密码"
               .value=${this.password} @input=${(e: Event) => (this.password = value(e))} />
           </label>
           <label class="field switch-field">
-            <span>自动登录</span>
+            <span class="label">自动登录</span>
             <input type="checkbox" class="switch" role="switch" .checked=${this.switchOn}
               @change=${(e: Event) => this.toggle((e.target as HTMLInputElement).checked)} />
           </label>

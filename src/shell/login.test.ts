@@ -1,0 +1,183 @@
+import { html } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
+import { json, wrapped } from '../../test/support/fake_platform';
+import type { Registry } from './host';
+import { Login } from './login';
+import { Screen } from './screen';
+
+const LOGIN = 'UserService.login';
+const ok = (user: Record<string, unknown> = userRecord()) => wrapped({ props: { state: true, message: '' }, dataObject: user });
+
+/** Stand-ins for the homes, so routing can be seen. */
+const home = (title: string) =>
+  class extends Screen {
+    start() {}
+    view() {
+      return html`<p>${title}</p>`;
+    }
+  };
+const registry = { login: async () => Login, index_student: async () => home('student home'), index_teacher: async () => home('teacher home') } as Registry;
+
+async function start(store: Record<string, string> = {}, secrets: Record<string, string> = {}, script?: (app: TestApp) => void) {
+  return bootApp({ store, secrets, registry, start: true }).then(async (app) => {
+    script?.(app);
+    return app;
+  });
+}
+
+async function fillAndTap(app: TestApp, name: string, password: string) {
+  await app.type('请输入用户名', name);
+  await app.type('请输入密码', password);
+  await app.click('登录', 'login');
+}
+
+describe('login screen start-up', () => {
+  it('waits with empty fields and the switch off on a first start', async () => {
+    const app = await start();
+    expect(app.sent()).toEqual([]);
+    const inputs = [...app.screen('login').querySelectorAll('input')] as HTMLInputElement[];
+    expect(inputs.map((i) => (i.type === 'checkbox' ? i.checked : i.value))).toEqual(['', '', false]);
+    expect(app.text('login')).toContain('用户登录');
+  });
+
+  it('keeps the fields empty when the saved form has automatic login off', async () => {
+    const app = await start({ login_info: JSON.stringify({ userName: 'zhang', isAutoLogin: false }) }, { login_password: 'pw' });
+    expect(app.sent()).toEqual([]);
+    expect((app.screen('login').querySelector('input[type=text]') as HTMLInputElement).value).toBe('');
+  });
+
+  it('logs in at once with the saved form when automatic login is on', async () => {
+    const platform = { login_info: JSON.stringify({ userName: 'zhang', isAutoLogin: true }) };
+    const app = await bootApp({ store: platform, secrets: { login_password: 'pw' }, registry });
+    app.server.once(LOGIN, ok());
+    await app.host.open('login');
+    await app.advance(0);
+    expect(app.server.calls(LOGIN)[0]!.fields).toEqual({ userName: 'zhang', userPwd: 'pw', isAutoLogin: 'true' });
+    expect(app.host.list()).toEqual(['login', 'index_student']);
+  });
+
+  it('after a refused automatic login, a manual login with the switch off saves automatic login off', async () => {
+    const app = await bootApp({
+      store: { login_info: JSON.stringify({ userName: 'zhang', isAutoLogin: true }) },
+      secrets: { login_password: 'old' },
+      registry,
+    });
+    app.server.once(LOGIN, wrapped({ props: { state: false, message: '密码错误' } }));
+    await app.host.open('login');
+    await app.advance(0);
+    expect(app.dialogs.log).toContainEqual({ kind: 'alert', text: '密码错误', title: '登录失败', button: '确定' });
+    const toggle = app.screen('login').querySelector('input[type=checkbox]') as HTMLInputElement;
+    expect(toggle.checked).toBe(true);
+    toggle.click();
+    await app.advance(50);
+    app.server.once(LOGIN, ok());
+    await fillAndTap(app, 'zhang', 'new');
+    expect(app.server.calls(LOGIN)[1]!.fields.isAutoLogin).toBe('false');
+    expect(JSON.parse(app.platform.store.data.get('login_info')!)).toEqual({ userName: 'zhang', isAutoLogin: false });
+    expect(app.platform.secrets.data.get('login_password')).toBe('new');
+  });
+});
+
+describe('tapping 登录', () => {
+  it.each([
+    ['', '', '请输入用户名!'],
+    ['', 'pw', '请输入用户名!'],
+    ['zhang', '', '请输入密码!'],
+  ])('checks in order: name %j, password %j', async (name, password, text) => {
+    const app = await start();
+    await fillAndTap(app, name, password);
+    expect(app.dialogs.log).toEqual([{ kind: 'alert', text, title: undefined, button: undefined }]);
+    expect(app.sent()).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['student type 0', 0, ['login', 'index_student']],
+    ['student type "3" as text', '3', ['login', 'index_student']],
+    ['teacher type 1', 1, ['login', 'index_teacher']],
+    ['teacher type "1" as text', '1', ['login', 'index_teacher']],
+  ])('opens the home of a %s', async (_n, type, screens) => {
+    const app = await start();
+    app.server.once(LOGIN, ok(userRecord({ user_type: type })));
+    await fillAndTap(app, 'zhang', 'pw');
+    expect(app.host.list()).toEqual(screens);
+    expect(JSON.parse(app.platform.store.data.get('user_info')!).user_type).toBe(type);
+  });
+
+  it('stores the records but opens nothing for an unknown user type', async () => {
+    const app = await start();
+    app.server.once(LOGIN, ok(userRecord({ user_type: 2 })));
+    await fillAndTap(app, 'zhang', 'pw');
+    expect(app.dialogs.log).toEqual([{ kind: 'alert', text: '该用户不存在', title: '登录失败', button: '确定' }]);
+    expect(app.host.list()).toEqual(['login']);
+    expect(app.platform.store.data.has('user_info')).toBe(true);
+    expect(app.platform.store.data.has('login_info')).toBe(true);
+  });
+
+  it('keeps the password out of the saved form and in protected storage only', async () => {
+    const app = await start();
+    app.server.once(LOGIN, ok());
+    await fillAndTap(app, 'zhang', 's3cret');
+    expect(app.platform.store.data.get('login_info')).not.toContain('s3cret');
+    expect([...app.platform.store.data.values()].join()).not.toContain('s3cret');
+    expect(app.platform.secrets.data.get('login_password')).toBe('s3cret');
+  });
+
+  it.each<[string, Parameters<TestApp['server']['once']>[1], { kind: string; text?: string; title?: string }[]]>([
+    ['a refusal', wrapped({ props: { state: false, message: '用户名或密码错误' } }), [{ kind: 'alert', text: '用户名或密码错误', title: '登录失败' }]],
+    ['a refusal without message', wrapped({ props: { state: false } }), [{ kind: 'alert', text: '', title: '登录失败' }]],
+    ['an empty dataObject', wrapped({ props: { state: true }, dataObject: [] }), [{ kind: 'alert', text: '', title: '登录失败' }]],
+    ['a dataObject that is no record', wrapped({ props: { state: true, message: 'x' }, dataObject: 'garbage' }), [{ kind: 'alert', text: 'x', title: '登录失败' }]],
+    ['no props at all', json({}), [{ kind: 'alert', text: '', title: '登录失败' }]],
+    ['an inner text that is not JSON', { kind: 'body', text: JSON.stringify('{broken') }, []],
+    ['a network failure', { kind: 'network' }, [{ kind: 'toast', text: '您的网络不太给力，请退出重试！！' }]],
+  ])('stores nothing and opens nothing on %s', async (_n, answer, dialogs) => {
+    const app = await start();
+    app.server.once(LOGIN, answer);
+    await fillAndTap(app, 'zhang', 'pw');
+    expect(app.dialogs.log.map(({ kind, ...rest }) => ({ kind, ...('text' in rest ? { text: rest.text } : {}), ...('title' in rest ? { title: rest.title } : {}) }))).toEqual(dialogs);
+    expect(app.platform.store.data.size).toBe(0);
+    expect(app.host.list()).toEqual(['login']);
+  });
+
+  it('ignores a second tap while the login is on its way', async () => {
+    const app = await start();
+    app.server.defer(LOGIN);
+    await fillAndTap(app, 'zhang', 'pw');
+    await app.click('登录', 'login');
+    expect(app.server.calls(LOGIN)).toHaveLength(1);
+    app.server.lastPending().replyWrapped({ props: { state: true }, dataObject: userRecord() });
+    await app.advance(0);
+    expect(app.host.list()).toEqual(['login', 'index_student']);
+  });
+});
+
+describe('double back to quit', () => {
+  it.each([
+    [2999, 1],
+    [3000, 0],
+  ])('a second press %i ms after the first quits %i times', async (gap, quits) => {
+    const app = await start();
+    await app.back();
+    expect(app.dialogs.texts('toast')).toEqual(['再按一次退出应用']);
+    await app.advance(gap);
+    await app.back();
+    expect(app.platform.app.quits).toBe(quits);
+  });
+
+  it('counts a press after the window as a new first press, with its toast', async () => {
+    const app = await start();
+    await app.back();
+    await app.advance(3500);
+    await app.back();
+    expect(app.dialogs.texts('toast')).toEqual(['再按一次退出应用', '再按一次退出应用']);
+    await app.advance(100);
+    await app.back();
+    expect(app.platform.app.quits).toBe(1);
+  });
+
+  it('closes the splash once the launch screen has loaded', async () => {
+    const app = await start();
+    expect(app.platform.app.splashClosed).toBe(1);
+  });
+});
