@@ -75,7 +75,7 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
       dialogs.toast('当前课次有未完成或未发布的活动，无法删除');
       return;
     }
-    await dialogs.alert('课次删除成功');
+    void dialogs.alert('课次删除成功');
     this.ctx.reload();
   });
 
