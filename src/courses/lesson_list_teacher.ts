@@ -91,7 +91,7 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
       </div>
       <div class="lesson-card-band">
         <button type="button" class="band-action" @click=${() => this.edit(r)}><span class="icon-edit" aria-hidden="true"></span>修改</button>
-        <button type="button" class="band-action" @click=${() => void this.remove(r)}><span class="icon-bin" aria-hidden="true"></span>删除</button>
+        <button type="button" class="band-action" @click=${() => void this.remove(r)}><svg class="icon-bin" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true"><path d="M3 4h10M6 4V2.5h4V4M4.5 4l.7 9.5h5.6l.7-9.5M7 6.5v5M9 6.5v5" fill="none" stroke="currentColor" stroke-width="1.3"/></svg>删除</button>
       </div>
     </div>`;
   }
