@@ -5,10 +5,21 @@
 import type { Registry } from './shell/host';
 import { Login } from './shell/login';
 
+const shell = () => import('./shell/screens');
 const courses = () => import('./courses/screens');
 
 export const registry: Registry = {
   login: async () => Login,
+
+  // ---- feedback and messages ----
+  advice_log: () => shell().then((m) => m.AdviceLog),
+  advice_add: () => shell().then((m) => m.AdviceAdd),
+  advice_detail: () => shell().then((m) => m.AdviceDetail),
+  log: () => shell().then((m) => m.Log),
+  log_teacher: () => shell().then((m) => m.LogTeacher),
+  log_detail: () => shell().then((m) => m.LogDetail),
+  log_student_now: () => shell().then((m) => m.LogStudentNow),
+
   // ---- lessons ----
   course_student: () => courses().then((m) => m.CourseStudent),
   lesson_list: () => courses().then((m) => m.LessonList),

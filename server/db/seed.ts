@@ -147,9 +147,22 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
     addMessage.run(ids.student, 'send', 2, ids.student, question, ids.classes.current, L.yesterday, null, 1, at(-day + 60 * minute));
     addMessage.run(ids.teacher, 'recv', 2, ids.student, question, ids.classes.current, L.yesterday, null, 0, at(-day + 60 * minute));
 
-    db.prepare(
+    const addAdvice = db.prepare(
       'INSERT INTO advice (user_id, user_type, sc_id, advice_content, phone, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(ids.student, 0, ids.school, '希望能增加夜间模式', '13800000000', at(-5 * day));
+    );
+    addAdvice.run(ids.student, 0, ids.school, '希望能增加夜间模式', '13800000000', at(-5 * day));
+
+    // ---- messages and feedback: more copies, so every box has read and unread rows ----
+    // The other students of the class got the same teacher messages, each a copy of its own.
+    for (const [text, freq, acti, , time] of fromTeacher) {
+      addMessage.run(ids.student3, 'recv', 1, ids.teacher, text, ids.classes.current, freq, acti, 0, time);
+    }
+    addMessage.run(ids.student, 'recv', 1, ids.teacher, '老师发布了投票：你喜欢哪种实验？', ids.classes.ended, L.lastYearEnded, null, 1, at(-380 * day));
+    addMessage.run(ids.teacher, 'send', 1, ids.teacher, '老师发布了投票：你喜欢哪种实验？', ids.classes.ended, L.lastYearEnded, null, 1, at(-380 * day));
+    const question3 = '老师，签到按钮点不了怎么办？';
+    addMessage.run(ids.student3, 'send', 2, ids.student3, question3, ids.classes.current, L.now, null, 1, at(-15 * minute));
+    addMessage.run(ids.teacher, 'recv', 2, ids.student3, question3, ids.classes.current, L.now, null, 1, at(-15 * minute));
+    addAdvice.run(ids.teacher, 1, ids.school, '课程班列表希望能按名称排序', '13900000000', at(-2 * day));
   })();
 }
 

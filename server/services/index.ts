@@ -2,6 +2,8 @@ import CourseService from './CourseService';
 import LessonService from './LessonService';
 import type { ServiceModule } from './types';
 import UserService from './UserService';
+import LogService from './LogService';
+import AdviceService from './AdviceService';
 
 /**
  * Every service the server answers, by the name the app calls it. A new service is one
@@ -11,4 +13,6 @@ export const services: Record<string, ServiceModule> = {
   UserService,
   CourseService,
   LessonService,
+  LogService,
+  AdviceService,
 };

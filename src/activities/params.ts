@@ -2,6 +2,7 @@
 
 export interface ActivityParams {
   // ---- opened from the lesson lists ----
+  /** `log_type` 1 starts on the activities tab. */
   lesson_student_list: {
     class_id: string;
     class_name: string;
@@ -10,6 +11,7 @@ export interface ActivityParams {
     freq_name: string;
     begin_time: string;
     end_time: string;
+    log_type: string;
     stu_id: string;
   };
   class_report_stu_: { class_id: string; class_name: string; stu_id: string };
