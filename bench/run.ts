@@ -318,6 +318,54 @@ const CASES: BenchCase[] = [
       return [serverRow(this.name, r)];
     },
   },
+  {
+    name: 'lesson list paged to its end (200 lessons)',
+    async run(env) {
+      const browser = await env.browser();
+      const context = await browser.newContext(PHONE);
+      try {
+        // The teacher's lesson list is opened the way its course-class row opens it; settings
+        // served here let the page open it directly.
+        await context.route('**/settings.json', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify({ test_open_screens: true }) }),
+        );
+        const page = await context.newPage();
+        await page.goto(env.baseUrl);
+        await page.getByPlaceholder('请输入用户名').fill('teacher');
+        await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+        await page.getByRole('button', { name: '登录', exact: true }).tap();
+        await page.waitForFunction(`localStorage.getItem('CapacitorStorage.user_info') ?? localStorage.getItem('user_info')`);
+        await page.evaluate(`window.__openScreen('lesson_list_teacher', { course_id: '900', course_name: '压力测试班' })`);
+        const rowsShown = () => page.locator('[data-screen="lesson_list_teacher"] .lesson-card').count();
+        await page.waitForFunction(`document.querySelectorAll('[data-screen="lesson_list_teacher"] .lesson-card').length >= 10`);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        // Each page: from the request leaving (after the pull-up's 1200 ms wait) to its rows drawn.
+        const perPage: number[] = [];
+        for (let n = 2; n <= 20; n++) {
+          const ms = (await page.evaluate(`(async () => {
+            const list = document.querySelector('[data-screen="lesson_list_teacher"] .pull-list');
+            const count = () => list.querySelectorAll('.lesson-card').length;
+            list.dispatchEvent(new CustomEvent('pull', { detail: 'up' }));
+            await new Promise((r) => setTimeout(r, 1150));
+            const from = performance.now();
+            while (count() < ${n * 10}) await new Promise((r) => requestAnimationFrame(r));
+            return performance.now() - from;
+          })()`)) as number;
+          perPage.push(ms);
+        }
+        if ((await rowsShown()) !== 200) throw new Error(`the list ended with ${await rowsShown()} rows`);
+        const early = stats(perPage.slice(0, 5));
+        const late = stats(perPage.slice(-5));
+        return [
+          { case: this.name, metric: `pages 2-6 (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...early, note: 'after the 1200 ms pull-up wait' },
+          { case: this.name, metric: `pages 16-20 (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...late, note: `late/early median ${(late.median / early.median).toFixed(2)}` },
+        ];
+      } finally {
+        await context.close();
+      }
+    },
+  },
 ];
 
 function serverRow(name: string, r: Awaited<ReturnType<typeof load>>): Row {

@@ -33,5 +33,21 @@ db.transaction(() => {
     add.run(seedIds.teacher, seedIds.numberedStudent((i % 30) + 1), `第${i + 1}条留言`, formatLocal(new Date(Date.now() - i * 60_000)));
   }
 })();
+// A course class of 200 lessons for the lesson-list paging case.
+const BENCH_CLASS = 900;
+db.prepare(
+  `INSERT INTO course_classes (class_id, class_name, teacher_id, sc_id, class_state, create_time) VALUES (?, '压力测试班', ?, ?, 1, ?)`,
+).run(BENCH_CLASS, seedIds.teacher, seedIds.school, formatLocal(new Date()));
+const addLesson = db.prepare(
+  'INSERT INTO lessons (class_id, freq_name, begin_time, end_time, create_time) VALUES (?, ?, ?, ?, ?)',
+);
+db.transaction(() => {
+  for (let i = 0; i < 200; i++) {
+    const begin = new Date(Date.now() + (i + 1) * 86_400_000);
+    begin.setHours(8, 0, 0, 0);
+    addLesson.run(BENCH_CLASS, `第${i + 1}课`, formatLocal(begin), formatLocal(new Date(begin.getTime() + 45 * 60_000)), formatLocal(new Date()));
+  }
+})();
+
 const url = await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(`LISTENING ${url}`);

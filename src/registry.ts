@@ -39,4 +39,13 @@ export const registry: Registry = {
   course_students: () => courses().then((m) => m.CourseStudents),
   course_students_history: () => courses().then((m) => m.CourseStudentsHistory),
   course_add_student: () => courses().then((m) => m.CourseAddStudent),
+  // ---- lessons ----
+  course_student: () => courses().then((m) => m.CourseStudent),
+  lesson_list: () => courses().then((m) => m.LessonList),
+  lesson_add: () => courses().then((m) => m.LessonAdd),
+  lesson_edit: () => courses().then((m) => m.LessonEdit),
+  lesson_list_teacher: () => courses().then((m) => m.LessonListTeacher),
+  lesson_list_teacher_history: () => courses().then((m) => m.LessonListTeacherHistory),
+  lesson_list_today: () => courses().then((m) => m.LessonListToday),
+  lesson_list_after: () => courses().then((m) => m.LessonListAfter),
 };

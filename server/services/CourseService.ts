@@ -4,6 +4,7 @@ import { pagedReply } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal, localPlusMinutes } from '../time';
 import { courseJoinOps } from './course_join';
+import { studentClassOps } from './course_student';
 import { defineService, type AuthedCall } from './types';
 
 // ---- course classes of a teacher: forms, lists, state changes, invite codes, roster ----
@@ -284,4 +285,6 @@ export default defineService({
   ...courseOperations,
   // ---- joining a class by invite code ----
   ...courseJoinOps,
+  // ---- the student's course classes ----
+  ...studentClassOps,
 });

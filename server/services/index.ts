@@ -1,5 +1,6 @@
 import AppUpdateService from './AppUpdateService';
 import CourseService from './CourseService';
+import LessonService from './LessonService';
 import type { ServiceModule } from './types';
 import UserService from './UserService';
 import LogService from './LogService';
@@ -13,6 +14,7 @@ export const services: Record<string, ServiceModule> = {
   UserService,
   AppUpdateService,
   CourseService,
+  LessonService,
   LogService,
   AdviceService,
 };

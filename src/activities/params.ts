@@ -1,6 +1,7 @@
 // The named values each screen of classroom activities takes from its opener.
 
 export interface ActivityParams {
+  // ---- opened from the lesson lists ----
   /** `log_type` 1 starts on the activities tab. */
   lesson_student_list: {
     class_id: string;
@@ -13,4 +14,18 @@ export interface ActivityParams {
     log_type: string;
     stu_id: string;
   };
+  class_report_stu_: { class_id: string; class_name: string; stu_id: string };
+  lesson_activity_list: { kc: string; kc_name: string; begintime: string; endtime: string; class_id: string };
+  lesson_activityHis_list: { kc: string; kc_name: string; begintime: string; endtime: string };
+  lesson_activityOn_list: {
+    kc: string;
+    kc_name: string;
+    begintime: string;
+    endtime: string;
+    sign_btime: string;
+    sign_etime: string;
+    class_id: string;
+  };
+  lesson_activityAfter_list: { kc: string; kc_name: string; begintime: string; endtime: string; sign_btime: string; sign_etime: string };
+  lesson_teacher_statistics: { kc: string; kc_name: string; begintime: string; endtime: string; sign_btime: string; sign_etime: string };
 }

@@ -4,8 +4,6 @@ export interface CourseParams {
   course_student: Record<never, never>;
   course_teacher: Record<never, never>;
   course_teacher_history: Record<never, never>;
-  lesson_list_today: Record<never, never>;
-  lesson_list_after: Record<never, never>;
 
   // ---- course class forms, invite code and roster
   course_add: Record<never, never>;
@@ -15,6 +13,13 @@ export interface CourseParams {
   course_students: { course_id: string; course_name: string };
   course_students_history: { course_id: string; course_name: string };
   course_add_student: { course_id: string };
+  // ---- lessons ----
+  /** The home passes nothing, so `course_id` reads empty: all of the teacher's classes. */
+  lesson_list_today: { course_id: string };
+  lesson_list_after: { course_id: string };
+  lesson_list: { class_id: string; class_name: string; class_state: string; stu_id: string };
   lesson_list_teacher: { course_id: string; course_name: string };
   lesson_list_teacher_history: { course_id: string; course_name: string };
+  lesson_add: { course_id: string; course_name: string };
+  lesson_edit: { lesson_id: string; lesson_name: string; begin_time: string; end_time: string; class_id: string };
 }

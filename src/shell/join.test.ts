@@ -36,8 +36,19 @@ const preview = {
 };
 const found = (over: Record<string, unknown> = {}) => json({ success: true, message: '', dataObject: { ...preview, ...over } });
 
+/** The student home with its class list stood in for: the list loads classes of its own. */
+const classListStandIn = class extends Screen {
+  start() {}
+  view() {
+    return html`<p>classes</p>`;
+  }
+};
+
 async function student(): Promise<TestApp> {
-  return bootApp({ store: { user_info: JSON.stringify(userRecord()) } });
+  return bootApp({
+    store: { user_info: JSON.stringify(userRecord()) },
+    registry: { ...appRegistry, course_student: async () => classListStandIn as unknown as ScreenClass<'course_student'> },
+  });
 }
 
 async function promptFromCentre(app: TestApp, entry: string): Promise<void> {

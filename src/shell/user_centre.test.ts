@@ -87,6 +87,7 @@ describe('logout', () => {
     });
     app.server.on('LogService.getIsRead', { props: { isRead: 1 } });
     app.server.on('LogService.getLogNow', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
+    app.server.on('CourseService.listCourseByStudent', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
     await app.open('index_student');
     await app.open('version_update');
     await app.open('logined_student');

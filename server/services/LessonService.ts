@@ -1,0 +1,227 @@
+import type { Database } from 'better-sqlite3';
+import { pagedReply } from '../paging';
+import { Refusal, serviceReply } from '../replies';
+import { formatLocal, parseLocal } from '../time';
+import { defineService, type AuthedCall } from './types';
+
+export const NOT_YOUR_CLASS_TEXT = '该课程班级不存在';
+export const NOT_YOUR_LESSON_TEXT = '该课次不存在';
+export const MAX_LESSON_NAME = 10;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface LessonRecord {
+  freq_id: number;
+  class_id: number;
+  freq_name: string;
+  begin_time: string;
+  end_time: string;
+}
+
+/** The class, when it is the session teacher's and not deleted. */
+function ownClass(db: Database, teacherId: number, classId: string): { class_id: number; class_state: number } | undefined {
+  return db
+    .prepare('SELECT class_id, class_state FROM course_classes WHERE class_id = ? AND teacher_id = ? AND class_state != 2')
+    .get(classId, teacherId) as { class_id: number; class_state: number } | undefined;
+}
+
+function ownLesson(db: Database, teacherId: number, freqId: string): LessonRecord | undefined {
+  return db
+    .prepare(
+      `SELECT l.freq_id, l.class_id, l.freq_name, l.begin_time, l.end_time FROM lessons l
+       JOIN course_classes c ON c.class_id = l.class_id
+       WHERE l.freq_id = ? AND c.teacher_id = ? AND c.class_state != 2`,
+    )
+    .get(freqId, teacherId) as LessonRecord | undefined;
+}
+
+/** Every time is stored and sent in the one form "YYYY-MM-DD HH:MM:SS", so texts compare as times. */
+function readTimes(begin: string | undefined, end: string | undefined): { begin: string; end: string } | null {
+  const b = parseLocal(begin ?? '');
+  const e = parseLocal(end ?? '');
+  if (!b || !e || e.getTime() <= b.getTime()) return null;
+  return { begin: formatLocal(b), end: formatLocal(e) };
+}
+
+type Flags = { have: boolean; time: boolean; add: boolean };
+const flagsReply = (flags: Flags, message = '') => serviceReply({ state: flags.have && flags.time && flags.add, message, ...flags });
+
+/**
+ * The checks of a new or changed lesson, in the app's order: a name the class already has,
+ * then a time that overlaps another lesson of the class, then storing it.
+ */
+function writeLesson(call: AuthedCall, classId: number, name: string, times: { begin: string; end: string }, write: () => void, exceptId = -1) {
+  const { db } = call;
+  const repeated = db.prepare('SELECT 1 FROM lessons WHERE class_id = ? AND freq_name = ? AND freq_id != ?').get(classId, name, exceptId);
+  if (repeated) return flagsReply({ have: false, time: true, add: true }, '课次不能重复');
+  const overlap = db
+    .prepare('SELECT 1 FROM lessons WHERE class_id = ? AND freq_id != ? AND begin_time < ? AND end_time > ?')
+    .get(classId, exceptId, times.end, times.begin);
+  if (overlap) return flagsReply({ have: true, time: false, add: true }, '课次时间不能重复');
+  write();
+  return flagsReply({ have: true, time: true, add: true });
+}
+
+const notStored = (message: string) => flagsReply({ have: true, time: true, add: false }, message);
+
+const LESSON_COLUMNS = `l.freq_id, l.freq_name, l.begin_time, l.end_time`;
+const SIGN_COLUMNS = `COALESCE(l.sign_btime, '') AS sign_btime, COALESCE(l.sign_etime, '') AS sign_etime`;
+
+/** The teacher's classes named by `class_id`: one own class, or every own class when it is empty. */
+function classFilter(call: AuthedCall): { sql: string; params: unknown[] } {
+  const classId = call.fields.class_id ?? '';
+  if (classId === '') return { sql: 'c.teacher_id = ? AND c.class_state != 2', params: [call.userId] };
+  return { sql: 'c.teacher_id = ? AND c.class_state != 2 AND c.class_id = ?', params: [call.userId, classId] };
+}
+
+export default defineService({
+  addLesson: {
+    form: 'wrapped',
+    handler(call) {
+      const f = call.fields;
+      const cls = ownClass(call.db, call.userId, f.course_id ?? '');
+      if (!cls || cls.class_state !== 1) return notStored(NOT_YOUR_CLASS_TEXT);
+      const name = f.lesson_name ?? '';
+      const times = readTimes(f.begin_time, f.end_time);
+      if (name === '' || name.length > MAX_LESSON_NAME || !times) return notStored('课次信息不完整');
+      return writeLesson(call, cls.class_id, name, times, () =>
+        call.db
+          .prepare('INSERT INTO lessons (class_id, freq_name, begin_time, end_time, create_time) VALUES (?, ?, ?, ?, ?)')
+          .run(cls.class_id, name, times.begin, times.end, formatLocal(call.clock())),
+      );
+    },
+  },
+
+  editLesson: {
+    form: 'wrapped',
+    handler(call) {
+      const f = call.fields;
+      const lesson = ownLesson(call.db, call.userId, f.lesson_id ?? '');
+      if (!lesson || String(lesson.class_id) !== (f.class_id ?? '')) return notStored(NOT_YOUR_LESSON_TEXT);
+      // A lesson that has begun keeps its record: what happened in it refers to its times.
+      if (lesson.begin_time <= formatLocal(call.clock())) return notStored('已开课的课次不能修改');
+      const name = f.freq_name ?? '';
+      const times = readTimes(f.begin_time, f.end_time);
+      if (name === '' || name.length > MAX_LESSON_NAME || !times) return notStored('课次信息不完整');
+      return writeLesson(
+        call,
+        lesson.class_id,
+        name,
+        times,
+        () =>
+          call.db
+            .prepare('UPDATE lessons SET freq_name = ?, begin_time = ?, end_time = ? WHERE freq_id = ?')
+            .run(name, times.begin, times.end, lesson.freq_id),
+        lesson.freq_id,
+      );
+    },
+  },
+
+  deleteLesson: {
+    form: 'wrapped',
+    handler(call) {
+      const lesson = ownLesson(call.db, call.userId, call.fields.freq_id ?? '');
+      if (!lesson) throw new Refusal(NOT_YOUR_LESSON_TEXT);
+      // Activities not yet published (0) or still running (1) hold the lesson.
+      const open = call.db.prepare('SELECT 1 FROM activities WHERE freq_id = ? AND state IN (0, 1)').get(lesson.freq_id);
+      if (open) return serviceReply({ state: false, message: '当前课次有未完成或未发布的活动', end_time: false });
+      call.db.transaction(() => {
+        call.db.prepare('DELETE FROM messages WHERE freq_id = ?').run(lesson.freq_id);
+        call.db.prepare('DELETE FROM lessons WHERE freq_id = ?').run(lesson.freq_id);
+      })();
+      return serviceReply({ state: true, message: '', end_time: true });
+    },
+  },
+
+  getLessonSort: {
+    form: 'bare',
+    handler(call) {
+      const cls = ownClass(call.db, call.userId, call.fields.class_id ?? '');
+      const m = /^(\d{4})(\d{2})(\d{2})$/.exec(call.fields.start_time ?? '');
+      if (!cls || !m) return {};
+      const day = `${m[1]}-${m[2]}-${m[3]}`;
+      const last = call.db
+        .prepare(
+          `SELECT freq_id, freq_name, begin_time, end_time FROM lessons
+           WHERE class_id = ? AND substr(begin_time, 1, 10) = ? ORDER BY begin_time DESC, freq_id DESC LIMIT 1`,
+        )
+        .get(cls.class_id, day);
+      return last ?? {};
+    },
+  },
+
+  listLesson: {
+    form: 'service',
+    handler(call) {
+      const cls = ownClass(call.db, call.userId, call.fields.class_id ?? '');
+      if (!cls) throw new Refusal(NOT_YOUR_CLASS_TEXT);
+      const from = 'FROM lessons l WHERE l.class_id = ?';
+      return pagedReply(call.db, call.fields, {
+        countSql: `SELECT COUNT(*) ${from}`,
+        rowsSql: `SELECT ${LESSON_COLUMNS} ${from} ORDER BY l.begin_time DESC, l.freq_id DESC`,
+        params: [cls.class_id],
+      });
+    },
+  },
+
+  listLessonToday: {
+    form: 'service',
+    identity: ['user_id'],
+    handler(call) {
+      const { sql, params } = classFilter(call);
+      const today = formatLocal(call.clock()).slice(0, 10);
+      const from = `FROM lessons l JOIN course_classes c ON c.class_id = l.class_id
+                    WHERE ${sql} AND c.class_state = 1 AND substr(l.begin_time, 1, 10) = ?`;
+      return pagedReply(call.db, call.fields, {
+        countSql: `SELECT COUNT(*) ${from}`,
+        rowsSql: `SELECT ${LESSON_COLUMNS}, c.class_name, ${SIGN_COLUMNS} ${from} ORDER BY l.begin_time, l.freq_id`,
+        params: [...params, today],
+      });
+    },
+  },
+
+  listLessonToTime: {
+    form: 'service',
+    identity: ['user_id'],
+    handler(call) {
+      const { sql, params } = classFilter(call);
+      const now = call.clock();
+      const zone = call.fields.timeZone;
+      // 1: ended within the past week; 2: within the past month; 3: every ended lesson.
+      const since =
+        zone === '1' ? formatLocal(new Date(now.getTime() - 7 * DAY_MS))
+        : zone === '2' ? formatLocal(new Date(now.getFullYear(), now.getMonth() - 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()))
+        : '';
+      const from = `FROM lessons l JOIN course_classes c ON c.class_id = l.class_id
+                    WHERE ${sql} AND l.end_time < ? AND l.end_time >= ?`;
+      return pagedReply(call.db, call.fields, {
+        countSql: `SELECT COUNT(*) ${from}`,
+        rowsSql: `SELECT ${LESSON_COLUMNS}, c.class_name, ${SIGN_COLUMNS} ${from} ORDER BY l.end_time DESC, l.freq_id DESC`,
+        params: [...params, formatLocal(now), since],
+      });
+    },
+  },
+
+  listStudentLesson: {
+    form: 'service',
+    handler(call) {
+      const classId = call.fields.class_id ?? '';
+      const member = call.db
+        .prepare(
+          `SELECT c.class_state FROM class_members m JOIN course_classes c ON c.class_id = m.class_id
+           WHERE m.class_id = ? AND m.stu_id = ? AND c.class_state != 2`,
+        )
+        .get(classId, call.userId) as { class_state: number } | undefined;
+      if (!member) throw new Refusal(NOT_YOUR_CLASS_TEXT);
+      const nowtime = formatLocal(call.clock());
+      const from = 'FROM lessons l WHERE l.class_id = ?';
+      return pagedReply(call.db, call.fields, {
+        countSql: `SELECT COUNT(*) ${from}`,
+        rowsSql: `SELECT ${LESSON_COLUMNS} ${from} ORDER BY l.begin_time DESC, l.freq_id DESC`,
+        params: [classId],
+        // The state words compare these texts with nowtime, so all of them share one form.
+        map: (row) => ({ ...row, delete_flag: member.class_state === 3 ? 2 : 1, nowtime }),
+      });
+    },
+  },
+});

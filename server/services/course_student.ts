@@ -1,0 +1,31 @@
+import { pagedReply } from '../paging';
+import { formatLocal } from '../time';
+import { defineService } from './types';
+
+// ---- the student's course classes (lessons) ----
+
+const studentClasses = defineService({
+  listCourseByStudent: {
+    form: 'service',
+    handler(call) {
+      const now = formatLocal(call.clock());
+      const held = call.db.prepare('SELECT COUNT(*) FROM lessons WHERE class_id = ? AND begin_time <= ?').pluck();
+      const from = `FROM class_members m JOIN course_classes c ON c.class_id = m.class_id
+                    WHERE m.stu_id = ? AND c.class_state != 2`;
+      return pagedReply(call.db, call.fields, {
+        countSql: `SELECT COUNT(*) ${from}`,
+        rowsSql: `SELECT c.class_id, c.class_name, c.class_logo, c.create_time, c.class_state,
+                    (SELECT COUNT(*) FROM class_members x WHERE x.class_id = c.class_id) AS stu_num
+                  ${from} ORDER BY m.join_time DESC, c.class_id DESC`,
+        params: [call.userId],
+        map: (row) => ({
+          ...row,
+          class_logo: call.uploads.url(call.origin, row.class_logo),
+          fraq_num: held.get(row.class_id, now),
+        }),
+      });
+    },
+  },
+});
+
+export const studentClassOps = studentClasses;

@@ -1,0 +1,36 @@
+// The form that changes the name and times of a lesson that has not begun.
+
+import type { Fields } from '../shell/service';
+import type { UserInfo } from '../shell/user';
+import { LessonForm } from './lesson_form';
+
+export class LessonEdit extends LessonForm<'lesson_edit'> {
+  protected readonly title = '修改课次';
+  protected readonly operation = 'editLesson';
+  protected readonly texts = {
+    have: '课次修改失败！课次不能重复！',
+    time: '课次修改失败！课次时间不能重复！',
+    add: '课次修改失败！请重新再试！',
+    done: '课次修改成功！',
+  };
+
+  start(): void {
+    // Untouched fields go back exactly as they came.
+    this.name = this.ctx.param('lesson_name');
+    this.begin = this.ctx.param('begin_time');
+    this.end = this.ctx.param('end_time');
+    this.update();
+  }
+
+  protected fields(user: UserInfo | null): Fields {
+    return {
+      lesson_id: this.ctx.param('lesson_id'),
+      class_id: this.ctx.param('class_id'),
+      freq_name: this.name,
+      begin_time: this.begin,
+      end_time: this.end,
+      sc_id: this.userText(user, 'sc_id'),
+      sc_name: this.userText(user, 'sc_name'),
+    };
+  }
+}
