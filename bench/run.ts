@@ -324,18 +324,14 @@ const CASES: BenchCase[] = [
       const browser = await env.browser();
       const context = await browser.newContext(PHONE);
       try {
-        // The teacher's lesson list is opened the way its course-class row opens it; settings
-        // served here let the page open it directly.
-        await context.route('**/settings.json', (route) =>
-          route.fulfill({ contentType: 'application/json', body: JSON.stringify({ test_open_screens: true }) }),
-        );
         const page = await context.newPage();
         await page.goto(env.baseUrl);
         await page.getByPlaceholder('请输入用户名').fill('teacher');
         await page.getByPlaceholder('请输入密码').fill(PASSWORD);
         await page.getByRole('button', { name: '登录', exact: true }).tap();
         await page.waitForFunction(`localStorage.getItem('CapacitorStorage.user_info') ?? localStorage.getItem('user_info')`);
-        await page.evaluate(`window.__openScreen('lesson_list_teacher', { course_id: '900', course_name: '压力测试班' })`);
+        // The class row of the teacher's class list opens its lessons.
+        await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '压力测试班' }).tap();
         const rowsShown = () => page.locator('[data-screen="lesson_list_teacher"] .lesson-card').count();
         await page.waitForFunction(`document.querySelectorAll('[data-screen="lesson_list_teacher"] .lesson-card').length >= 10`);
         const cdp = await context.newCDPSession(page);

@@ -82,7 +82,7 @@ describe('course classes', () => {
     await page.getByRole('button', { name: '添加学生' }).tap();
     await page.getByPlaceholder('请输入学生姓名或者学号').fill('张小明');
     await tap(page, '搜索');
-    await current(page).getByText('添加', { exact: true }).tap();
+    await current(page).locator('.student-row', { hasText: '张小明' }).getByRole('button', { name: '添加' }).tap();
     await see(page, '添加成功！');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
     await expect.poll(() => current(page).locator('.student-row').count()).toBe(1);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedIds } from '../server/db/seed';
 import { loginAs, see, storedUser, tap, useWorld } from './harness';
 
 // The server's clock stands at noon today, so the seeded lessons (one running now, one
@@ -14,24 +13,9 @@ const NOON = noon();
 const world = useWorld({ clock: () => new Date(NOON.getTime() + (Date.now() % 1000)) });
 const ymd = `${NOON.getFullYear()}${String(NOON.getMonth() + 1).padStart(2, '0')}${String(NOON.getDate()).padStart(2, '0')}`;
 
-/**
- * Opens a screen as its opener would. Until the homes and the course-class lists are in the
- * registry, the test serves settings that let it open their tabs and targets directly.
- */
-async function openAs(page: Page, name: string, params: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ({ name, params }) => (window as unknown as { __openScreen(n: string, p: Record<string, string>): Promise<void> }).__openScreen(name, params),
-    { name, params },
-  );
-}
-
-async function appWithHooks(person: string): Promise<Page> {
-  const page = await world.openApp(person);
-  await page.context().route('**/settings.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ test_open_screens: true }) }),
-  );
-  await page.reload();
-  return page;
+/** Taps a tab of the home's tab bar. */
+async function tab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).tap();
 }
 
 async function pickInSheet(page: Page, title: string, column: number, option: string): Promise<void> {
@@ -47,11 +31,12 @@ async function confirmSheet(page: Page, title: string): Promise<void> {
 
 describe('lessons', () => {
   it('a teacher adds a lesson for today; it shows under 授课, a past lesson under 课后, and a student sees it with its state word', async () => {
-    const teacher = await appWithHooks('teacher');
+    const teacher = await world.openApp('teacher');
     await loginAs(teacher, 'teacher');
     await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
 
-    await openAs(teacher, 'lesson_list_teacher', { course_id: String(seedIds.classes.current), course_name: '高一数学（1）班' });
+    // The class row of "备课" opens the class's lessons.
+    await teacher.locator('[data-screen="course_teacher"] .class-main', { hasText: '高一数学（1）班' }).tap();
     await see(teacher, '第3课 函数的性质');
     await teacher.getByRole('button', { name: '添加课次' }).tap();
     await see(teacher, '请一次性编写提交，系统不支持缓存！');
@@ -74,17 +59,17 @@ describe('lessons', () => {
     await see(teacher, '课次创建成功！');
     await see(teacher, `课次：${ymd}01`);
 
-    await openAs(teacher, 'lesson_list_today');
+    await teacher.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+    await tab(teacher, '授课');
     await see(teacher, `${ymd}01`);
     await see(teacher, '点击进入');
-    await openAs(teacher, 'lesson_list_after');
+    await tab(teacher, '课后');
     await see(teacher, '课次：第2课 函数');
     await see(teacher, '查看课次报告');
 
-    const student = await appWithHooks('student');
+    const student = await world.openApp('student');
     await loginAs(student, 'student');
     await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
-    await openAs(student, 'course_student');
     await tap(student, '高一数学（1）班');
     const row = student.locator('.lesson-row', { hasText: `${ymd}01` });
     await row.waitFor();

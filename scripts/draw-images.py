@@ -22,7 +22,7 @@ def rounded(x, y, w, h, r):
     cx = min(max(x, r), w - 1 - r); cy = min(max(y, r), h - 1 - r)
     return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 
-BLUE = (30, 159, 255, 255); WHITE = (255, 255, 255, 255); CLEAR = (0, 0, 0, 0); GREY = (200, 206, 214, 255)
+BLUE = (30, 159, 255, 255); WHITE = (255, 255, 255, 255); CLEAR = (0, 0, 0, 0)
 
 def logo(x, y, S=192):
     if not rounded(x, y, S, S, 40):
@@ -40,26 +40,6 @@ def logo(x, y, S=192):
         return WHITE
     return BLUE
 
-def avatar(x, y, S=96):
-    u, v = x / S - 0.5, y / S - 0.5
-    if u * u + v * v > 0.25:
-        return CLEAR
-    if math.hypot(u, v + 0.1) < 0.17 or (v > 0.12 and math.hypot(u, v - 0.42) < 0.32):
-        return WHITE
-    return GREY
-
-def picture(x, y, S=120):
-    u, v = x / S, y / S
-    if not rounded(x, y, S, S, 10):
-        return CLEAR
-    if v > 0.62 - 0.25 * max(0, 0.3 - abs(u - 0.35)) / 0.3 * 1.2 and v < 0.8 and 0.15 < u < 0.85:
-        return (170, 178, 190, 255)
-    if math.hypot(u - 0.68, v - 0.32) < 0.09:
-        return (170, 178, 190, 255)
-    return (228, 232, 238, 255)
-
 out = os.path.join(os.path.dirname(__file__), '..', 'src', 'images')
 os.makedirs(out, exist_ok=True)
 png(os.path.join(out, 'LOGO.png'), 192, 192, logo)
-png(os.path.join(out, 'avatar.png'), 96, 96, avatar)
-png(os.path.join(out, 'picture.png'), 120, 120, picture)

@@ -17,15 +17,9 @@ async function readSettings(): Promise<Settings> {
 
 async function main(): Promise<void> {
   const platform = createWebPlatform();
-  const settings = await readSettings();
-  const config = makeConfig(location.origin, settings);
+  const config = makeConfig(location.origin, await readSettings());
   const root = document.getElementById('app')!;
-  const host = await startApp(root, platform, config, registry);
-  // Browser tests reach screens whose openers come in later work; only settings that a test
-  // serves itself turn this on, and it opens nothing a user could not reach.
-  if ((settings as Record<string, unknown>).test_open_screens === true) {
-    Object.assign(window, { __openScreen: (name: Parameters<typeof host.open>[0], params?: Record<string, string>) => host.open(name, params) });
-  }
+  await startApp(root, platform, config, registry);
 }
 
 void main();

@@ -18,7 +18,7 @@ export interface ClassRow {
 
 export interface RowAction {
   label: string;
-  icon: string;
+  icon: () => TemplateResult;
   run: () => void;
 }
 
@@ -48,7 +48,7 @@ export function classRow(row: ClassRow, open: () => void, actions: readonly (Row
       ${actions.map((a) =>
         a
           ? html`<button type="button" class="class-action" @click=${(e: Event) => (e.stopPropagation(), a.run())}>
-              <span class="class-action-icon" aria-hidden="true">${a.icon}</span><span>${a.label}</span>
+              <span class="class-action-icon">${a.icon()}</span><span>${a.label}</span>
             </button>`
           : html`<span class="class-action-space"></span>`,
       )}

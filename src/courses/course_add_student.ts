@@ -6,6 +6,7 @@ import { Screen } from '../shell/screen';
 import { propsOf, same, textOf, truthy, type FieldValue } from '../shell/service';
 import { header } from '../shell/ui';
 import { sexLabel, studentRow } from './student_rows';
+import { icons } from '../shell/icons';
 
 interface SearchRow {
   user_id?: unknown;
@@ -51,7 +52,7 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
     return studentRow(
       { profile: row.user_profile, name: row.user_name, sex: sexLabel(row.user_sex, ''), code: row.student_id },
       html`<button type="button" class="row-add ${added ? 'added' : ''}" @click=${() => void this.add(row)}>
-        ${added ? '已添加' : html`<span aria-hidden="true">＋</span> 添加`}
+        ${added ? '已添加' : html`${icons.plus()} 添加`}
       </button>`,
     );
   }

@@ -7,6 +7,7 @@ import { successOf, textOf } from '../shell/service';
 import { header } from '../shell/ui';
 import { confirmSheet } from './confirm_sheet';
 import { memberListTexts, sexLabel, studentRow, type MemberRow } from './student_rows';
+import { icons } from '../shell/icons';
 
 const REMOVE_FAILED = '从该班级中移除学生失败，请稍后重试！';
 
@@ -23,7 +24,7 @@ export class CourseStudents extends Screen<'course_students'> {
       studentRow(
         { profile: row.stu_profile, name: row.stu_name, sex: sexLabel(row.stu_sex, '保密'), code: row.stu_code },
         html`<button type="button" class="row-remove" @click=${() => void this.remove(row)}>
-          <span aria-hidden="true">⊖</span> 移除
+          ${icons.end()} 移除
         </button>`,
       ),
     pullUp: 'end-text',
@@ -57,7 +58,7 @@ export class CourseStudents extends Screen<'course_students'> {
     return html`${header(this.ctx, `${this.ctx.param('course_name')}班级学生管理`, {
         back: true,
         actions: html`<button type="button" aria-label="添加学生"
-          @click=${() => void this.ctx.open('course_add_student', { course_id: this.ctx.param('course_id') })}>＋</button>`,
+          @click=${() => void this.ctx.open('course_add_student', { course_id: this.ctx.param('course_id') })}>${icons.plus()}</button>`,
       })}
       <main class="content">${this.list.element}</main>`;
   }

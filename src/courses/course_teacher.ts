@@ -7,6 +7,7 @@ import { Screen } from '../shell/screen';
 import { firstFailedFlag, propsOf, type FieldValue } from '../shell/service';
 import { confirmSheet } from './confirm_sheet';
 import { classRow, classValues, type ClassRow } from './class_rows';
+import { icons } from '../shell/icons';
 
 type Change = { state: 2 | 3; word: '删除' | '结课'; done: string; failed: string };
 
@@ -43,15 +44,15 @@ export class CourseTeacher extends Screen<'course_teacher'> {
     const values = classValues(row);
     const named = { course_id: values.course_id, course_name: values.course_name };
     return classRow(row, () => void this.ctx.open('lesson_list_teacher', named), [
-      { label: '学生', icon: '👤', run: () => void this.ctx.open('course_students', named) },
-      { label: '生成邀请码', icon: '✉', run: () => void this.ctx.open('course_detail', values) },
+      { label: '学生', icon: icons.students, run: () => void this.ctx.open('course_students', named) },
+      { label: '生成邀请码', icon: icons.invite, run: () => void this.ctx.open('course_detail', values) },
       {
         label: '修改',
-        icon: '✎',
+        icon: icons.edit,
         run: () => void this.ctx.open('course_edit', { ...named, course_logo: values.course_logo }),
       },
-      { label: '删除', icon: '🗑', run: () => void this.operate(row, '是否确认删除该班级', DELETE) },
-      { label: '结课', icon: '⊖', run: () => void this.operate(row, '是否确认结束该课程班级', END) },
+      { label: '删除', icon: icons.trash, run: () => void this.operate(row, '是否确认删除该班级', DELETE) },
+      { label: '结课', icon: icons.end, run: () => void this.operate(row, '是否确认结束该课程班级', END) },
     ]);
   }
 

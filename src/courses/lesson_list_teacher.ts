@@ -9,6 +9,7 @@ import { parseLocalDateTime } from '../shell/time';
 import { header, singleFlight } from '../shell/ui';
 import { confirmSheet } from './confirm_sheet';
 import { lessonValues, POP_IN, type LessonRow } from './lessons';
+import { icons } from '../shell/icons';
 
 const DELETE_FAILED = '课次删除失败，请稍后重试！';
 
@@ -99,7 +100,7 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
   view(): TemplateResult {
     return html`${header(this.ctx, this.ctx.param('course_name'), {
         back: true,
-        actions: html`<button type="button" aria-label="添加课次" @click=${() => this.add()}>＋</button>`,
+        actions: html`<button type="button" aria-label="添加课次" @click=${() => this.add()}>${icons.plus()}</button>`,
       })}
       <div class="lessons-area">${this.list.element}</div>`;
   }

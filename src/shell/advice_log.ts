@@ -5,6 +5,7 @@ import { PagedList } from './paged_list';
 import { Screen } from './screen';
 import { textOf } from './service';
 import { header } from './ui';
+import { icons } from './icons';
 
 export interface Advice {
   advice_content?: unknown;
@@ -50,7 +51,7 @@ export class AdviceLog extends Screen<'advice_log'> {
       ${header(this.ctx, '意见建议', {
         back: true,
         actions: html`<button type="button" class="icon-compose" aria-label="写意见建议"
-          @click=${() => void this.ctx.open('advice_add', {})}>✎</button>`,
+          @click=${() => void this.ctx.open('advice_add', {})}>${icons.edit()}</button>`,
       })}
       <main class="content grey-list">${this.list.element}</main>
     `;

@@ -21,4 +21,11 @@ export const icons = {
   teach: () => icon(svg`<rect x="3" y="4" width="18" height="12" rx="1"/><path d="M12 16v4M8 20h8"/>`),
   after: () => icon(svg`<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 4h6v3H9zM9 12h6M9 16h4"/>`),
   history: () => icon(svg`<circle cx="12" cy="12" r="8"/><path d="M12 8v4l3 2"/>`),
+  students: () =>
+    icon(svg`<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6"/><path d="M16 4.5a3.5 3.5 0 0 1 0 7M18 14.3c2.1.7 3.5 2.8 3.5 5.7"/>`),
+  invite: () => icon(svg`<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M3 7l9 6 9-6"/>`),
+  edit: () => icon(svg`<path d="M15 4l5 5L9 20H4v-5z"/><path d="M13 6l5 5"/>`),
+  trash: () => icon(svg`<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/>`),
+  end: () => icon(svg`<circle cx="12" cy="12" r="8.5"/><path d="M8 12h8"/>`),
+  view: () => icon(svg`<path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/>`),
 };
