@@ -44,12 +44,10 @@ const sheetButton = (page: Page, text: string) => page.locator('.sheet-button', 
 const firstClassName = (page: Page) => page.locator('[data-screen="course_teacher"] .class-row .row-title').first();
 
 describe('course classes', () => {
-  it('a teacher creates, edits, invites, manages the roster and ends a class', async (ctx) => {
+  it('a teacher creates, edits, invites, manages the roster and ends a class', async () => {
     const page = await world.openApp('teacher');
     await loginAs(page, 'teacher');
-    // The class list lives in the teacher home's first tab; without the home there is no road to it.
-    const home = await page.getByText('备课', { exact: true }).first().waitFor({ timeout: 5000 }).then(() => true, () => false);
-    if (!home) ctx.skip();
+    await page.getByText('备课', { exact: true }).first().waitFor();
 
     await page.locator('[data-screen="index_teacher"] .header-actions button').first().tap();
     await see(page, '添加课程班级');
@@ -74,17 +72,22 @@ describe('course classes', () => {
     await see(page, '邀请码生成成功！');
     await expect.poll(() => page.locator('.invite-code').textContent()).toMatch(/^[A-Z0-9]{6}$/);
     await expect.poll(() => page.locator('img.qr-box').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+    const code = (await page.locator('.invite-code').textContent())!;
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
 
-    // The student joins the class: added from the roster's search.
+    // The student joins the class with its code, in a browser of their own.
+    const student = await world.openApp('student');
+    await loginAs(student, 'student');
+    await student.getByRole('button', { name: '加入班级' }).tap();
+    const prompt = student.getByRole('alertdialog').filter({ visible: true }).first();
+    await prompt.getByRole('textbox').fill(code);
+    await prompt.getByRole('button', { name: '确定' }).tap();
+    await tap(student, '加入');
+    await student.getByRole('alertdialog').filter({ visible: true }).first().getByRole('button', { name: '确定' }).tap();
+    await see(student, '加入成功！您已是该班级的一员了！');
+
     await page.locator('[data-screen="course_teacher"] .class-row').first().getByText('学生').tap();
     await see(page, '浏览器新班班级学生管理');
-    await page.getByRole('button', { name: '添加学生' }).tap();
-    await page.getByPlaceholder('请输入学生姓名或者学号').fill('张小明');
-    await tap(page, '搜索');
-    await current(page).locator('.student-row', { hasText: '张小明' }).getByRole('button', { name: '添加' }).tap();
-    await see(page, '添加成功！');
-    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
     await expect.poll(() => current(page).locator('.student-row').count()).toBe(1);
     await see(page, '张小明');
 

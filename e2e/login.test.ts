@@ -5,7 +5,7 @@ import { LOGIN_REFUSED_TEXT } from '../server/services/UserService';
 import { services } from '../server/services/index';
 import { serviceReply } from '../server/replies';
 import type { ServiceModule } from '../server/services/types';
-import { alertText, callFromPage, loginAs, loginScreen, PASSWORD, storedText, storedUser, tap, useWorld } from './harness';
+import { alertText, callFromPage, loginAs, loginScreen, PASSWORD, see, storedText, storedUser, tap, useWorld } from './harness';
 
 // An operation that only answers "who am I", so the session and identity checks can be tried
 // from the browser before the app's own operations exist beside the login.
@@ -45,6 +45,9 @@ describe('login', () => {
     await loginAs(page, 'teacher');
     expect(await reply).toMatchObject({ props: { state: true } });
     await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.teacher, user_type: 1, user_name: '王老师' });
+    // The teacher home covers the login screen.
+    await see(page, 'Tarvo云班级');
+    await page.getByRole('tab', { name: '备课' }).waitFor();
     const saved = await storedText(page, 'login_info');
     expect(JSON.parse(saved!)).toMatchObject({ userName: 'teacher', isAutoLogin: false });
   });
@@ -62,6 +65,7 @@ describe('login', () => {
     await page.reload();
     expect(await reply).toMatchObject({ props: { state: true }, dataObject: { user_id: seedIds.student } });
     expect(await loginScreen(page).userName.inputValue()).toBe('student');
+    await page.getByRole('tab', { name: '课堂消息' }).waitFor();
   });
 
   it('a wrong password shows "登录失败" with the server’s text, and nothing is kept', async () => {

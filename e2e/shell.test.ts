@@ -37,6 +37,8 @@ describe('the shell', () => {
     await expect.poll(() => headerTitle(page).textContent()).toBe('Tarvo云班级');
     expect(await shows(page, '授课老师:')).toBe(false);
     expect(members(seedIds.classes.otherTeacher)).toContain(seedIds.student);
+    // The class list on the first tab heard the refresh and shows the new class.
+    await expect.poll(() => page.locator('[data-screen="course_student"]').getByText('化学兴趣班').count()).toBeGreaterThan(0);
   });
 
   it('a picture of the class’s QR code picked in the scanner opens the class to join', async () => {
