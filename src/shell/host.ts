@@ -125,18 +125,8 @@ export class ScreenHost {
       return;
     }
     const element = this.makeElement(name, options.style === 'pop-in' ? 'pop-in' : 'plain');
-    const screen: OpenScreen = {
-      name,
-      params: Object.freeze({ ...params }),
-      opener: openerName ? (this.byName.get(openerName) ?? null) : null,
-      parent: null,
-      cls,
-      element,
-      run: newRun(),
-      instance: null,
-      children: [],
-      closed: false,
-    };
+    const opener = openerName ? (this.byName.get(openerName) ?? null) : null;
+    const screen = newScreen(name, params, opener, null, cls, element);
     this.root.append(element);
     this.stack.push(screen);
     this.byName.set(name, screen);
@@ -294,18 +284,7 @@ export class ScreenHost {
     void load().then(
       (cls) => {
         if (parent.closed || !parent.run.alive) return;
-        child = {
-          name,
-          params: Object.freeze({ ...params }),
-          opener: parent,
-          parent,
-          cls,
-          element,
-          run: newRun(),
-          instance: null,
-          children: [],
-          closed: false,
-        };
+        child = newScreen(name, params, parent, parent, cls, element);
         parent.children.push(child);
         this.byName.set(name, child);
         void this.startRun(child);
@@ -384,6 +363,17 @@ export class ScreenHost {
     };
     return ctx;
   }
+}
+
+function newScreen(
+  name: ScreenName,
+  params: Record<string, ParamValue>,
+  opener: OpenScreen | null,
+  parent: OpenScreen | null,
+  cls: ScreenClass,
+  element: HTMLElement,
+): OpenScreen {
+  return { name, params: Object.freeze({ ...params }), opener, parent, cls, element, run: newRun(), instance: null, children: [], closed: false };
 }
 
 function newRun(): Run {
