@@ -57,13 +57,20 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
     );
   }
 
+  /** The rows whose add is on its way: a second tap on such a row sends nothing. */
+  private readonly adding = new Set<SearchRow>();
+
   private async add(row: SearchRow): Promise<void> {
     const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('CourseService', 'addCourseStudent', {
-      sc_id: this.scId,
-      class_id: this.ctx.param('course_id'),
-      stu_id: textOf(row.user_id),
-    });
+    if (this.adding.has(row)) return;
+    this.adding.add(row);
+    const outcome = await this.ctx
+      .call('CourseService', 'addCourseStudent', {
+        sc_id: this.scId,
+        class_id: this.ctx.param('course_id'),
+        stu_id: textOf(row.user_id),
+      })
+      .finally(() => this.adding.delete(row));
     if (outcome.kind === 'failure') return dialogs.toast('您的网络不太给力，请退出重试！！');
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
     if (!props) return;

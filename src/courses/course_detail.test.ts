@@ -123,6 +123,28 @@ describe('course_detail', () => {
     expect(app.dialogs.texts('toast')).toContain('二维码保存失败，请稍后重试！');
   });
 
+  it('after a new code whose picture was not stored, saves no picture and shares the code alone', async () => {
+    const app = await boot({ veri_code: 'OLD123', invalid_time: '2020-01-01 00:00:00' });
+    app.server.once(MAKE, wrapped({ props: { state: false, veri_code: 'NEW123', begin_time: 'b', invalid_time: 'e' } }));
+    app.server.once(UPLOAD, wrapped({ props: { url: '' } }));
+    await makeCode(app);
+    const saved: string[] = [];
+    app.platform.download.savePicture = async (_b, name) => void saved.push(name);
+    await longPress(app);
+    expect(saved).toEqual([]);
+    expect(app.dialogs.texts('confirm')).toEqual([]);
+    const shared: unknown[] = [];
+    app.platform.share.share = async (opts) => (shared.push(opts), true);
+    await app.tapLabel('分享');
+    expect(shared).toEqual([{ title: '数学班', text: '邀请码：NEW123' }]);
+    expect(app.dialogs.texts('toast')).toEqual(['邀请码生成成功！', '二维码生成失败！请重新在试!', '二维码生成失败！请重新在试!']);
+  });
+
+  it('draws its share control as an icon', async () => {
+    const app = await boot({});
+    expect(app.screen().querySelector('[aria-label="分享"] svg')).not.toBeNull();
+  });
+
   it('a quick tap on the QR box offers no download', async () => {
     const app = await boot({ veri_code: 'K7Q2MX' });
     const box = app.screen().querySelector('img.qr-box')!;

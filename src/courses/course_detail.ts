@@ -10,8 +10,10 @@ import { singleFlight } from '../shell/ui';
 import { pictureBlob, pictureDataOf, type PictureData } from './picture_capture';
 import { pictureUrl } from './pictures';
 import { classInfo, detailHeader } from './detail_parts';
+import { icons } from '../shell/icons';
 
 const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
+const QR_FAILED = '二维码生成失败！请重新在试!';
 const LONG_PRESS_MS = 600;
 export const NO_CODE_YET = '还没有邀请码，请先生成邀请码！';
 
@@ -109,7 +111,7 @@ export class CourseDetail extends Screen<'course_detail'> {
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
     if (!props) return;
     const url = pictureUrl(props.url, '');
-    if (url === '') return dialogs.toast('二维码生成失败！请重新在试!');
+    if (url === '') return dialogs.toast(QR_FAILED);
     // A picture of a code that is no longer the current one is not shown.
     if (code !== this.code) return;
     this.qr = { code, data, url };
@@ -118,8 +120,10 @@ export class CourseDetail extends Screen<'course_detail'> {
 
   private readonly savePicture = singleFlight(async () => {
     const { dialogs, download } = this.ctx.platform;
-    const qr = this.qr;
-    if (!qr) return dialogs.toast(NO_CODE_YET);
+    // Only the stored picture of the code shown is saved; a code whose picture was never
+    // stored has nothing to save yet.
+    const qr = this.qr?.code === this.code ? this.qr : null;
+    if (!qr) return dialogs.toast(this.code ? QR_FAILED : NO_CODE_YET);
     if ((await dialogs.confirm('是否下载此图片', '确认下载？', ['下载', '算了'])) !== 0) return;
     try {
       await download.savePicture(pictureBlob(qr.data), `invite-${qr.code}.png`);
@@ -132,20 +136,17 @@ export class CourseDetail extends Screen<'course_detail'> {
 
   private readonly share = singleFlight(async () => {
     const { dialogs, share, download } = this.ctx.platform;
-    const qr = this.qr;
-    if (!qr || !this.shareCode) return dialogs.toast(NO_CODE_YET);
+    if (!this.shareCode) return dialogs.toast(NO_CODE_YET);
+    // The picture goes with the code only when it is the picture of that code.
+    const qr = this.qr?.code === this.shareCode ? this.qr : null;
     const name = this.ctx.param('course_name');
     const text = `邀请码：${this.shareCode}`;
-    const shared = await share.share({
-      title: name,
-      text,
-      url: qr.url,
-      file: pictureBlob(qr.data),
-      fileName: `invite-${qr.code}.png`,
-    });
+    const shared = await share.share(
+      qr ? { title: name, text, url: qr.url, file: pictureBlob(qr.data), fileName: `invite-${qr.code}.png` } : { title: name, text },
+    );
     if (shared) return;
     // Where nothing can share, the code and the picture's address go to the clipboard.
-    if (await download.copyText(`${name} ${text} ${qr.url}`)) dialogs.toast('邀请码和二维码地址已复制');
+    if (await download.copyText(qr ? `${name} ${text} ${qr.url}` : `${name} ${text}`)) dialogs.toast(qr ? '邀请码和二维码地址已复制' : '邀请码已复制');
     else dialogs.toast('无法分享，请稍后重试！');
   });
 
@@ -164,7 +165,7 @@ export class CourseDetail extends Screen<'course_detail'> {
 
   view() {
     return html`
-      ${detailHeader(this.ctx, html`<button type="button" class="share-button" aria-label="分享" @click=${() => void this.share()}>↗</button>`)}
+      ${detailHeader(this.ctx, html`<button type="button" class="share-button" aria-label="分享" @click=${() => void this.share()}>${icons.share()}</button>`)}
       <main class="content course-detail">
         ${classInfo(this.ctx, '班级资料', 100)}
         <section class="detail-section invite">

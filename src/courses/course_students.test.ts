@@ -77,6 +77,20 @@ describe('course_students', () => {
     expect(app.dialogs.log.find((e) => e.kind === 'sheet')).toEqual({ kind: 'sheet', title: '是否从该班级中移除此学生', buttons: ['移除', '取消'] });
   });
 
+  it('ignores a second removal while one is on its way', async () => {
+    const app = await boot();
+    app.server.on(MEMBERS, () => json(page([member(1), member(2)])));
+    await app.open('course_students', { course_id: 'c1', course_name: '数学班' });
+    app.dialogs.answer(0, 0);
+    app.server.defer(REMOVE);
+    const [first, second] = app.screen().querySelectorAll<HTMLButtonElement>('.row-remove');
+    first!.click();
+    await app.advance(0);
+    second!.click();
+    await app.advance(0);
+    expect(app.server.calls(REMOVE)).toHaveLength(1);
+  });
+
   it.each([
     ['a failed call', { kind: 'network' } as const],
     ['an unreadable reply', { kind: 'body', text: JSON.stringify('oops') } as const],
@@ -158,6 +172,19 @@ describe('course_add_student', () => {
     expect(app.server.calls(ADD).at(-1)!.fields).toEqual({ sc_id: 's1', class_id: 'c1', stu_id: '1' });
     expect(app.dialogs.texts('toast')).toEqual(['您的网络不太给力，请退出重试！！', '该学生已在班级中！', '添加成功！']);
     expect(app.screen().querySelectorAll('.row-add.added')).toHaveLength(2);
+  });
+
+  it('a double tap on "添加" sends one add', async () => {
+    const app = await boot();
+    app.server.once(SEARCH, json(page([found(1, 1)])));
+    await app.open('course_add_student', { course_id: 'c1' });
+    app.server.defer(ADD);
+    await app.click('添加');
+    await app.click('添加');
+    expect(app.server.calls(ADD)).toHaveLength(1);
+    app.server.lastPending(ADD).replyWrapped({ props: { have: true } });
+    await app.advance(0);
+    expect(app.dialogs.texts('toast')).toEqual(['添加成功！']);
   });
 
   it('a reply that is not an object toasts and stops paging; a tap on "已添加" sends the add again', async () => {

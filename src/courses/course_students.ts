@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { PagedList } from '../shell/paged_list';
 import { Screen } from '../shell/screen';
 import { successOf, textOf } from '../shell/service';
-import { header } from '../shell/ui';
+import { header, singleFlight } from '../shell/ui';
 import { confirmSheet } from './confirm_sheet';
 import { memberListTexts, sexLabel, studentRow, type MemberRow } from './student_rows';
 import { icons } from '../shell/icons';
@@ -39,7 +39,8 @@ export class CourseStudents extends Screen<'course_students'> {
     void this.list.load(1);
   }
 
-  private async remove(row: MemberRow): Promise<void> {
+  /** One removal at a time: a removal on its way ignores further taps. */
+  private readonly remove = singleFlight(async (row: MemberRow): Promise<void> => {
     const { dialogs } = this.ctx.platform;
     if (!(await confirmSheet(dialogs, '是否从该班级中移除此学生', '移除'))) return;
     const outcome = await this.ctx.call('CourseService', 'deleteStudentByCourse', {
@@ -52,7 +53,7 @@ export class CourseStudents extends Screen<'course_students'> {
     if (!done) return dialogs.toast(message || REMOVE_FAILED);
     void dialogs.alert('从该班级中移除学生成功');
     this.ctx.reload();
-  }
+  });
 
   view() {
     return html`${header(this.ctx, `${this.ctx.param('course_name')}班级学生管理`, {

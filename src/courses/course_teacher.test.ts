@@ -6,6 +6,17 @@ import type { Registry } from '../shell/host';
 import { registry } from '../registry';
 import { Screen } from '../shell/screen';
 import type { ScreenName } from '../screens';
+import { render } from 'lit-html';
+import { icons } from '../shell/icons';
+
+/** The markup of an icon, to tell which one a control shows. */
+const iconMarkup = (icon: () => ReturnType<typeof icons.plus>) => {
+  const box = document.createElement('div');
+  render(icon(), box);
+  return box.querySelector('svg')!.innerHTML;
+};
+const controlIcons = (el: HTMLElement) =>
+  Object.fromEntries([...el.querySelectorAll('.class-action')].map((b) => [b.textContent!.trim(), b.querySelector('svg')!.innerHTML]));
 
 const LIST = 'CourseService.listCourseByTeacher';
 const CHANGE = 'CourseService.updateStateCourse';
@@ -113,6 +124,26 @@ describe('course_teacher', () => {
     expect(heard).toEqual([]);
   });
 
+  it('shows each control with its own icon', async () => {
+    const app = await boot();
+    expect(controlIcons(app.screen('course_teacher'))).toEqual({
+      学生: iconMarkup(icons.addStudent),
+      生成邀请码: iconMarkup(icons.invite),
+      修改: iconMarkup(icons.edit),
+      删除: iconMarkup(icons.trash),
+      结课: iconMarkup(icons.end),
+    });
+  });
+
+  it('ignores a second confirmation while a change is on its way', async () => {
+    const app = await boot();
+    app.dialogs.answer(0, 0);
+    app.server.defer(CHANGE);
+    await app.click('结课');
+    await app.click('结课');
+    expect(app.server.calls(CHANGE)).toHaveLength(1);
+  });
+
   it('sends nothing when the sheet is cancelled or dismissed', async () => {
     const app = await boot();
     app.dialogs.answer(1, -1);
@@ -145,6 +176,7 @@ describe('course_teacher_history', () => {
     await app.click('学生', 'course_teacher_history');
     expect(heard.map((h) => h.split(' ')[0])).toEqual(['course_detail_history', 'course_students_history']);
     expect(app.has('删除', 'course_teacher_history')).toBe(false);
+    expect(controlIcons(app.screen('course_teacher_history'))).toEqual({ 学生: iconMarkup(icons.contact), 查看班级: iconMarkup(icons.invite) });
   });
 
   it('shows its own texts for no rows and for a failure', async () => {

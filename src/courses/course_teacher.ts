@@ -8,6 +8,7 @@ import { firstFailedFlag, propsOf, type FieldValue } from '../shell/service';
 import { confirmSheet } from './confirm_sheet';
 import { classRow, classValues, type ClassRow } from './class_rows';
 import { icons } from '../shell/icons';
+import { singleFlight } from '../shell/ui';
 
 type Change = { state: 2 | 3; word: '删除' | '结课'; done: string; failed: string };
 
@@ -44,7 +45,7 @@ export class CourseTeacher extends Screen<'course_teacher'> {
     const values = classValues(row);
     const named = { course_id: values.course_id, course_name: values.course_name };
     return classRow(row, () => void this.ctx.open('lesson_list_teacher', named), [
-      { label: '学生', icon: icons.students, run: () => void this.ctx.open('course_students', named) },
+      { label: '学生', icon: icons.addStudent, run: () => void this.ctx.open('course_students', named) },
       { label: '生成邀请码', icon: icons.invite, run: () => void this.ctx.open('course_detail', values) },
       {
         label: '修改',
@@ -60,7 +61,8 @@ export class CourseTeacher extends Screen<'course_teacher'> {
     if (await confirmSheet(this.ctx.platform.dialogs, title, change.word)) await this.updateCourse(row, change);
   }
 
-  private async updateCourse(row: ClassRow, change: Change): Promise<void> {
+  /** One state change at a time: a change on its way ignores further confirmations. */
+  private readonly updateCourse = singleFlight(async (row: ClassRow, change: Change): Promise<void> => {
     const { dialogs } = this.ctx.platform;
     const outcome = await this.ctx.call('CourseService', 'updateStateCourse', {
       course_id: classValues(row).course_id,
@@ -77,7 +79,7 @@ export class CourseTeacher extends Screen<'course_teacher'> {
     this.ctx.fire('lesson_list_today', 'refresh');
     this.ctx.fire('lesson_list_after', 'refresh');
     this.ctx.reload();
-  }
+  });
 
   view() {
     return html`<div class="content class-list">${this.list.element}</div>`;

@@ -38,8 +38,8 @@ export class CourseTeacherHistory extends Screen<'course_teacher_history'> {
     const named = { course_id: values.course_id, course_name: values.course_name };
     return classRow(row, () => void this.ctx.open('lesson_list_teacher_history', named), [
       null,
-      { label: '学生', icon: icons.students, run: () => void this.ctx.open('course_students_history', named) },
-      { label: '查看班级', icon: icons.view, run: () => void this.ctx.open('course_detail_history', values) },
+      { label: '学生', icon: icons.contact, run: () => void this.ctx.open('course_students_history', named) },
+      { label: '查看班级', icon: icons.invite, run: () => void this.ctx.open('course_detail_history', values) },
     ]);
   }
 
