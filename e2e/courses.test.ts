@@ -73,6 +73,19 @@ describe('course classes', () => {
     await expect.poll(() => page.locator('.invite-code').textContent()).toMatch(/^[A-Z0-9]{6}$/);
     await expect.poll(() => page.locator('img.qr-box').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
     const code = (await page.locator('.invite-code').textContent())!;
+
+    // A long press of the finger on the QR picture offers its download; lifting the finger
+    // leaves the confirm open.
+    const box = (await page.locator('img.qr-box').boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 100, y: box.y + 100 }] });
+    await see(page, '是否下载此图片');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '下载' }).filter({ visible: true }).first().tap();
+    expect((await download).suggestedFilename()).toBe(`invite-${code}.png`);
+    await see(page, '二维码保存成功！');
+    await tap(page, '确定');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
 
     // The student joins the class with its code, in a browser of their own.

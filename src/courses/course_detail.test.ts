@@ -145,6 +145,22 @@ describe('course_detail', () => {
     expect(app.screen().querySelector('[aria-label="分享"] svg')).not.toBeNull();
   });
 
+  it('cancels the tap of the finger lifting after a long press, not after a quick one', async () => {
+    const app = await boot({ veri_code: 'K7Q2MX' });
+    app.dialogs.answer(1);
+    const box = app.screen().querySelector('img.qr-box')!;
+    const lift = () => {
+      const e = new Event('touchend', { cancelable: true, bubbles: true });
+      box.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    await longPress(app);
+    expect(lift()).toBe(true);
+    box.dispatchEvent(new Event('pointerdown'));
+    await app.advance(100);
+    expect(lift()).toBe(false);
+  });
+
   it('a quick tap on the QR box offers no download', async () => {
     const app = await boot({ veri_code: 'K7Q2MX' });
     const box = app.screen().querySelector('img.qr-box')!;

@@ -45,6 +45,8 @@ export class CourseDetail extends Screen<'course_detail'> {
   private shareCode = '';
   /** Counts presses, so a timer of an earlier press never fires for a later one. */
   private press = 0;
+  /** Set when a long press has opened the download confirm, until its finger lifts. */
+  private pressFired = false;
 
   async start(): Promise<void> {
     const user = await this.ctx.userInfo();
@@ -152,15 +154,27 @@ export class CourseDetail extends Screen<'course_detail'> {
 
   private pressStart(): void {
     const press = ++this.press;
+    this.pressFired = false;
     this.ctx.setTimeout(() => {
       if (press !== this.press) return;
       this.press++;
+      this.pressFired = true;
       void this.savePicture();
     }, LONG_PRESS_MS);
   }
 
   private pressEnd(): void {
     this.press++;
+  }
+
+  /**
+   * The finger lifting after a long press would tap whatever the confirm put under it
+   * ("算了"), closing the confirm at once; that tap is cancelled.
+   */
+  private touchEnd(e: TouchEvent): void {
+    if (!this.pressFired) return;
+    this.pressFired = false;
+    e.preventDefault();
   }
 
   view() {
@@ -178,6 +192,7 @@ export class CourseDetail extends Screen<'course_detail'> {
           <img class="qr-box" width="200" height="200" alt="邀请码二维码" src=${this.qr?.url ?? logo}
             @pointerdown=${() => this.pressStart()} @pointerup=${() => this.pressEnd()}
             @pointerleave=${() => this.pressEnd()} @pointercancel=${() => this.pressEnd()}
+            @touchend=${(e: TouchEvent) => this.touchEnd(e)}
             @contextmenu=${(e: Event) => e.preventDefault()} />
           <button type="button" class="btn btn-primary" @click=${() => void this.makeCode()}>生成邀请码</button>
         </section>
