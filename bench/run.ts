@@ -305,14 +305,14 @@ const CASES: BenchCase[] = [
     },
   },
   {
-    name: 'server paged list (200 rows)',
+    name: 'server paged lesson list (200 lessons)',
     async run(env) {
       const loginUrl = new URL('tulwa_app/UserService.login.slrad', env.baseUrl);
       const res = await postForm(loginUrl, form({ userName: 'teacher', userPwd: PASSWORD, isAutoLogin: 'false' }));
       const cookie = res.setCookie?.split(';')[0];
-      const url = new URL('tulwa_app/BenchService.messages.slrad', env.baseUrl);
+      const url = new URL('tulwa_app/LessonService.listLesson.slrad', env.baseUrl);
       const r = await load(async (i) => {
-        const page = await postForm(url, form({ 'sl.page_num': String((i % 20) + 1) }), cookie);
+        const page = await postForm(url, form({ class_id: '900', 'sl.page_num': String((i % 20) + 1) }), cookie);
         return page.status === 200 && JSON.parse(page.body).dataObject?.length === 10;
       });
       return [serverRow(this.name, r)];

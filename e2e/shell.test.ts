@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
@@ -8,6 +8,7 @@ import { seedIds } from '../server/db/seed';
 import { loginAs, loginScreen, see, shows, storedText, tap, useWorld } from './harness';
 
 const world = useWorld();
+const PACKAGE_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 const DOMAIN = 'class.velmo.app';
 const dialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true }).first();
@@ -87,6 +88,17 @@ describe('the shell', () => {
     await page.waitForTimeout(500);
     expect(logins).toEqual([]);
     expect(await login.userName.inputValue()).toBe('');
+  });
+
+  it('the about screen shows the package’s version, which the server’s update check calls current', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await page.getByRole('tab', { name: '备课' }).waitFor();
+    await page.getByRole('button', { name: '个人中心' }).tap();
+    await tap(page, '关于版本');
+    await see(page, `版本号：${PACKAGE_VERSION}`);
+    await tap(page, '检查新版本');
+    await see(page, '已经是最新版本！');
   });
 
   it('a teacher’s tabs switch, and the title follows from the first change on', async () => {

@@ -92,9 +92,9 @@ describe('deleting lessons', () => {
 });
 
 describe('lesson lists', () => {
-  it('getLessonSort gives the day’s last lesson of the class', async () => {
-    await addLesson(teacher, { lesson_name: '2025062001', begin_time: at(2, 8), end_time: at(2, 9) });
-    await addLesson(teacher, { lesson_name: '2025062002', begin_time: at(2, 10), end_time: at(2, 11) });
+  it('getLessonSort gives the day’s lesson added last, also when it begins earlier', async () => {
+    await addLesson(teacher, { lesson_name: '2025062001', begin_time: at(2, 10), end_time: at(2, 11) });
+    await addLesson(teacher, { lesson_name: '2025062002', begin_time: at(2, 8), end_time: at(2, 9) });
     const ymd = at(2, 0).slice(0, 10).replace(/-/g, '');
     const res = await post(app, 'LessonService.getLessonSort', { start_time: ymd, class_id: ids.classes.current }, teacher);
     expect(res.reply.freq_name).toBe('2025062002');

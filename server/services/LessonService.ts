@@ -140,10 +140,12 @@ export default defineService({
       const m = /^(\d{4})(\d{2})(\d{2})$/.exec(call.fields.start_time ?? '');
       if (!cls || !m) return {};
       const day = `${m[1]}-${m[2]}-${m[3]}`;
+      // The day's lesson added last: the app numbers the next one after its name, so lessons
+      // added out of time order still get numbers that follow each other.
       const last = call.db
         .prepare(
           `SELECT freq_id, freq_name, begin_time, end_time FROM lessons
-           WHERE class_id = ? AND substr(begin_time, 1, 10) = ? ORDER BY begin_time DESC, freq_id DESC LIMIT 1`,
+           WHERE class_id = ? AND substr(begin_time, 1, 10) = ? ORDER BY freq_id DESC LIMIT 1`,
         )
         .get(cls.class_id, day);
       return last ?? {};

@@ -5,14 +5,9 @@ import defaultLogo from '../images/LOGO.png';
 import { PagedList } from '../shell/paged_list';
 import { Screen } from '../shell/screen';
 import { same, textOf } from '../shell/service';
+import { pictureUrl } from './pictures';
 
 type ClassRow = Record<string, unknown>;
-
-/** Only a web or local picture address is used; anything else shows the default logo. */
-export function safePicture(address: unknown): string {
-  const text = textOf(address);
-  return /^(https?:|blob:|data:image\/)/i.test(text) ? text : defaultLogo;
-}
 
 export class CourseStudent extends Screen<'course_student'> {
   private userId = '';
@@ -47,7 +42,7 @@ export class CourseStudent extends Screen<'course_student'> {
   private row(r: ClassRow): TemplateResult {
     const current = same(r.class_state, 1);
     return html`<div class="row class-row" role="button" tabindex="0" @click=${() => void this.openClass(r)}>
-      <img class="class-logo" src=${safePicture(r.class_logo)} alt="" />
+      <img class="class-logo" src=${pictureUrl(r.class_logo, defaultLogo)} alt="" />
       <div class="row-main">
         <div class="row-title">${textOf(r.class_name)}</div>
         <div class="row-sub">创建时间：${textOf(r.create_time)}</div>

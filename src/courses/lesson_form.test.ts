@@ -99,6 +99,17 @@ describe('picking the times', () => {
     expect(input(app, 'lesson-name').value).toBe('2025032101');
   });
 
+  it('each field shows its clear control once it holds a text, also while the name is typed', async () => {
+    const app = await openForm('lesson_add', { course_id: 'c1' });
+    const clear = (label: string) => app.screen().querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!;
+    expect([clear('清除授课开始时间').hidden, clear('清除课次名称').hidden]).toEqual([true, true]);
+    fireEvent.input(input(app, 'lesson-name'), { target: { value: '我' } });
+    expect(clear('清除课次名称').hidden).toBe(false);
+    await app.tapLabel('清除课次名称');
+    expect(input(app, 'lesson-name').value).toBe('');
+    expect(clear('清除课次名称').hidden).toBe(true);
+  });
+
   it('in the edit form the pickers open on today and 06:00 and no name is fetched', async () => {
     const app = await openForm('lesson_edit', { lesson_id: 'l1', lesson_name: '旧名', begin_time: '2025-04-01 08:00', end_time: '2025-04-01 09:00', class_id: 'c1' });
     app.platform.pickers.answer(['2025', '4', '2'], ['am', '9', '0']);
@@ -144,10 +155,11 @@ describe('saving', () => {
   });
 
   it.each([
-    ['an unreadable reply', { kind: 'body', text: JSON.stringify('not json') }, []],
-    ['a reply without props', json({ dataObject: null }), []],
-    ['a failed call', { kind: 'network' }, ['您的网络不太给力，请退出重试！！']],
-  ] as const)('%s shows only its text and keeps the form', async (_n, answer, toasts) => {
+    ['an unreadable reply', { kind: 'body', text: JSON.stringify('not json') }],
+    ['a reply without props', json({ dataObject: null })],
+    ['a failed call', { kind: 'network' }],
+  ] as const)('%s is told as a failed save and keeps the form', async (_n, answer) => {
+    const toasts = ['您的网络不太给力，请退出重试！！'];
     const app = await openForm('lesson_edit', editParams);
     app.server.once('LessonService.editLesson', answer as never);
     await app.click('保存');

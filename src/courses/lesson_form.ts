@@ -82,12 +82,12 @@ export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit'> extends
     }
     const user = await this.ctx.userInfo();
     const outcome = await this.ctx.call('LessonService', this.operation, this.fields(user));
-    if (outcome.kind === 'failure') {
+    // A reply that cannot be read, or one without its flags, may or may not have stored the
+    // lesson: it is told as a failed save, never as a saved one, and the form stays as it is.
+    if (outcome.kind !== 'reply' || !propsOf(outcome.value)) {
       dialogs.toast(NETWORK_FAILURE);
       return;
     }
-    // A reply that cannot be read, or one without flags, says nothing: the form stays as it is.
-    if (outcome.kind === 'unreadable' || !propsOf(outcome.value)) return;
     const failed = firstFailedFlag(outcome.value, FLAGS);
     if (failed >= 0) {
       dialogs.toast(this.texts[FLAGS[failed]!]);
@@ -127,7 +127,10 @@ export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit'> extends
           <div class="field">
             <label for="lesson-name">课次名称：</label>
             <input id="lesson-name" type="text" placeholder="必填" .value=${this.name}
-              @input=${(e: Event) => (this.name = (e.target as HTMLInputElement).value)} />
+              @input=${(e: Event) => {
+                this.name = (e.target as HTMLInputElement).value;
+                this.update();
+              }} />
             <button type="button" class="field-clear" aria-label="清除课次名称" ?hidden=${this.name === ''}
               @click=${() => {
                 this.name = '';

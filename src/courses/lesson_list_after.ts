@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { SegmentedList, type PagedListOptions } from '../shell/paged_list';
 import { Screen } from '../shell/screen';
 import { textOf } from '../shell/service';
+import { icons } from '../shell/icons';
 import { lessonValuesWithSign, POP_IN, type LessonRow } from './lessons';
 
 export const PERIODS = [
@@ -57,7 +58,7 @@ export class LessonListAfter extends Screen<'lesson_list_after'> {
       </div>
       <div class="lesson-card-band">
         <button type="button" class="band-action"
-          @click=${() => void this.ctx.open('lesson_teacher_statistics', values, POP_IN)}><span class="icon-list" aria-hidden="true"></span>查看课次报告</button>
+          @click=${() => void this.ctx.open('lesson_teacher_statistics', values, POP_IN)}>${icons.list()}查看课次报告</button>
       </div>
     </div>`;
   }

@@ -91,8 +91,8 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
         <div class="row-sub one-line">时间：${textOf(r.begin_time)}到${textOf(r.end_time)}</div>
       </div>
       <div class="lesson-card-band">
-        <button type="button" class="band-action" @click=${() => this.edit(r)}><span class="icon-edit" aria-hidden="true"></span>修改</button>
-        <button type="button" class="band-action" @click=${() => void this.remove(r)}><svg class="icon-bin" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true"><path d="M3 4h10M6 4V2.5h4V4M4.5 4l.7 9.5h5.6l.7-9.5M7 6.5v5M9 6.5v5" fill="none" stroke="currentColor" stroke-width="1.3"/></svg>删除</button>
+        <button type="button" class="band-action" @click=${() => this.edit(r)}>${icons.edit()}修改</button>
+        <button type="button" class="band-action" @click=${() => void this.remove(r)}>${icons.trash()}删除</button>
       </div>
     </div>`;
   }

@@ -35,9 +35,9 @@ export class LessonListToday extends Screen<'lesson_list_today'> {
     return html`<div class="row today-row" role="button" tabindex="0" @click=${open}>
       <div class="row-main">
         <div class="row-line"><span class="row-title">${textOf(r.freq_name)}</span><span class="row-hint">点击进入</span></div>
-        <div class="row-line row-sub">
+        <div class="row-line row-sub today-when">
           <span class="one-line">班级：${textOf(r.class_name)}</span>
-          <span class="one-line">时间：${textOf(r.begin_time)}-${textOf(r.end_time)}</span>
+          <span class="today-time">时间：${textOf(r.begin_time)}-${textOf(r.end_time)}</span>
         </div>
       </div>
     </div>`;

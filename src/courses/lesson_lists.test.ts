@@ -1,6 +1,11 @@
+import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped } from '../../test/support/fake_platform';
+import { registry } from '../registry';
+import type { Registry } from '../shell/host';
+import { Screen } from '../shell/screen';
+import type { ScreenName } from '../screens';
 import { lessonState } from './lesson_list';
 import { lessonHasBegun } from './lesson_list_teacher';
 
@@ -235,5 +240,134 @@ describe('teacher home lesson tabs', () => {
     expect(app.platform.console.lines.filter((l) => l.includes('not available'))).toEqual([
       'Screen "lesson_teacher_statistics" is not available in this version.',
     ]);
+  });
+});
+
+describe('what the lists open, with which values and how', () => {
+  const heard: { name: string; params?: Record<string, unknown>; refresh?: true }[] = [];
+  const probe = (name: ScreenName) =>
+    class extends Screen {
+      start() {
+        heard.push({ name, params: this.ctx.params() as Record<string, unknown> });
+        this.ctx.hear('refresh', () => heard.push({ name, refresh: true }));
+      }
+      view() {
+        return html`${name}`;
+      }
+    };
+  const targets = [
+    'lesson_list', 'lesson_student_list', 'class_report_stu_', 'lesson_add', 'lesson_edit', 'lesson_activity_list',
+    'lesson_activityHis_list', 'lesson_activityOn_list', 'lesson_activityAfter_list', 'lesson_teacher_statistics',
+  ] as const;
+
+  async function boot(user: string, probes: readonly ScreenName[] = targets): Promise<TestApp> {
+    heard.length = 0;
+    const extra = Object.fromEntries(probes.map((n) => [n, async () => probe(n)]));
+    return bootApp({ store: { user_info: user }, registry: { ...registry, ...extra } as Registry });
+  }
+
+  const lesson = { freq_id: 5, freq_name: '第5课', begin_time: '2099-01-01 08:00:00', end_time: '2099-01-01 09:00' };
+  const sign = { sign_btime: '2099-01-01 08:01:00', sign_etime: '' };
+  const kc = { kc: '5', kc_name: '第5课', begintime: '2099-01-01 08:00:00', endtime: '2099-01-01 09:00' };
+  type Case = {
+    who: string;
+    screen: ScreenName;
+    params?: Record<string, string>;
+    list: string;
+    row: Record<string, unknown>;
+    tap: (app: TestApp) => Promise<void>;
+    target: ScreenName;
+    values: Record<string, string>;
+    popIn: boolean;
+  };
+  const cases: [string, Case][] = [
+    ['a class of the student', {
+      who: student(), screen: 'course_student', list: 'CourseService.listCourseByStudent',
+      row: { class_id: 7, class_name: '数学班', class_state: 1 }, tap: (app) => app.click('数学班'),
+      target: 'lesson_list', values: { class_id: '7', class_name: '数学班', class_state: '1', stu_id: 'u1' }, popIn: false,
+    }],
+    ['a lesson of the student, without delete_flag', {
+      who: student(), screen: 'lesson_list', params: { class_id: 'c1', class_name: '数学班' }, list: 'LessonService.listStudentLesson',
+      row: lesson, tap: (app) => app.click('第5课'), target: 'lesson_student_list',
+      values: { class_id: 'c1', class_name: '数学班', delete_flag: '', freq_id: '5', freq_name: '第5课', begin_time: lesson.begin_time, end_time: lesson.end_time, stu_id: 'u1' },
+      popIn: false,
+    }],
+    ['"学习报告"', {
+      who: student(), screen: 'lesson_list', params: { class_id: 'c1', class_name: '数学班' }, list: 'LessonService.listStudentLesson',
+      row: lesson, tap: (app) => app.click('学习报告'), target: 'class_report_stu_',
+      values: { class_id: 'c1', class_name: '数学班', stu_id: 'u1' }, popIn: false,
+    }],
+    ['the add icon', {
+      who: teacher(), screen: 'lesson_list_teacher', params: { course_id: 'c1', course_name: '数学班' }, list: 'LessonService.listLesson',
+      row: lesson, tap: (app) => app.tapLabel('添加课次'), target: 'lesson_add', values: { course_id: 'c1', course_name: '数学班' }, popIn: true,
+    }],
+    ['"修改" before the begin', {
+      who: teacher(), screen: 'lesson_list_teacher', params: { course_id: 'c1', course_name: '数学班' }, list: 'LessonService.listLesson',
+      row: lesson, tap: (app) => app.click('修改'), target: 'lesson_edit',
+      values: { lesson_id: '5', lesson_name: '第5课', begin_time: lesson.begin_time, end_time: lesson.end_time, class_id: 'c1' }, popIn: true,
+    }],
+    ['a lesson of a current class', {
+      who: teacher(), screen: 'lesson_list_teacher', params: { course_id: 'c1', course_name: '数学班' }, list: 'LessonService.listLesson',
+      row: lesson, tap: (app) => app.click('课次：第5课'), target: 'lesson_activity_list', values: { ...kc, class_id: 'c1' }, popIn: true,
+    }],
+    ['a lesson of an ended class, without class_id', {
+      who: teacher(), screen: 'lesson_list_teacher_history', params: { course_id: 'c1', course_name: '数学班' }, list: 'LessonService.listLesson',
+      row: lesson, tap: (app) => app.click('课次：第5课'), target: 'lesson_activityHis_list', values: kc, popIn: true,
+    }],
+    ['a lesson of today, with the sign-in and an empty class_id', {
+      who: teacher(), screen: 'lesson_list_today', list: 'LessonService.listLessonToday',
+      row: { ...lesson, ...sign, class_name: '数学班' }, tap: (app) => app.click('点击进入'), target: 'lesson_activityOn_list',
+      values: { ...kc, ...sign, class_id: '' }, popIn: true,
+    }],
+    ['an ended lesson', {
+      who: teacher(), screen: 'lesson_list_after', list: 'LessonService.listLessonToTime',
+      row: { ...lesson, ...sign, class_name: '数学班' }, tap: (app) => app.click('课次：第5课'), target: 'lesson_activityAfter_list',
+      values: { ...kc, ...sign }, popIn: true,
+    }],
+    ['"查看课次报告"', {
+      who: teacher(), screen: 'lesson_list_after', list: 'LessonService.listLessonToTime',
+      row: { ...lesson, ...sign, class_name: '数学班' }, tap: (app) => app.click('查看课次报告'), target: 'lesson_teacher_statistics',
+      values: { ...kc, ...sign }, popIn: true,
+    }],
+  ];
+
+  it.each(cases)('%s', async (_n, c) => {
+    const app = await boot(c.who, targets.filter((t) => t !== c.screen));
+    app.server.once(c.list, json(page([c.row])));
+    await app.host.open(c.screen, (c.params ?? {}) as never);
+    await settle();
+    const before = app.dialogs.log.length;
+    await c.tap(app);
+    expect(heard).toEqual([{ name: c.target, params: c.values }]);
+    expect(app.screen(c.target).classList.contains('pop-in')).toBe(c.popIn);
+    expect(app.dialogs.log.slice(before).some((e) => e.kind === 'waiting')).toBe(c.popIn);
+    expect(app.server.requests).toHaveLength(1);
+  });
+
+  it('going back from a lesson form reloads the class\'s lessons; from those, the class list and then today\'s lessons', async () => {
+    const app = await boot(teacher(), ['course_teacher', 'lesson_list_today']);
+    await app.host.open('course_teacher');
+    await app.host.open('lesson_list_today');
+    app.server.once('LessonService.listLesson', json(page([lesson])));
+    await app.open('lesson_list_teacher', { course_id: 'c1', course_name: '数学班' });
+    await app.open('lesson_add', { course_id: 'c1', course_name: '数学班' });
+    heard.length = 0;
+    app.server.once('LessonService.listLesson', json(page([lesson])));
+    await app.back();
+    expect(app.isOpen('lesson_add')).toBe(false);
+    expect(app.server.calls('LessonService.listLesson')).toHaveLength(2);
+    await app.back();
+    expect(heard).toEqual([{ name: 'course_teacher', refresh: true }, { name: 'lesson_list_today', refresh: true }]);
+  });
+
+  it('going back from the history list reloads nothing', async () => {
+    const app = await boot(teacher(), ['course_teacher_history']);
+    await app.host.open('course_teacher_history');
+    app.server.once('LessonService.listLesson', json(page([lesson])));
+    await app.open('lesson_list_teacher_history', { course_id: 'c1', course_name: '数学班' });
+    heard.length = 0;
+    await app.back();
+    expect(app.isOpen('lesson_list_teacher_history')).toBe(false);
+    expect(heard).toEqual([]);
   });
 });
