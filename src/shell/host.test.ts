@@ -159,4 +159,21 @@ describe('screen host', () => {
     await settle();
     expect(app.dialogs.waitingOpen).toBe(false);
   });
+  it('closes the opening waiting indicator when the new screen is left before its first reply', async () => {
+    const First = class extends Screen<'course_teacher'> {
+      start() {
+        void this.ctx.call('CourseService', 'listCourse', {});
+      }
+      view() {
+        return html``;
+      }
+    };
+    const app = await bootApp({ registry: { course_teacher: async () => First } as Registry });
+    app.server.defer('CourseService.listCourse');
+    void app.host.open('course_teacher', {}, { waiting: true });
+    await settle();
+    await app.back();
+    expect(app.isOpen('course_teacher')).toBe(false);
+    expect(app.dialogs.waitingOpen).toBe(false);
+  });
 });

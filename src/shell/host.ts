@@ -22,6 +22,9 @@ interface Run {
   beforeBack: (() => void) | null;
   /** The first call the start-up made; the opening waiting indicator closes once it settles. */
   firstCall: Promise<unknown> | null;
+  /** Settles when the run ends (close or reload), whatever its calls are doing. */
+  ended: Promise<void>;
+  end: () => void;
 }
 
 interface OpenScreen {
@@ -134,7 +137,9 @@ export class ScreenHost {
     if (cls.swipeBack) this.enableSwipe(screen);
     await this.startRun(screen);
     if (options.waiting) {
-      await screen.run.firstCall?.catch(() => undefined);
+      // A screen left before its first reply drops that reply; the indicator must not wait for it.
+      const run = screen.run;
+      await Promise.race([run.firstCall?.catch(() => undefined), run.ended]);
       this.platform.dialogs.closeWaiting();
     }
   }
@@ -166,6 +171,7 @@ export class ScreenHost {
     const run = screen.run;
     if (!run.alive) return;
     run.alive = false;
+    run.end();
     for (const handle of run.timers) this.platform.timers.clearTimeout(handle);
     run.timers.clear();
     for (const undo of run.undo.splice(0)) {
@@ -377,5 +383,7 @@ function newScreen(
 }
 
 function newRun(): Run {
-  return { alive: true, timers: new Set(), undo: [], hearers: new Map(), backAction: null, beforeBack: null, firstCall: null };
+  let end = () => {};
+  const ended = new Promise<void>((resolve) => (end = resolve));
+  return { alive: true, timers: new Set(), undo: [], hearers: new Map(), backAction: null, beforeBack: null, firstCall: null, ended, end };
 }

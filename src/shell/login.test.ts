@@ -5,6 +5,8 @@ import { json, wrapped } from '../../test/support/fake_platform';
 import type { Registry } from './host';
 import { Login } from './login';
 import { Screen } from './screen';
+import { startApp } from './app';
+import { makeConfig } from './config';
 
 const LOGIN = 'UserService.login';
 const ok = (user: Record<string, unknown> = userRecord()) => wrapped({ props: { state: true, message: '' }, dataObject: user });
@@ -55,6 +57,14 @@ describe('login screen start-up', () => {
     await app.advance(0);
     expect(app.server.calls(LOGIN)[0]!.fields).toEqual({ userName: 'zhang', userPwd: 'pw', isAutoLogin: 'true' });
     expect(app.host.list()).toEqual(['login', 'index_student']);
+  });
+
+  it('checks a saved form as a tap would: no saved password asks for it and sends nothing', async () => {
+    const app = await bootApp({ store: { login_info: JSON.stringify({ userName: 'zhang', isAutoLogin: true }) }, registry });
+    await app.host.open('login');
+    await app.advance(0);
+    expect(app.dialogs.log).toEqual([{ kind: 'alert', text: '请输入密码!', title: undefined, button: undefined }]);
+    expect(app.sent()).toEqual([]);
   });
 
   it('after a refused automatic login, a manual login with the switch off saves automatic login off', async () => {
@@ -174,6 +184,18 @@ describe('double back to quit', () => {
     await app.advance(100);
     await app.back();
     expect(app.platform.app.quits).toBe(1);
+  });
+
+  it('closes the splash while an automatic login is still on its way', async () => {
+    const app = await bootApp({
+      store: { login_info: JSON.stringify({ userName: 'zhang', isAutoLogin: true }) },
+      secrets: { login_password: 'pw' },
+      registry,
+    });
+    app.server.defer(LOGIN);
+    await startApp(app.root, app.platform, makeConfig('http://app.test'), registry);
+    expect(app.platform.app.splashClosed).toBe(1);
+    expect(app.server.calls(LOGIN)).toHaveLength(1);
   });
 
   it('closes the splash once the launch screen has loaded', async () => {

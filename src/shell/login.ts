@@ -30,7 +30,9 @@ export class Login extends Screen<'login'> {
       this.password = (await this.ctx.platform.secrets.get(LOGIN_PASSWORD_KEY)) ?? '';
     }
     this.update();
-    if (saved.isAutoLogin) await this.login();
+    // Runs as a tap on "登录" would, without holding up the start-up: the launch cover
+    // closes once this screen has loaded, not after the reply (or a refusal's alert).
+    if (saved.isAutoLogin) void this.submit();
   }
 
   private toggle(on: boolean): void {
