@@ -232,6 +232,19 @@ describe('cursor exceptions', () => {
     expect(list.cursor).toBe(2);
   });
 
+  it('ignores a pull-up while a page-1 load that keeps the cursor is on its way', async () => {
+    const app = await boot({ keepCursorOnPage1: true }, page(rows(1, 10), 1, 3));
+    const list = (app.host as unknown as { byName: Map<string, { instance: { list: PagedList<Row> } }> }).byName.get('course_teacher')!.instance.list;
+    app.server.defer(OP);
+    void list.load(1);
+    await app.pull('up');
+    await app.advance(1200);
+    expect(pagesAsked(app)).toEqual(['1', '1']);
+    app.server.lastPending().reply(page(rows(1, 10), 1, 3));
+    await app.advance(0);
+    expect(shown(app)).toHaveLength(10);
+  });
+
   it('keeps the previous total when a reply has none, where the screen asks for it', async () => {
     const app = await boot({ keepTotalWhenAbsent: true, pullUp: 'toast' }, page(rows(1, 10), 1, 3));
     app.server.once(OP, json({ props: { pageNum: 2 }, dataObject: rows(11, 10) }));

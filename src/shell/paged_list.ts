@@ -98,7 +98,6 @@ export class PagedList<R = Record<string, unknown>> {
     const o = this.options;
     if (page === 1) {
       this.generation++;
-      this.busy = false;
       if (!o.keepCursorOnPage1) {
         this.cursor = null;
         this.total = null;
@@ -109,10 +108,10 @@ export class PagedList<R = Record<string, unknown>> {
     const withoutPage = page === 1 && o.firstLoadWithoutPage && !this.loadedOnce;
     this.loadedOnce = true;
     const fields = withoutPage ? req.fields : { ...req.fields, 'sl.page_num': page };
-    if (page !== 1) this.busy = true;
+    this.busy = true;
     const outcome = await this.ctx.call(req.service, req.method, fields, req.options);
     if (generation !== this.generation) return;
-    if (page !== 1) this.busy = false;
+    this.busy = false;
     this.ctx.platform.dialogs.closeWaiting();
     if (outcome.kind !== 'reply') {
       this.fail(outcome);
@@ -221,12 +220,15 @@ export class PagedList<R = Record<string, unknown>> {
 
   pullUp(): void {
     const variant = this.options.pullUp;
-    if (this.pullUpOff || this.busy || (this.ended && variant !== 'toast')) return;
+    if (this.pullUpOff || (this.ended && variant !== 'toast')) return;
     if (this.cursor === null) {
       if (variant === 'toast') this.ctx.platform.dialogs.toast(END_TEXT);
       if (variant === 'off') this.pullUpOff = true;
       return;
     }
+    // A page on its way, page 1 included (a list that keeps its cursor over a page-1 load
+    // would otherwise ask for a later page of the old list).
+    if (this.busy) return;
     if (!this.hasMore) {
       if (variant === 'toast') this.ctx.platform.dialogs.toast(END_TEXT);
       else if (variant === 'end-text' || variant === 'off') {
