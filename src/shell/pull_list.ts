@@ -9,6 +9,7 @@ const LOADING_TEXT = '正在加载...';
 const END_TEXT = '没有更多数据了';
 const PULL_DISTANCE = 64;
 const FOOT_ZONE = 40;
+const WHEEL_PAUSE = 400;
 
 export class PullList {
   readonly element: HTMLElement;
@@ -82,7 +83,12 @@ export class PullList {
         if (el.scrollHeight > el.clientHeight) this.pullUp();
       } else this.armed = true;
     }, { passive: true });
+    let lastWheel = -Infinity;
     el.addEventListener('wheel', (e) => {
+      // A new turn of the wheel after a pause is a new pull: a list too short to scroll
+      // never leaves its foot, so leaving it cannot be what re-arms the pull-up there.
+      if (e.timeStamp - lastWheel > WHEEL_PAUSE) this.armed = true;
+      lastWheel = e.timeStamp;
       if (e.deltaY > 0 && this.atFoot()) this.pullUp();
       else if (e.deltaY < 0 && el.scrollTop <= 0) {
         this.wheelUp += -e.deltaY;
