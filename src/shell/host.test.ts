@@ -176,4 +176,21 @@ describe('screen host', () => {
     expect(app.isOpen('course_teacher')).toBe(false);
     expect(app.dialogs.waitingOpen).toBe(false);
   });
+  it('gives the back key to a dialog that is showing before the screen, as the web platform does', async () => {
+    let answer: number | null = null;
+    const Asks = class extends Screen<'course_teacher'> {
+      start() {}
+      view() {
+        return html`<button @click=${async () => (answer = await this.ctx.platform.dialogs.confirm('删除？', '提示', ['取消', '确定']))}>ask</button>`;
+      }
+    };
+    const app = await bootApp({ registry: { course_teacher: async () => Asks } as Registry });
+    await app.open('course_teacher');
+    await app.click('ask');
+    await app.back();
+    expect(answer).toBe(-1);
+    expect(app.isOpen('course_teacher')).toBe(true);
+    await app.back();
+    expect(app.isOpen('course_teacher')).toBe(false);
+  });
 });

@@ -235,6 +235,13 @@ export class FakeDialogs implements Dialogs {
     return this.waitingFor.length;
   }
 
+  /** The back key with a dialog showing dismisses the newest one, as the web platform does. */
+  dismissTop(): boolean {
+    const resolve = this.waitingFor.pop();
+    resolve?.(-1);
+    return resolve !== undefined;
+  }
+
   texts(kind?: DialogEntry['kind']): string[] {
     return this.log
       .filter((e) => !kind || e.kind === kind)
@@ -303,6 +310,8 @@ export class FakeApp implements AppControl {
   splashClosed = 0;
   opened: string[] = [];
   private backListeners: (() => void)[] = [];
+  /** Takes the back key first while a dialog is showing. */
+  dismissDialog: () => boolean = () => false;
   quit() {
     this.quits++;
   }
@@ -317,6 +326,7 @@ export class FakeApp implements AppControl {
     return () => (this.backListeners = this.backListeners.filter((l) => l !== listener));
   }
   pressBack() {
+    if (this.dismissDialog()) return;
     for (const l of this.backListeners) l();
   }
 }
@@ -438,17 +448,20 @@ export function createFakePlatform(init: { store?: Record<string, string>; secre
   const scanner: Scanner = { start: unscripted('the scanner') };
   const share: Share = { share: async () => false };
   const download: Download = { savePicture: async () => {}, copyText: async () => true };
+  const dialogs = new FakeDialogs();
+  const app = new FakeApp();
+  app.dismissDialog = () => dialogs.dismissTop();
   return {
     http: new FakeServer(),
     timers: time,
     clock: time,
     store: new FakeStore(init.store),
     secrets: new FakeStore(init.secrets),
-    dialogs: new FakeDialogs(),
+    dialogs,
     pickers: new FakePickers(),
     network: new FakeNetwork(),
     device: new FakeDevice(),
-    app: new FakeApp(),
+    app,
     camera,
     pictureFile,
     pictures,
