@@ -108,4 +108,41 @@ describe('login', () => {
     expect(await opens(seedIds.student)).toBe(true);
     expect(await opens(seedIds.student3)).toBe(false);
   });
+  it('works by keyboard on a desktop: Enter submits and answers, Escape answers a dialog before it goes back', async () => {
+    const context = await world.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      await page.goto(world.baseUrl);
+      const screen = loginScreen(page);
+      await screen.userName.waitFor({ state: 'visible' });
+      await screen.password.focus();
+      await page.keyboard.press('Enter');
+      expect(await alertText(page)).toContain('请输入用户名!');
+      await page.keyboard.press('Enter');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      await screen.userName.fill('teacher');
+      await screen.password.fill('wrong');
+      await page.keyboard.press('Enter');
+      expect(await alertText(page)).toContain('登录失败');
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      expect(await page.locator('.toast').count()).toBe(0);
+      await page.keyboard.press('Escape');
+      await see(page, '再按一次退出应用');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a saved form with automatic login that cannot go through shows its alert above the launch cover', async () => {
+    const page = await world.openApp('student');
+    await loginScreen(page).userName.waitFor({ state: 'visible' });
+    // A saved form whose password protected storage no longer holds.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.login_info', JSON.stringify({ userName: 'student', isAutoLogin: true })));
+    await page.reload();
+    expect(await alertText(page)).toContain('请输入密码!');
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(await page.locator('#launch').count()).toBe(0);
+  });
 });
