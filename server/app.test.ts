@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,9 +12,13 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 let app: FastifyInstance;
 let uploadsDir: string;
 beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'dist-'));
+  // The two served folders side by side, with a file beside them that must stay out of reach.
+  const root = mkdtempSync(join(tmpdir(), 'served-'));
+  const distDir = join(root, 'dist');
+  uploadsDir = join(root, 'uploads');
+  mkdirSync(distDir);
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  uploadsDir = mkdtempSync(join(tmpdir(), 'uploads-'));
+  writeFileSync(join(root, 'secret.txt'), 'SECRET');
   app = buildServer({ distDir, uploadsDir });
   await app.ready();
 });
@@ -37,6 +41,20 @@ describe('server', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/uploads/..%2fsecret.txt',
+    '/uploads/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/uploads/..%5csecret.txt',
+    '/uploads/%2e%2e/dist/index.html',
+  ])('serves nothing outside its folders for %s', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toMatch(/SECRET|<title>/);
   });
 
   it.each([

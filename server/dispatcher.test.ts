@@ -154,3 +154,44 @@ describe('identity fields', () => {
     expect(wrongCaller.reply.props.message).toBe(WRONG_USER_TEXT);
   });
 });
+
+describe('the real operations', () => {
+  // The operations whose reply is a JSON string holding the envelope; every other one is not.
+  const WRAPPED = [
+    'UserService.login', 'CourseService.addCourse', 'CourseService.editCourse', 'CourseService.updateStateCourse',
+    'CourseService.makeInviteCode', 'CourseService.uploadCodeImg', 'CourseService.addCourseStudent', 'CourseService.upload',
+    'LessonService.addLesson', 'LessonService.editLesson', 'LessonService.deleteLesson', 'ClassDiscussionService.courseHasEnded',
+    'ClassroomActivityService.copyactivity', 'ExerviceService.uploadImage',
+  ];
+  const all = Object.entries(services).flatMap(([service, ops]) =>
+    Object.entries(ops).map(([method, op]) => [`${service}.${method}`, op] as const),
+  );
+
+  it.each(all)('%s is wrapped exactly when it is one of the wrapped operations', (name, op) => {
+    expect(op.form === 'wrapped').toBe(WRAPPED.includes(name));
+  });
+
+  it.each(all.filter(([, op]) => !op.public))('%s without a session is refused with a 200 in its own form', async (name, op) => {
+    const res = await post(app, name, {});
+    expect(res.status).toBe(200);
+    expect(typeof res.raw === 'string').toBe(op.form === 'wrapped');
+    const refusal = op.form === 'service' || op.form === 'wrapped' ? res.reply.props : res.reply;
+    expect(refusal.message).toBe(NO_SESSION_TEXT);
+  });
+
+  // Where a form tells the outcome by flags of its own, a refusal sets those flags, so it can
+  // never read as done: for the invite code `state` true means that no code was made.
+  it.each([
+    ['CourseService.makeInviteCode', { class_id: seedIds.classes.otherTeacher }, { state: true }],
+    ['CourseService.makeInviteCode', { class_id: seedIds.classes.current, user_id: seedIds.student }, { state: true }],
+    ['CourseService.editCourse', { course_id: seedIds.classes.otherTeacher, course_name: 'x', imgData: '' }, { upload: true, have: true, add: false }],
+    ['CourseService.addCourse', { course_name: 'x', imgData: '', user_id: seedIds.student }, { upload: true, have: true, add: false }],
+    ['LessonService.addLesson', { course_id: seedIds.classes.current, user_id: seedIds.student }, { have: true, time: true, add: false }],
+    ['LessonService.editLesson', { lesson_id: seedIds.lessons.tomorrow, teach_id: seedIds.teacher2 }, { have: true, time: true, add: false }],
+  ])('a refused %s carries its failure flags', async (name, fields, flags) => {
+    const res = await post(app, name, fields, teacher);
+    expect(res.reply.props).toMatchObject(flags);
+    const noSession = await post(app, name, fields);
+    expect(noSession.reply.props).toMatchObject({ ...flags, message: NO_SESSION_TEXT });
+  });
+});

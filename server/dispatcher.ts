@@ -72,7 +72,10 @@ export function registerDispatcher(
       // Encoded before anything is sent, so a fault anywhere leaves no half-written reply.
       body = encodeReply(op.form, await op.handler(call));
     } catch (err) {
-      if (err instanceof Refusal) return send(refusalValue(op.form, err));
+      if (err instanceof Refusal) {
+        const refusal = op.refused ? new Refusal(err.message, { ...op.refused, ...err.extra }) : err;
+        return send(refusalValue(op.form, refusal));
+      }
       log(`${name} failed`, err);
       return reply.code(500).type('application/json').send(JSON.stringify({ error: 'internal error' }));
     }

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { pagedReply, readPageNum, totalPages } from './paging';
+import { MAX_PAGE, pagedReply, readPageNum, totalPages } from './paging';
 
 describe('paging', () => {
   it.each([
@@ -25,6 +25,9 @@ describe('paging', () => {
     ['-2', 1],
     ['2.5', 1],
     ['abc', 1],
+    ['1e3', 1],
+    ['007', 7],
+    ['99999999999999999999999', MAX_PAGE],
   ])('"sl.page_num" %j reads as page %i', (raw, page) => {
     expect(readPageNum(raw === undefined ? {} : { 'sl.page_num': raw })).toBe(page);
   });
@@ -51,6 +54,12 @@ describe('paging', () => {
     expect(seen).toHaveLength(20);
     expect(new Set(seen).size).toBe(20);
     expect(seen.slice(0, 3)).toEqual([2, 4, 6]);
+  });
+
+  it('a page number too large to count is past the end: no rows, never page 1 again', () => {
+    const reply = pagedReply(db, { 'sl.page_num': '1'.repeat(30) }, query);
+    expect(reply.dataObject).toEqual([]);
+    expect(reply.props).toMatchObject({ pageNum: MAX_PAGE, totalPage: 2 });
   });
 
   it('a list without rows has no pages', () => {

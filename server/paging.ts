@@ -4,12 +4,19 @@ import { serviceReply, type Props, type ServiceReply } from './replies';
 export const PAGE_SIZE = 10;
 export const PAGE_FIELD = 'sl.page_num';
 
-/** The page asked for: missing, empty or not a positive whole number reads as page 1. */
+/** The highest page number read; any page above it is past the end of every list. */
+export const MAX_PAGE = Math.floor(Number.MAX_SAFE_INTEGER / PAGE_SIZE);
+
+/**
+ * The page asked for: missing, empty or not a positive whole number reads as page 1. A page
+ * too large to count exactly is past the end, so it gives no rows rather than page 1 again.
+ */
 export function readPageNum(fields: Record<string, string>): number {
   const raw = fields[PAGE_FIELD];
   if (raw === undefined || !/^\s*\d+\s*$/.test(raw)) return 1;
   const n = Number(raw);
-  return n >= 1 && Number.isSafeInteger(n) ? n : 1;
+  if (n < 1) return 1;
+  return Math.min(n, MAX_PAGE);
 }
 
 export function totalPages(count: number): number {

@@ -98,6 +98,18 @@ describe('relay', () => {
     expect(await closed).toBe(1009);
   });
 
+  it('refuses the teacher and the students of a deleted class', async () => {
+    const { db } = app.standIn;
+    const setState = db.prepare('UPDATE course_classes SET class_state = ? WHERE class_id = ?');
+    setState.run(2, seedIds.classes.current);
+    try {
+      await expect(connect('teacher', seedIds.teacher)).rejects.toThrow('HTTP 403');
+      await expect(connect('student', seedIds.student)).rejects.toThrow('HTTP 403');
+    } finally {
+      setState.run(1, seedIds.classes.current);
+    }
+  });
+
   it.each([
     ['no session', null, seedIds.student, lesson, 401],
     ['an address naming another user', 'student', seedIds.student3, lesson, 403],

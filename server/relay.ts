@@ -20,14 +20,17 @@ export class Relay {
 
   constructor(private readonly ctx: ServerContext) {}
 
-  /** The caller's role in a lesson, or null when the user is neither its teacher nor a member student. */
+  /**
+   * The caller's role in a lesson, or null when the user is neither its teacher nor a member
+   * student; a deleted class's lessons belong to no one.
+   */
   roleIn(lessonId: string, userId: number): 'teacher' | 'student' | null {
     if (!/^\d+$/.test(lessonId)) return null;
     const row = this.ctx.db
       .prepare(
         `SELECT c.teacher_id,
                 EXISTS (SELECT 1 FROM class_members m WHERE m.class_id = c.class_id AND m.stu_id = ?) AS member
-         FROM lessons l JOIN course_classes c ON c.class_id = l.class_id WHERE l.freq_id = ?`,
+         FROM lessons l JOIN course_classes c ON c.class_id = l.class_id WHERE l.freq_id = ? AND c.class_state != 2`,
       )
       .get(userId, Number(lessonId)) as { teacher_id: number; member: number } | undefined;
     if (!row) return null;

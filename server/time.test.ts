@@ -12,6 +12,9 @@ describe('local times', () => {
     ['2030-02-30 07:03', null],
     ['2030-01-05T07:03:09', null],
     ['2030-1-5 7:03', null],
+    ['2030-01-05 07:60', null],
+    ['2030-01-05 07:03:75', null],
+    ['2030-01-05 24:00', null],
   ])('reads %j', (text, date) => {
     expect(parseLocal(text)).toEqual(date);
   });

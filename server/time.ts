@@ -19,8 +19,13 @@ export function parseLocal(text: string): Date | null {
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)));
   const date = new Date(y!, mo! - 1, d!, h!, mi!, s!);
-  // Reject dates the constructor silently rolled over (2024-02-31 and the like).
-  if (date.getMonth() !== mo! - 1 || date.getDate() !== d || date.getHours() !== h) return null;
+  // Reject times the constructor silently rolled over (2024-02-31, 10:30:75 and the like).
+  if (
+    date.getMonth() !== mo! - 1 || date.getDate() !== d ||
+    date.getHours() !== h || date.getMinutes() !== mi || date.getSeconds() !== s
+  ) {
+    return null;
+  }
   return date;
 }
 

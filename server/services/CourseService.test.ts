@@ -122,7 +122,8 @@ describe('CourseService invite codes', () => {
 
   it('refuses another teacher’s class and stores only PNG QR pictures', async () => {
     const foreign = await post(app, 'CourseService.makeInviteCode', { class_id: ids.classes.current, sc_id: ids.school }, teacher2);
-    expect(foreign.reply.props.state).toBe(false);
+    // `state` is the failure flag of this operation.
+    expect(foreign.reply.props.state).toBe(true);
     expect(foreign.reply.props.veri_code).toBeUndefined();
     const ok = await post(app, 'CourseService.uploadCodeImg', { imgData: PNG }, teacher);
     expect(ok.reply.props.url).toMatch(/^http:\/\/.+\/uploads\/[0-9a-f]{32}\.png$/);

@@ -92,6 +92,9 @@ function newCode(db: Database): string {
   }
 }
 
+/** A refused class form: the picture was not the problem, the class was not stored. */
+const FORM_REFUSED = { upload: true, have: true, add: false } as const;
+
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 const courseOperations = {
@@ -120,6 +123,7 @@ const courseOperations = {
 
   addCourse: {
     form: 'wrapped',
+    refused: FORM_REFUSED,
     handler(call) {
       requireTeacher(call);
       const name = call.fields.course_name ?? '';
@@ -137,6 +141,7 @@ const courseOperations = {
 
   editCourse: {
     form: 'wrapped',
+    refused: FORM_REFUSED,
     handler(call) {
       const row = ownClass(call, call.fields.course_id, [1]);
       const name = call.fields.course_name ?? '';
@@ -186,6 +191,8 @@ const courseOperations = {
 
   makeInviteCode: {
     form: 'wrapped',
+    // Here `state` says that no code was made, so a refusal sets it.
+    refused: { state: true },
     handler(call) {
       const row = ownClass(call, call.fields.class_id, [1]);
       const now = call.clock();

@@ -62,6 +62,7 @@ function writeLesson(call: AuthedCall, classId: number, name: string, times: { b
   return flagsReply({ have: true, time: true, add: true });
 }
 
+const NOT_STORED = { have: true, time: true, add: false } as const;
 const notStored = (message: string) => flagsReply({ have: true, time: true, add: false }, message);
 
 const LESSON_COLUMNS = `l.freq_id, l.freq_name, l.begin_time, l.end_time`;
@@ -77,6 +78,7 @@ function classFilter(call: AuthedCall): { sql: string; params: unknown[] } {
 export default defineService({
   addLesson: {
     form: 'wrapped',
+    refused: NOT_STORED,
     handler(call) {
       const f = call.fields;
       const cls = ownClass(call.db, call.userId, f.course_id ?? '');
@@ -94,6 +96,7 @@ export default defineService({
 
   editLesson: {
     form: 'wrapped',
+    refused: NOT_STORED,
     handler(call) {
       const f = call.fields;
       const lesson = ownLesson(call.db, call.userId, f.lesson_id ?? '');

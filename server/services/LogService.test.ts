@@ -111,6 +111,9 @@ describe('reading and deleting copies', () => {
     expect(await isdeal(999)).toBe(0);
     expect(await isdeal(seedIds.lessons.otherTeacherNow)).toBe(0);
     expect(await isdeal('')).toBe(0);
+    // Deleting the class takes its lessons away from its students.
+    app.standIn.db.prepare('UPDATE course_classes SET class_state = 2 WHERE class_id = ?').run(seedIds.classes.current);
+    expect(await isdeal(seedIds.lessons.now)).toBe(0);
   });
 });
 

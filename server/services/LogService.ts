@@ -72,14 +72,15 @@ export default defineService({
     },
   },
 
-  /** isdeal 1 while the lesson exists in one of the student's classes; 0 otherwise. */
+  /** isdeal 1 while the lesson exists in one of the student's classes (not a deleted one); 0 otherwise. */
   isdeal: {
     form: 'service',
     handler(call) {
       const found = call.db
         .prepare(
           `SELECT 1 FROM lessons l JOIN class_members cm ON cm.class_id = l.class_id
-           WHERE l.freq_id = ? AND cm.stu_id = ?`,
+           JOIN course_classes c ON c.class_id = l.class_id
+           WHERE l.freq_id = ? AND cm.stu_id = ? AND c.class_state != 2`,
         )
         .get(call.fields.freq_id ?? '', call.userId);
       return serviceReply({ state: true, message: '', isdeal: found ? 1 : 0 });

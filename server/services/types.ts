@@ -46,6 +46,12 @@ export interface Operation {
    * and checks the student's class membership itself.
    */
   identity?: readonly IdentityField[];
+  /**
+   * Members every refusal of this operation carries (the session and identity checks
+   * included), for operations whose form tells a refusal by its own flags rather than by
+   * `state` or `success`. A refusal's own extras win over these.
+   */
+  refused?: Readonly<Record<string, unknown>>;
   handler(call: AuthedCall): unknown | Promise<unknown>;
 }
 
