@@ -3,7 +3,9 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import logo from '../images/LOGO.png';
-import { textOf } from '../shell/service';
+import type { PagedList } from '../shell/paged_list';
+import { Screen } from '../shell/screen';
+import { textOf, type FieldValue } from '../shell/service';
 import { pictureUrl } from './pictures';
 
 export interface ClassRow {
@@ -54,4 +56,27 @@ export function classRow(row: ClassRow, open: () => void, actions: readonly (Row
       )}
     </div>
   </div>`;
+}
+
+/**
+ * What the teacher's two class lists share: the teacher's ids read at start, the list loaded
+ * from page 1, and a reload on "refresh".
+ */
+export abstract class TeacherClassList<N extends 'course_teacher' | 'course_teacher_history'> extends Screen<N> {
+  protected scId: FieldValue = '';
+  protected userId: FieldValue = '';
+  protected abstract readonly list: PagedList<ClassRow>;
+
+  async start(): Promise<void> {
+    this.ctx.hear('refresh', () => this.ctx.reload());
+    const user = await this.ctx.userInfo();
+    this.scId = user?.sc_id as FieldValue;
+    this.userId = user?.user_id as FieldValue;
+    this.update();
+    await this.list.load(1);
+  }
+
+  view() {
+    return html`<div class="content class-list">${this.list.element}</div>`;
+  }
 }

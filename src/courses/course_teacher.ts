@@ -3,10 +3,9 @@
 
 import { html } from 'lit-html';
 import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { firstFailedFlag, propsOf, type FieldValue } from '../shell/service';
+import { firstFailedFlag, propsOf } from '../shell/service';
 import { confirmSheet } from './confirm_sheet';
-import { classRow, classValues, type ClassRow } from './class_rows';
+import { classRow, classValues, TeacherClassList, type ClassRow } from './class_rows';
 import { icons } from '../shell/icons';
 import { singleFlight } from '../shell/ui';
 
@@ -15,10 +14,8 @@ type Change = { state: 2 | 3; word: '删除' | '结课'; done: string; failed: s
 const DELETE: Change = { state: 2, word: '删除', done: '课程班级删除成功！', failed: '课程班级删除失败，请稍后重试！' };
 const END: Change = { state: 3, word: '结课', done: '课程班级结课成功！', failed: '课程班级结课失败，请稍后重试！' };
 
-export class CourseTeacher extends Screen<'course_teacher'> {
-  private scId: FieldValue = '';
-  private userId: FieldValue = '';
-  private readonly list = new PagedList<ClassRow>(this.ctx, {
+export class CourseTeacher extends TeacherClassList<'course_teacher'> {
+  protected readonly list = new PagedList<ClassRow>(this.ctx, {
     request: () => ({
       service: 'CourseService',
       method: 'listCourseByTeacher',
@@ -31,15 +28,6 @@ export class CourseTeacher extends Screen<'course_teacher'> {
     failure: '网络不给力，请稍后重试！',
     placeholder: () => html`<p class="empty-line">暂无数据，请点击右上角添加按钮</p>`,
   });
-
-  async start(): Promise<void> {
-    this.ctx.hear('refresh', () => this.ctx.reload());
-    const user = await this.ctx.userInfo();
-    this.scId = user?.sc_id as FieldValue;
-    this.userId = user?.user_id as FieldValue;
-    this.update();
-    await this.list.load(1);
-  }
 
   private row(row: ClassRow) {
     const values = classValues(row);
@@ -80,8 +68,4 @@ export class CourseTeacher extends Screen<'course_teacher'> {
     this.ctx.fire('lesson_list_after', 'refresh');
     this.ctx.reload();
   });
-
-  view() {
-    return html`<div class="content class-list">${this.list.element}</div>`;
-  }
 }

@@ -2,15 +2,11 @@
 
 import { html } from 'lit-html';
 import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import type { FieldValue } from '../shell/service';
-import { classRow, classValues, type ClassRow } from './class_rows';
+import { classRow, classValues, TeacherClassList, type ClassRow } from './class_rows';
 import { icons } from '../shell/icons';
 
-export class CourseTeacherHistory extends Screen<'course_teacher_history'> {
-  private scId: FieldValue = '';
-  private userId: FieldValue = '';
-  private readonly list = new PagedList<ClassRow>(this.ctx, {
+export class CourseTeacherHistory extends TeacherClassList<'course_teacher_history'> {
+  protected readonly list = new PagedList<ClassRow>(this.ctx, {
     request: () => ({
       service: 'CourseService',
       method: 'listCourseByTeacher',
@@ -24,15 +20,6 @@ export class CourseTeacherHistory extends Screen<'course_teacher_history'> {
     placeholder: () => html`<p class="empty-line">暂无数据</p>`,
   });
 
-  async start(): Promise<void> {
-    this.ctx.hear('refresh', () => this.ctx.reload());
-    const user = await this.ctx.userInfo();
-    this.scId = user?.sc_id as FieldValue;
-    this.userId = user?.user_id as FieldValue;
-    this.update();
-    await this.list.load(1);
-  }
-
   private row(row: ClassRow) {
     const values = classValues(row);
     const named = { course_id: values.course_id, course_name: values.course_name };
@@ -41,9 +28,5 @@ export class CourseTeacherHistory extends Screen<'course_teacher_history'> {
       { label: '学生', icon: icons.contact, run: () => void this.ctx.open('course_students_history', named) },
       { label: '查看班级', icon: icons.invite, run: () => void this.ctx.open('course_detail_history', values) },
     ]);
-  }
-
-  view() {
-    return html`<div class="content class-list">${this.list.element}</div>`;
   }
 }
