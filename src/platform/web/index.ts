@@ -1,31 +1,27 @@
 // The composition of the browser and native-shell platform. Everything that knows whether
 // it runs in the shell or in a plain browser lives below this folder.
-import { Capacitor } from '@capacitor/core';
-import type { Platform } from '../ports';
+//
+// What the launch screen runs (requests, timers, storage, dialogs, the back key) is built
+// here at start. Every other facility is fetched and built on its first use, so the start-up
+// bundle stays small.
+import type { Network, Pictures, Platform } from '../ports';
 import { createAppControl, showLaunchCover } from './app';
-import { createCamera } from './camera';
 import { createClock } from './clock';
 import { createConsole } from './console';
 import { createDevice } from './device';
 import { createDialogs } from './dialogs';
-import { createDownload } from './download';
 import { createHttp } from './http';
-import { createNetwork } from './network';
-import { createPictureFile } from './picture_file';
-import { createPickers } from './pickers';
-import { createPictures } from './pictures';
-import { createQr } from './qr';
-import { createScanner } from './scanner';
+import { lazyPort, loadOnce } from './lazy';
+import { isNative } from './native';
 import { createSecrets } from './secrets';
-import { createShare } from './share';
 import { createSockets } from './sockets';
 import { createStore } from './store';
 import { createTimers } from './timers';
 
 export function createWebPlatform(): Platform {
   // The native splash covers start-up in the shell; a browser gets a cover of our own.
-  if (!Capacitor.isNativePlatform()) showLaunchCover(document);
-  const pictures = createPictures();
+  if (!isNative()) showLaunchCover(document);
+  const pictures = lazyPictures();
   return {
     http: createHttp(),
     timers: createTimers(),
@@ -33,18 +29,50 @@ export function createWebPlatform(): Platform {
     store: createStore(),
     secrets: createSecrets(),
     dialogs: createDialogs(),
-    pickers: createPickers(),
-    network: createNetwork(),
+    pickers: lazyPort(() => import('./pickers').then((m) => m.createPickers()), ['pick']),
+    network: lazyNetwork(),
     device: createDevice(),
     app: createAppControl(),
-    camera: createCamera(),
-    pictureFile: createPictureFile(),
+    camera: lazyPort(() => import('./camera').then((m) => m.createCamera()), ['capture']),
+    pictureFile: lazyPort(() => import('./picture_file').then((m) => m.createPictureFile()), ['write', 'remove']),
     pictures,
-    qr: createQr(pictures),
-    scanner: createScanner(),
-    share: createShare(),
-    download: createDownload(),
+    qr: lazyPort(() => import('./qr').then((m) => m.createQr(pictures)), ['draw', 'decodePicture']),
+    scanner: lazyPort(() => import('./scanner').then((m) => m.createScanner()), ['start']),
+    share: lazyPort(() => import('./share').then((m) => m.createShare()), ['share']),
+    download: lazyPort(() => import('./download').then((m) => m.createDownload()), ['savePicture', 'copyText']),
     sockets: createSockets(),
     console: createConsole(),
+  };
+}
+
+/** The connection's state and changes, through the network plugin loaded on first use. */
+function lazyNetwork(): Network {
+  const network = loadOnce(() => import('./network').then((m) => m.createNetwork()));
+  return {
+    current: () => network().then((n) => n.current()),
+    onChange(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void network().then((n) => {
+        if (!stopped) stop = n.onChange(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
+
+/** Pictures load lazily; drawing one needs a loaded picture, so its code is there by then. */
+function lazyPictures(): Pictures {
+  let built: Pictures | undefined;
+  const pictures = loadOnce(() => import('./pictures').then((m) => (built = m.createPictures())));
+  return {
+    load: (url) => pictures().then((p) => p.load(url)),
+    toPngBase64(picture, width, height, maxHeight, turn) {
+      if (!built) throw new Error('a picture is drawn before any was loaded');
+      return built.toPngBase64(picture, width, height, maxHeight, turn);
+    },
   };
 }

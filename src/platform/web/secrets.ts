@@ -2,9 +2,8 @@
 // browser only AES-GCM ciphertext reaches localStorage; its key is a non-extractable
 // WebCrypto key that lives in IndexedDB, so the script can use it but never read it out.
 // Where WebCrypto or IndexedDB is missing the secret stays in memory for the session only.
-import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { ProtectedStore } from '../ports';
+import { isNative } from './native';
 
 const PREFIX = 'velmo.secret.';
 const DB_NAME = 'velmo-keys';
@@ -97,7 +96,16 @@ export function createBrowserSecrets(deps: BrowserSecretsDeps): ProtectedStore {
   // entry does not decrypt there.
   const aad = (name: string) => enc.encode(PREFIX + name);
 
-  return {
+  // Operations take effect in the order they were asked for: a removal asked for while a
+  // save is still encrypting removes what that save writes.
+  let last: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(op: () => Promise<T>): Promise<T> => {
+    const run = last.then(op);
+    last = run.catch(() => undefined);
+    return run;
+  };
+
+  const store: ProtectedStore = {
     async get(name) {
       const k = await key();
       if (!k || !deps.subtle) return memory.get(name) ?? null;
@@ -132,18 +140,24 @@ export function createBrowserSecrets(deps: BrowserSecretsDeps): ProtectedStore {
       deps.storage.removeItem(PREFIX + name);
     },
   };
+  return {
+    get: (name) => inOrder(() => store.get(name)),
+    set: (name, value) => inOrder(() => store.set(name, value)),
+    remove: (name) => inOrder(() => store.remove(name)),
+  };
 }
 
 function nativeSecrets(): ProtectedStore {
+  const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
   return {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    get: async (key) => (await plugin()).getItem(key),
+    set: async (key, value) => (await plugin()).setItem(key, value),
+    remove: async (key) => (await plugin()).removeItem(key),
   };
 }
 
 export function createSecrets(): ProtectedStore {
-  if (Capacitor.isNativePlatform()) return nativeSecrets();
+  if (isNative()) return nativeSecrets();
   const c = globalThis.crypto as Crypto | undefined;
   const idb = globalThis.indexedDB as IDBFactory | undefined;
   return createBrowserSecrets({
