@@ -141,7 +141,7 @@ describe('who may do what', () => {
     ['a student loads a vote for the teacher', 'VoteService.getVoteByIdTeacher', { acti_id: A.tomorrowVoteDraft }, () => student],
     ['another teacher copies into their lesson', 'ClassroomActivityService.copyactivity', { kc: L.otherTeacherNow, acti_id: A.copyVote }, () => teacher2],
     ['another teacher lists courseware', 'LessonService.listPie', { kc: L.tomorrow }, () => teacher2],
-    ['another teacher deletes courseware', 'LessonService.deleteChapter', { freq_id: L.tomorrow, chapter_url: '/media/exp-1-hd.webm,/media/exp-1-sd.webm' }, () => teacher2],
+    ['another teacher deletes courseware', 'LessonService.deleteChapter', { freq_id: L.tomorrow, chapter_url: '/media/chapter-c.webm' }, () => teacher2],
   ])('%s: refused', async (_n, op, fields, who) => {
     const res = await call(op, fields, who());
     const refusal = res.reply.props ?? res.reply;
@@ -301,7 +301,7 @@ describe('deleting', () => {
 
   it('courseware: one chapter of a lesson at a time, and only once', async () => {
     const rows = (await call('LessonService.listPie', { kc: L.tomorrow })).reply.dataObject;
-    expect(rows[0]).toEqual({ freq_id: L.tomorrow, chapter_name: '指数函数的概念', chapter_url: rows[0].chapter_url, sc_name: '城南实验中学' });
+    expect(rows[0]).toEqual({ freq_id: L.tomorrow, chapter_name: '1.1 函数的定义', chapter_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/chapter-a-240\.webm,http/), sc_name: '城南实验中学' });
     const del = () => call('LessonService.deleteChapter', { freq_id: L.tomorrow, chapter_url: rows[0].chapter_url });
     expect((await del()).reply).toEqual({ success: true, message: '' });
     expect((await del()).reply.success).toBe(false);

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { ASSIGNMENT, DRAFT, ENDED, EXERCISE, RESULTS, RUNNING, VOTE } from '../activities/store';
 import { formatLocal, type Clock } from '../time';
+import { seedVideos, videoSeedIds } from './seed_videos';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -189,12 +190,15 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
     addMessage.run(ids.student3, 'send', 2, ids.student3, question3, ids.classes.current, L.now, null, 1, at(-15 * minute));
     addMessage.run(ids.teacher, 'recv', 2, ids.student3, question3, ids.classes.current, L.now, null, 1, at(-15 * minute));
     addAdvice.run(ids.teacher, 1, ids.school, '课程班列表希望能按名称排序', '13900000000', at(-2 * day));
+
+    seedVideos(db, { school: ids.school, student: ids.student, at });
+    seedCourseware(db, at);
   })();
 }
 
 type At = (offsetMs: number) => string;
 
-/** Activities with their options and questions, and the courseware of the lesson in preparation. */
+/** Activities with their options and questions. */
 function seedActivities(db: Database, at: At): void {
   const minute = 60_000;
   const hour = 60 * minute;
@@ -268,11 +272,15 @@ function seedActivities(db: Database, at: At): void {
   timed(A.endedClassExercise, L.lastYearEnded, EXERCISE, '力学小测', 10, 10, RESULTS, 380 * day - 10 * minute);
   timed(A.endedClassVote, L.lastYearEnded, VOTE, '你喜欢哪种实验？', 2, 5, ENDED, 380 * day - 20 * minute, ['斜面小车', '单摆']);
   timed(A.otherTeacherVote, L.otherTeacherNow, VOTE, '你最熟悉哪种元素？', 1, 3, DRAFT, null, ['氢', '氧']);
+}
 
-  const addCourseware = db.prepare('INSERT INTO courseware (freq_id, chapter_name, chapter_url, create_time) VALUES (?, ?, ?, ?)');
-  ['指数函数的概念', '指数函数的图像', '指数函数的性质'].forEach((name, i) =>
-    addCourseware.run(T, name, `/media/exp-${i + 1}-hd.webm,/media/exp-${i + 1}-sd.webm`, at(-day + i * minute)),
-  );
+/** Three of the library's chapters attached to the lesson in preparation. */
+function seedCourseware(db: Database, at: At): void {
+  const C = videoSeedIds.chapters;
+  db.prepare(
+    `INSERT INTO courseware (freq_id, chapter_id, chapter_name, chapter_url, create_time)
+     SELECT ?, chapter_id, chapter_name, videofile_urls, ? FROM video_chapters WHERE chapter_id IN (?, ?, ?) ORDER BY sort`,
+  ).run(seedIds.lessons.tomorrow, at(-24 * 60 * 60_000), C.definition, C.notation, C.monotonic);
 }
 
 function range(from: number, to: number): number[] {

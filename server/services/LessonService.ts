@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { pagedReply } from '../paging';
 import { lessonFor } from '../activities/store';
+import { absoluteSources } from '../media';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal, parseLocal } from '../time';
 import { defineService, type AuthedCall } from './types';
@@ -243,6 +244,7 @@ export default defineService({
         countSql: `SELECT COUNT(*) ${from}`,
         rowsSql: `SELECT w.freq_id, w.chapter_name, w.chapter_url, s.sc_name ${from} ORDER BY w.courseware_id`,
         params: [lesson.sc_id, lesson.freq_id],
+        map: (row: { chapter_url: string }) => ({ ...row, chapter_url: absoluteSources(call.origin, row.chapter_url) }),
       });
     },
   },
@@ -251,10 +253,13 @@ export default defineService({
     form: 'success',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id, { write: true });
-      const removed = call.db
-        .prepare('DELETE FROM courseware WHERE freq_id = ? AND chapter_url = ?')
-        .run(lesson.freq_id, call.fields.chapter_url ?? '').changes;
-      if (removed === 0) throw new Refusal('该课件不存在或已删除');
+      // The app sends the sources text as listPie gave it, with the stand-in's own files absolute.
+      const sent = call.fields.chapter_url ?? '';
+      const stored = call.db.prepare('SELECT courseware_id, chapter_url FROM courseware WHERE freq_id = ?').all(lesson.freq_id) as
+        { courseware_id: number; chapter_url: string }[];
+      const found = stored.find((w) => w.chapter_url === sent || absoluteSources(call.origin, w.chapter_url) === sent);
+      if (!found) throw new Refusal('该课件不存在或已删除');
+      call.db.prepare('DELETE FROM courseware WHERE courseware_id = ?').run(found.courseware_id);
       return successReply(true, '');
     },
   },

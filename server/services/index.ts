@@ -9,6 +9,7 @@ import ExerciseService from './ExerciseService';
 import WorkService from './WorkService';
 import VoteService from './VoteService';
 import ClassroomActivityService from './ClassroomActivityService';
+import VideoService from './VideoService';
 
 /**
  * Every service the server answers, by the name the app calls it. A new service is one
@@ -25,4 +26,5 @@ export const services: Record<string, ServiceModule> = {
   WorkService,
   VoteService,
   ClassroomActivityService,
+  VideoService,
 };

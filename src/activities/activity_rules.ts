@@ -3,7 +3,7 @@
 // results buttons of the in-class and after-class lists, and what a tap on the row opens.
 // Pure: the screens carry out what these functions answer.
 
-import { same, textOf } from '../shell/service';
+import { same, textOf } from '../core/service';
 
 export type ActivityList = 'preparation' | 'history' | 'inClass' | 'afterClass';
 

@@ -3,8 +3,8 @@
 // of the lists (a screen may cut its score list without touching another's).
 
 import type { Pickers } from '../platform/ports';
-import { dateColumns, numberColumn, pick, type DateParts, type PickerSpec } from '../courses/pickers';
-import { parseLocalDateTime } from '../shell/time';
+import { dateColumns, numberColumn, pick, type DateParts, type PickerSpec } from '../core/pickers';
+import { parseLocalDateTime } from '../core/time';
 
 /** A minute entry with the second entries that belong to it. */
 export interface MinuteEntry {

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
-import type { Registry } from '../shell/host';
-import { Screen } from '../shell/screen';
+import type { Registry } from '../core/host';
+import { Screen } from '../core/screen';
 import { bootApp } from '../../test/support/harness';
 import { json } from '../../test/support/fake_platform';
 import { publishFlow, type PublishOperation } from './publish_flow';

@@ -2,8 +2,8 @@
 // teacher confirms, the call goes out, and the outcome is told. The caller announces and
 // reloads on success, and keeps a second tap out while one is on its way (singleFlight).
 
-import type { ScreenContext } from '../shell/screen';
-import { isRecord, propsOf, successOf, textOf, type Fields } from '../shell/service';
+import type { ScreenContext } from '../core/screen';
+import { isRecord, propsOf, successOf, textOf, type Fields } from '../core/service';
 
 export type PublishOperation = 'fabuXt' | 'fabuZy' | 'gongBu';
 
