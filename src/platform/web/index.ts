@@ -4,7 +4,7 @@
 // What the launch screen runs (requests, timers, storage, dialogs, the back key) is built
 // here at start. Every other facility is fetched and built on its first use, so the start-up
 // bundle stays small.
-import type { Network, Pictures, Platform } from '../ports';
+import type { Network, Pictures, Platform, VideoHandle, VideoPlayer } from '../ports';
 import { createAppControl, showLaunchCover } from './app';
 import { createClock } from './clock';
 import { createConsole } from './console';
@@ -17,11 +17,14 @@ import { createSecrets } from './secrets';
 import { createSockets } from './sockets';
 import { createStore } from './store';
 import { createTimers } from './timers';
+import type { VideoPlayerDeps } from './video_player';
 
 export function createWebPlatform(): Platform {
   // The native splash covers start-up in the shell; a browser gets a cover of our own.
   if (!isNative()) showLaunchCover(document);
   const pictures = lazyPictures();
+  const device = createDevice();
+  const console = createConsole();
   return {
     http: createHttp(),
     timers: createTimers(),
@@ -31,7 +34,7 @@ export function createWebPlatform(): Platform {
     dialogs: createDialogs(),
     pickers: lazyPort(() => import('./pickers').then((m) => m.createPickers()), ['pick']),
     network: lazyNetwork(),
-    device: createDevice(),
+    device,
     app: createAppControl(),
     camera: lazyPort(() => import('./camera').then((m) => m.createCamera()), ['capture']),
     pictureFile: lazyPort(() => import('./picture_file').then((m) => m.createPictureFile()), ['write', 'remove']),
@@ -41,7 +44,9 @@ export function createWebPlatform(): Platform {
     share: lazyPort(() => import('./share').then((m) => m.createShare()), ['share']),
     download: lazyPort(() => import('./download').then((m) => m.createDownload()), ['savePicture', 'copyText']),
     sockets: createSockets(),
-    console: createConsole(),
+    video: lazyVideo({ platform: () => device.platform(), console }),
+    orientation: lazyPort(() => import('./orientation').then((m) => m.createOrientation(console)), ['lock', 'unlock']),
+    console,
   };
 }
 
@@ -73,6 +78,41 @@ function lazyPictures(): Pictures {
     toPngBase64(picture, width, height, maxHeight, turn) {
       if (!built) throw new Error('a picture is drawn before any was loaded');
       return built.toPngBase64(picture, width, height, maxHeight, turn);
+    },
+  };
+}
+
+/**
+ * The player's code loads with the first video set up. Until it is there, the handle tells
+ * what a player that has not loaded its video tells, and a destroy stops it from appearing.
+ */
+function lazyVideo(deps: VideoPlayerDeps): VideoPlayer {
+  const player = loadOnce(() => import('./video_player').then((m) => m.createVideoPlayer(deps)));
+  return {
+    setup(area, setup, events) {
+      let handle: VideoHandle | null = null;
+      let destroyed = false;
+      player().then(
+        (p) => {
+          if (!destroyed) handle = p.setup(area, setup, events);
+        },
+        (error: unknown) => {
+          deps.console.error('the video player failed to load:', error);
+          if (!destroyed) events.setupFailed();
+        },
+      );
+      return {
+        position: () => handle?.position() ?? Math.max(0, Number.isFinite(setup.start) ? setup.start : 0),
+        duration: () => handle?.duration() ?? 0,
+        played: () => handle?.played() ?? false,
+        isFullscreen: () => handle?.isFullscreen() ?? false,
+        pause: () => handle?.pause(),
+        exitFullscreen: () => handle?.exitFullscreen(),
+        destroy() {
+          destroyed = true;
+          handle?.destroy();
+        },
+      };
     },
   };
 }
