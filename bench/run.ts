@@ -3,7 +3,8 @@
 // The browser figures are told by a probe inside each page (bench/probe.js, inlined into the
 // served index.html), never by a script the driver polls with during start-up. The app's cold
 // start is measured round by round beside a bare lit-html login page (bench/bare), so noise
-// from other work on the machine falls on both alike.
+// from other work on the machine falls on both alike. The login road gives every request a
+// phone network's round trip, so that it tells which requests wait for one another.
 //
 // Settings: BENCH_ROUNDS (default 21) rounds of cold start and login; BENCH_PAGING_ROUNDS
 // (default 3) runs of paging a 400-row list to its end; BENCH_PORT (default 0: any free
@@ -22,6 +23,8 @@ const dist = resolve(process.env.BENCH_DIST_DIR ?? join(root, 'dist'));
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 21);
 const PAGING_ROUNDS = Math.max(1, Number(process.env.BENCH_PAGING_ROUNDS) || 3);
 const CPU_SLOWDOWN = 4;
+/** The round trip added to each request of the login road. */
+const PHONE_RTT_MS = 60;
 const LOAD = { concurrency: 50, maxMs: 5_000, maxRequests: 20_000 };
 const HEAP_CYCLES = 200;
 const GOALS = { coldStartRatio: 1.15, loginScreenGzip: 30_000, loginChain: 2, pagingRatio: 1.1, heapGrowth: 0.1 };
@@ -151,13 +154,13 @@ async function resources(page: Page): Promise<Resource[]> {
 
 /** Cold start of one page until its user-name field takes input, told by the probe. */
 async function coldStart(browser: Browser, url: string) {
-  const { page, context } = await throttledPage(browser);
+  const { page, context, cdp } = await throttledPage(browser);
   try {
     const ready = probe(page, 'ready');
     await page.goto(url, { waitUntil: 'commit' });
     const { t } = await ready;
     const loaded = (await resources(page)).filter((r) => r.start < t && /\.(js|css)$/.test(r.path)).map((r) => r.path);
-    return { ms: t, page, context, loaded };
+    return { ms: t, page, context, cdp, loaded };
   } catch (err) {
     await context.close();
     throw err;
@@ -186,8 +189,11 @@ const FIRST_LIST = { path: 'CourseService.listCourseByTeacher', body: 'class_sta
 
 /** Cold-starts the app, logs in as the teacher and times the tap to the first class list drawn. */
 async function loginRoad(browser: Browser, baseUrl: string) {
-  const { page, context } = await coldStart(browser, baseUrl);
+  const { page, context, cdp } = await coldStart(browser, baseUrl);
   try {
+    // From here on each request takes a phone network's round trip, so that requests sent
+    // together overlap and requests that wait for one another line up.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE_RTT_MS, downloadThroughput: -1, uploadThroughput: -1 });
     await page.getByPlaceholder('请输入用户名').fill('teacher');
     await page.getByPlaceholder('请输入密码').fill(PASSWORD);
     // Which of the requests to that address asked for the first tab's list (the history tab
@@ -427,7 +433,7 @@ const CASES: BenchCase[] = [
           note: `raw ${appSize.raw.toLocaleString('en')} B; ${appFiles.map((p) => p.replace(/^\//, '')).join(', ')}; ${verdict(appSize.gzip <= GOALS.loginScreenGzip, `≤ ${GOALS.loginScreenGzip / 1000} KB`)}`,
         },
         { case: this.name, metric: 'bare page: JS + CSS, gzip', unit: 'B', value: bareSize.gzip, note: `raw ${bareSize.raw.toLocaleString('en')} B` },
-        { case: this.name, metric: `login tap → teacher's first class list drawn (${CPU})`, unit: 'ms', ...stats(road) },
+        { case: this.name, metric: `login tap → teacher's first class list drawn (${CPU}, ${PHONE_RTT_MS} ms round trips)`, unit: 'ms', ...stats(road) },
         {
           case: this.name,
           metric: 'login road: requests / in sequence',

@@ -21,7 +21,8 @@ import type { VideoPlayerDeps } from './video_player';
 
 export function createWebPlatform(): Platform {
   // The native splash covers start-up in the shell; a browser gets a cover of our own.
-  if (!isNative()) showLaunchCover(document);
+  const native = isNative();
+  if (!native) showLaunchCover(document);
   const pictures = lazyPictures();
   const device = createDevice();
   const console = createConsole();
@@ -29,8 +30,8 @@ export function createWebPlatform(): Platform {
     http: createHttp(),
     timers: createTimers(),
     clock: createClock(),
-    store: createStore(),
-    secrets: createSecrets(),
+    store: createStore(native),
+    secrets: createSecrets(native),
     dialogs: createDialogs(),
     pickers: lazyPort(() => import('./pickers').then((m) => m.createPickers()), ['pick']),
     network: lazyNetwork(),

@@ -3,7 +3,6 @@
 // WebCrypto key that lives in IndexedDB, so the script can use it but never read it out.
 // Where WebCrypto or IndexedDB is missing the secret stays in memory for the session only.
 import type { ProtectedStore } from '../ports';
-import { isNative } from './native';
 
 const PREFIX = 'velmo.secret.';
 const DB_NAME = 'velmo-keys';
@@ -156,14 +155,24 @@ function nativeSecrets(): ProtectedStore {
   };
 }
 
-export function createSecrets(): ProtectedStore {
-  if (isNative()) return nativeSecrets();
-  const c = globalThis.crypto as Crypto | undefined;
-  const idb = globalThis.indexedDB as IDBFactory | undefined;
-  return createBrowserSecrets({
-    storage: globalThis.localStorage,
-    subtle: c?.subtle,
-    randomBytes: (n) => c!.getRandomValues(new Uint8Array(n)),
-    keys: c?.subtle && idb ? indexedDbKeyHolder(idb) : null,
-  });
+/** Built on first use: the launch screen needs the store only for an automatic login. */
+export function createSecrets(native: boolean): ProtectedStore {
+  if (native) return nativeSecrets();
+  let built: ProtectedStore | undefined;
+  const browser = () => {
+    if (built) return built;
+    const c = globalThis.crypto as Crypto | undefined;
+    const idb = globalThis.indexedDB as IDBFactory | undefined;
+    return (built = createBrowserSecrets({
+      storage: globalThis.localStorage,
+      subtle: c?.subtle,
+      randomBytes: (n) => c!.getRandomValues(new Uint8Array(n)),
+      keys: c?.subtle && idb ? indexedDbKeyHolder(idb) : null,
+    }));
+  };
+  return {
+    get: (key) => browser().get(key),
+    set: (key, value) => browser().set(key, value),
+    remove: (key) => browser().remove(key),
+  };
 }

@@ -1,5 +1,4 @@
 import type { KeyValueStore } from '../ports';
-import { isNative } from './native';
 
 // The shell keeps the records in its native preferences. A browser keeps them in
 // localStorage, read directly so that the launch screen reads its saved form without
@@ -36,6 +35,6 @@ function nativeStore(): KeyValueStore {
   };
 }
 
-export function createStore(win: Window = window): KeyValueStore {
-  return isNative(win) ? nativeStore() : browserStore(win.localStorage);
+export function createStore(native: boolean, win: Window = window): KeyValueStore {
+  return native ? nativeStore() : browserStore(win.localStorage);
 }

@@ -1,0 +1,36 @@
+import { launchChromium, PHONE } from '../e2e/harness';
+import { spawn } from 'node:child_process';
+import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { prepareSite } from './site';
+const site = await prepareSite(process.env.DIST ?? 'dist');
+cpSync(join(site, 'bare'), join(site, 'bare2'), { recursive: true });
+const appCss = readdirSync(join(site, 'assets')).find((f) => f.endsWith('.css'))!;
+const bareCss = readdirSync(join(site, 'bare2/assets')).find((f) => f.endsWith('.css'))!;
+writeFileSync(join(site, 'bare2/assets', bareCss), readFileSync(join(site, 'assets', appCss)));
+const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', site], { stdio: ['ignore', 'pipe', 'inherit'] });
+const base: string = await new Promise((r) => child.stdout!.on('data', (d: Buffer) => { const m = /LISTENING (\S+)/.exec(d.toString()); if (m) r(m[1] + '/'); }));
+const browser = await launchChromium();
+const NAMES = ['UpdateLayoutTree', 'Layout', 'v8.evaluateModule', 'v8.compileModule', 'RunMicrotasks', 'ParseAuthorStyleSheet', 'Paint', 'FunctionCall', 'ParseHTML'];
+const acc: Record<string, Record<string, number[]>> = {};
+for (let i = 0; i < Number(process.env.N ?? 5); i++) for (const u of ['', 'bare/', 'bare2/']) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ready = new Promise<number>((r) => page.on('console', (m) => { if (m.text().includes('"ready"')) r(JSON.parse(m.text().slice(8)).t); }));
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'] });
+  await page.goto(base + u, { waitUntil: 'commit' });
+  const t = await ready;
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as any[];
+  const main = events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain').find((m) => events.some((x) => x.pid === m.pid && x.tid === m.tid && x.name === 'ParseHTML'))!;
+  const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
+  const row = (acc[u || 'app'] ??= {});
+  (row.ready ??= []).push(t);
+  for (const n of NAMES) (row[n] ??= []).push(tasks.filter((e) => e.name === n).reduce((a, e) => a + e.dur / 1000, 0));
+  await context.close();
+}
+const med = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]!;
+for (const [k, row] of Object.entries(acc)) console.log(k.padEnd(6), Object.entries(row).map(([n, v]) => `${n} ${med(v).toFixed(1)}`).join(' | '));
+await browser.close(); child.kill();
