@@ -46,3 +46,19 @@ export function pagedReply(db: Database, fields: Record<string, string>, q: Page
     q.map ? rows.map(q.map) : rows,
   );
 }
+
+/** The page asked for, without rows: what a search that cannot match anything answers. */
+export function emptyPage(fields: Record<string, string>): ServiceReply {
+  return serviceReply({ state: true, message: '', pageNum: readPageNum(fields), totalPage: 0 }, []);
+}
+
+/**
+ * A search text, or null when it is longer than any search needs (counted in characters):
+ * such a text finds nothing, and is never handed to the database's pattern matcher.
+ */
+export function searchText(call: { fields: Record<string, string>; settings: { searchChars: number } }, key: string): string | null {
+  const text = call.fields[key] ?? '';
+  let chars = 0;
+  for (const _ of text) if (++chars > call.settings.searchChars) return null;
+  return text;
+}
