@@ -8,6 +8,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { clearDatabase, openDatabase } from './db/index';
 import { DEFAULT_DEMO_PASSWORD, seed } from './db/seed';
+import { MEDIA_DIR, MEDIA_PREFIX } from './media';
 import { fieldCount, registerDispatcher, TooManyFields, type Logger } from './dispatcher';
 import { Relay, registerRelay } from './relay';
 import { defaultAppVersions, type AppVersionInfo } from './services/AppUpdateService';
@@ -21,13 +22,14 @@ import { Uploads, UPLOADS_PREFIX } from './uploads';
 export const DEFAULT_SESSION_IDLE_MS = DEFAULT_SETTINGS.sessionIdleMs;
 
 /**
- * What the built app may do in a browser: its own scripts and styles, pictures also from the
- * addresses replies carry (and captured ones), requests to its own server and the relay, and
- * never inside another site's frame.
+ * What the built app may do in a browser: its own scripts and styles, pictures (and videos)
+ * also from the addresses replies carry, captured pictures, requests to its own server and
+ * the relay, and never inside another site's frame.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "img-src 'self' blob: data: http: https:",
+  "media-src 'self' http: https:",
   "connect-src 'self' ws: wss:",
   "frame-ancestors 'none'",
 ].join('; ');
@@ -135,6 +137,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     index: false,
     // Served as what they were checked to be, never sniffed into something else.
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
+  // The script that made the media is no media.
+  app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    allowedPath: (path) => !path.endsWith('.sh'),
   });
   if (options.distDir && existsSync(options.distDir)) {
     app.register(fastifyStatic, {

@@ -53,12 +53,11 @@ export function emptyPage(fields: Record<string, string>): ServiceReply {
 }
 
 /**
- * A search text, or null when it is longer than any search needs (counted in characters):
- * such a text finds nothing, and is never handed to the database's pattern matcher.
+ * Whether a search text is longer than any search needs, counted in characters: such a text
+ * finds nothing, and is never handed to the database's pattern matcher.
  */
-export function searchText(call: { fields: Record<string, string>; settings: { searchChars: number } }, key: string): string | null {
-  const text = call.fields[key] ?? '';
+export function searchTooLong(text: string, limit: number): boolean {
   let chars = 0;
-  for (const _ of text) if (++chars > call.settings.searchChars) return null;
-  return text;
+  for (const _ of text) if (++chars > limit) return true;
+  return false;
 }

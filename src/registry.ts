@@ -2,7 +2,7 @@
 // repeated dynamic import of the same module), so the login screen loads on its own.
 // A name missing here opens nothing and says so on the console.
 
-import type { Registry } from './shell/host';
+import type { Registry } from './core/host';
 import { Login } from './shell/login';
 
 const shell = () => import('./shell/screens');

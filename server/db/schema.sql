@@ -128,3 +128,59 @@ CREATE TABLE IF NOT EXISTS advice (
   create_time    TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS advice_user ON advice(user_id, create_time);
+
+-- ---- Video library ----
+-- Sources texts (course promo videos, chapter videos) are kept as the app reads them:
+-- addresses separated by ",". An entry starting with "/" is a file the stand-in serves
+-- itself and goes out absolute, from the request's host; "" and "1,1,1" stand for a missing video.
+CREATE TABLE IF NOT EXISTS video_types (
+  type_id      INTEGER PRIMARY KEY,
+  type_name    TEXT NOT NULL,
+  sort         INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS video_courses (
+  course_id     INTEGER PRIMARY KEY,
+  course_name   TEXT NOT NULL,
+  course_img    TEXT NOT NULL DEFAULT '',
+  course_dec    TEXT NOT NULL DEFAULT '',
+  videofile_url TEXT NOT NULL DEFAULT '',
+  teacher_name  TEXT NOT NULL DEFAULT '',
+  sc_id         INTEGER NOT NULL REFERENCES schools(sc_id),
+  type_id       INTEGER REFERENCES video_types(type_id),
+  recommend     INTEGER NOT NULL DEFAULT 0, -- 0 no, else the place among the recommended
+  create_time   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS video_courses_type ON video_courses(type_id, course_id);
+
+-- chapter_type: 1 a heading, 2 a playable chapter; sort orders a course's list.
+CREATE TABLE IF NOT EXISTS video_chapters (
+  chapter_id     INTEGER PRIMARY KEY,
+  course_id      INTEGER NOT NULL REFERENCES video_courses(course_id) ON DELETE CASCADE,
+  chapter_type   INTEGER NOT NULL,
+  chapter_name   TEXT NOT NULL,
+  chapter_desc   TEXT NOT NULL DEFAULT '',
+  videofile_urls TEXT NOT NULL DEFAULT '',
+  sort           INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS video_chapters_course ON video_chapters(course_id, sort);
+
+CREATE TABLE IF NOT EXISTS video_collections (
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  chapter_id   INTEGER NOT NULL REFERENCES video_chapters(chapter_id) ON DELETE CASCADE,
+  sc_id        INTEGER NOT NULL,
+  create_time  TEXT NOT NULL,
+  PRIMARY KEY (stu_id, chapter_id)
+);
+
+-- One study record per student and chapter; finished stays 1 once reached.
+CREATE TABLE IF NOT EXISTS video_study (
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  chapter_id   INTEGER NOT NULL REFERENCES video_chapters(chapter_id) ON DELETE CASCADE,
+  sc_id        INTEGER NOT NULL,
+  play_time    INTEGER NOT NULL,
+  finished     INTEGER NOT NULL DEFAULT 0 CHECK (finished IN (0, 1)),
+  update_time  TEXT NOT NULL,
+  PRIMARY KEY (stu_id, chapter_id)
+);
+CREATE INDEX IF NOT EXISTS video_study_student ON video_study(stu_id, finished, update_time);

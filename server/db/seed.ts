@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { formatLocal, type Clock } from '../time';
+import { seedVideos } from './seed_videos';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -163,6 +164,8 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
     addMessage.run(ids.student3, 'send', 2, ids.student3, question3, ids.classes.current, L.now, null, 1, at(-15 * minute));
     addMessage.run(ids.teacher, 'recv', 2, ids.student3, question3, ids.classes.current, L.now, null, 1, at(-15 * minute));
     addAdvice.run(ids.teacher, 1, ids.school, '课程班列表希望能按名称排序', '13900000000', at(-2 * day));
+
+    seedVideos(db, { school: ids.school, student: ids.student, at });
   })();
 }
 

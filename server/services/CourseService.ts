@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { emptyPage, pagedReply, searchText } from '../paging';
+import { emptyPage, pagedReply, searchTooLong } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal, localPlusMinutes } from '../time';
 import type { CheckedPng } from '../uploads';
@@ -264,8 +264,8 @@ const courseOperations = {
     identity: ['user_id'],
     handler(call) {
       const row = ownClass(call, call.fields.class_id);
-      const text = searchText(call, 'search_content');
-      if (text === null) return emptyPage(call.fields);
+      const text = call.fields.search_content ?? '';
+      if (searchTooLong(text, call.settings.searchChars)) return emptyPage(call.fields);
       const like = `%${escapeLike(text)}%`;
       const from = `FROM users u LEFT JOIN class_members m ON m.stu_id = u.user_id AND m.class_id = ?
         WHERE u.sc_id = ? AND u.user_type IN (0, 3)

@@ -2,6 +2,7 @@ import { throttleOf } from '../login_throttle';
 import { decoyHash, verifyPassword } from '../passwords';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { defineService, type Call } from './types';
+import videoLists from './video_lists';
 
 export const LOGIN_REFUSED_TEXT = '用户名或密码错误';
 
@@ -28,6 +29,7 @@ export function userInfo(call: Pick<Call, 'db' | 'uploads' | 'origin'>, userId: 
 }
 
 export default defineService({
+  ...videoLists,
   login: {
     form: 'wrapped',
     public: true,

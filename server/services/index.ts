@@ -5,6 +5,7 @@ import type { ServiceModule } from './types';
 import UserService from './UserService';
 import LogService from './LogService';
 import AdviceService from './AdviceService';
+import VideoService from './VideoService';
 
 /**
  * Every service the server answers, by the name the app calls it. A new service is one
@@ -17,4 +18,5 @@ export const services: Record<string, ServiceModule> = {
   LessonService,
   LogService,
   AdviceService,
+  VideoService,
 };
