@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { endDueActivities } from './activities/store';
 import { isForeign } from './origin';
 import { encodeReply, Refusal, refusalValue } from './replies';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
@@ -105,6 +106,8 @@ export function registerDispatcher(
           cookie = clearedSessionCookie(secure);
         },
       };
+      // Running activities whose time is up read as ended from here on, whoever reads them.
+      endDueActivities(ctx.db, ctx.clock());
       // Encoded before anything is sent, so a fault anywhere leaves no half-written reply.
       body = encodeReply(op.form, await op.handler(call));
     } catch (err) {

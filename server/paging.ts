@@ -61,3 +61,11 @@ export function searchTooLong(text: string, limit: number): boolean {
   for (const _ of text) if (++chars > limit) return true;
   return false;
 }
+
+/**
+ * A LIKE pattern matching texts that contain `text` as it stands: "%", "_" and "\\" in it
+ * match only themselves. Use it as `column LIKE ? ESCAPE '\\'`, bound, never spliced.
+ */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { emptyPage, pagedReply, searchTooLong } from '../paging';
+import { containsPattern, emptyPage, pagedReply, searchTooLong } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal, localPlusMinutes } from '../time';
 import type { CheckedPng } from '../uploads';
@@ -99,8 +99,6 @@ function newCode(db: Database): string {
 
 /** A refused class form: the picture was not the problem, the class was not stored. */
 const FORM_REFUSED = { upload: true, have: true, add: false } as const;
-
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 const courseOperations = {
   listCourseByTeacher: {
@@ -266,7 +264,7 @@ const courseOperations = {
       const row = ownClass(call, call.fields.class_id);
       const text = call.fields.search_content ?? '';
       if (searchTooLong(text, call.settings.searchChars)) return emptyPage(call.fields);
-      const like = `%${escapeLike(text)}%`;
+      const like = containsPattern(text);
       const from = `FROM users u LEFT JOIN class_members m ON m.stu_id = u.user_id AND m.class_id = ?
         WHERE u.sc_id = ? AND u.user_type IN (0, 3)
         AND (u.user_name LIKE ? ESCAPE '\\' OR u.student_id LIKE ? ESCAPE '\\')`;
