@@ -7,6 +7,7 @@ import { Login } from './shell/login';
 
 const shell = () => import('./shell/screens');
 const courses = () => import('./courses/screens');
+const videos = () => import('./videos/screens');
 
 export const registry: Registry = {
   login: async () => Login,
@@ -48,4 +49,16 @@ export const registry: Registry = {
   lesson_list_teacher_history: () => courses().then((m) => m.LessonListTeacherHistory),
   lesson_list_today: () => courses().then((m) => m.LessonListToday),
   lesson_list_after: () => courses().then((m) => m.LessonListAfter),
+
+  // ---- video library ----
+  video_list: () => videos().then((m) => m.VideoList),
+  video_list_serach: () => videos().then((m) => m.VideoListSerach),
+  video_list_type: () => videos().then((m) => m.VideoListType),
+  video_type_list: () => videos().then((m) => m.VideoTypeList),
+  video_list_teacher: () => videos().then((m) => m.VideoListTeacher),
+  video_list_serach_teacher: () => videos().then((m) => m.VideoListSerachTeacher),
+  video_list_type_teacher: () => videos().then((m) => m.VideoListTypeTeacher),
+  video_type_list_teacher: () => videos().then((m) => m.VideoTypeListTeacher),
+  video_detail: () => videos().then((m) => m.VideoDetail),
+  my_video_list: () => videos().then((m) => m.MyVideoList),
 };
