@@ -5,6 +5,10 @@ import type { ServiceModule } from './types';
 import UserService from './UserService';
 import LogService from './LogService';
 import AdviceService from './AdviceService';
+import ExerciseService from './ExerciseService';
+import WorkService from './WorkService';
+import VoteService from './VoteService';
+import ClassroomActivityService from './ClassroomActivityService';
 import VideoService from './VideoService';
 
 /**
@@ -18,5 +22,9 @@ export const services: Record<string, ServiceModule> = {
   LessonService,
   LogService,
   AdviceService,
+  ExerciseService,
+  WorkService,
+  VoteService,
+  ClassroomActivityService,
   VideoService,
 };

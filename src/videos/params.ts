@@ -29,4 +29,6 @@ export interface VideoParams {
   /** From a library list (promo mode), or from My videos with a chapter (chapter mode). */
   video_detail: CourseValues & { chapter_id: string; chapter_name: string };
   my_video_list: Record<never, never>;
+  /** The courseware player: the chapter's sources text and its name. */
+  pie_video_datil: { chapter_url: string; chapter_name: string };
 }
