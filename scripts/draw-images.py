@@ -79,3 +79,16 @@ png(os.path.join(out, 'activity_vote.png'), 96, 96, tile(ORANGE, vote_sign))
 png(os.path.join(out, 'activity_exercise.png'), 96, 96, tile(TILE_BLUE, exercise_sign))
 png(os.path.join(out, 'activity_assignment.png'), 96, 96, tile(GREEN, assignment_sign))
 png(os.path.join(out, 'activity.png'), 96, 96, tile((102, 102, 102, 255), lambda u, v: math.hypot(u - 0.5, v - 0.5) < 0.12))
+
+# The video area before a video is set up: dark grey, a round play mark in the middle.
+def player_placeholder(x, y, W=640, H=360):
+    d = math.hypot(x - W / 2, y - H / 2)
+    if d < 54:
+        u, v = x - W / 2, y - H / 2
+        # a triangle pointing right inside the ring
+        if -14 <= u <= 26 and abs(v) <= (26 - u) * 0.62 and d < 40:
+            return (255, 255, 255, 230)
+        return (255, 255, 255, 230) if d > 46 else (40, 44, 52, 255)
+    return (40, 44, 52, 255)
+
+png(os.path.join(out, 'playerr.png'), 640, 360, player_placeholder)
