@@ -2,8 +2,8 @@
 // the login screen. Nothing else creates platform objects.
 
 import { createWebPlatform } from './platform/web';
-import { startApp } from './shell/app';
-import { makeConfig, type Settings } from './shell/config';
+import { startApp } from './core/app';
+import { makeConfig, type Settings } from './core/config';
 import { registry } from './registry';
 
 async function readSettings(): Promise<Settings> {

@@ -5,6 +5,11 @@ import type { ServiceModule } from './types';
 import UserService from './UserService';
 import LogService from './LogService';
 import AdviceService from './AdviceService';
+import ExerciseService from './ExerciseService';
+import WorkService from './WorkService';
+import VoteService from './VoteService';
+import ClassroomActivityService from './ClassroomActivityService';
+import VideoService from './VideoService';
 
 /**
  * Every service the server answers, by the name the app calls it. A new service is one
@@ -17,4 +22,9 @@ export const services: Record<string, ServiceModule> = {
   LessonService,
   LogService,
   AdviceService,
+  ExerciseService,
+  WorkService,
+  VoteService,
+  ClassroomActivityService,
+  VideoService,
 };

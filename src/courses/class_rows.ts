@@ -3,9 +3,9 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import logo from '../images/LOGO.png';
-import type { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { textOf, type FieldValue } from '../shell/service';
+import type { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { textOf, type FieldValue } from '../core/service';
 import { pictureUrl } from './pictures';
 
 export interface ClassRow {

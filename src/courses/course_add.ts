@@ -1,6 +1,6 @@
 // A teacher creates a course class.
 
-import type { Fields } from '../shell/service';
+import type { Fields } from '../core/service';
 import { CourseForm, type FormTexts } from './course_form';
 import logo from '../images/LOGO.png';
 

@@ -1,12 +1,12 @@
 // Searching the school's students and adding them to a course class one at a time.
 
 import { html } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { propsOf, same, textOf, truthy, type FieldValue } from '../shell/service';
-import { header } from '../shell/ui';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { propsOf, same, textOf, truthy, type FieldValue } from '../core/service';
+import { header } from '../core/ui';
 import { sexLabel, studentRow } from './student_rows';
-import { icons } from '../shell/icons';
+import { icons } from '../core/icons';
 
 interface SearchRow {
   user_id?: unknown;

@@ -3,14 +3,14 @@
 
 import { html } from 'lit-html';
 import logo from '../images/LOGO.png';
-import { Screen } from '../shell/screen';
-import { isRecord, propsOf, textOf, truthy, type FieldValue } from '../shell/service';
-import { parseLocalDateTime } from '../shell/time';
-import { singleFlight } from '../shell/ui';
-import { pictureBlob, pictureDataOf, type PictureData } from './picture_capture';
+import { Screen } from '../core/screen';
+import { isRecord, propsOf, textOf, truthy, type FieldValue } from '../core/service';
+import { parseLocalDateTime } from '../core/time';
+import { singleFlight } from '../core/ui';
+import { pictureBlob, pictureDataOf, type PictureData } from '../core/picture_capture';
 import { pictureUrl } from './pictures';
 import { classInfo, detailHeader } from './detail_parts';
-import { icons } from '../shell/icons';
+import { icons } from '../core/icons';
 
 const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
 const QR_FAILED = '二维码生成失败！请重新在试!';

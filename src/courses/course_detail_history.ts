@@ -1,7 +1,7 @@
 // An ended class's basic data.
 
 import { html } from 'lit-html';
-import { Screen } from '../shell/screen';
+import { Screen } from '../core/screen';
 import { classInfo, detailHeader } from './detail_parts';
 
 export class CourseDetailHistory extends Screen<'course_detail_history'> {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { wrapped } from '../../test/support/fake_platform';
-import type { Registry } from '../shell/host';
+import type { Registry } from '../core/host';
 import { registry } from '../registry';
-import { Screen } from '../shell/screen';
+import { Screen } from '../core/screen';
 import { html } from 'lit-html';
 import { NAME_EMPTY, NAME_TOO_LONG } from './course_form';
 

@@ -4,11 +4,11 @@
 import { html } from 'lit-html';
 import logo from '../images/LOGO.png';
 import type { ScreenName } from '../screens';
-import { Screen } from '../shell/screen';
-import { firstFailedFlag, propsOf, type Fields } from '../shell/service';
-import { header, singleFlight } from '../shell/ui';
-import type { UserInfo } from '../shell/user';
-import { PictureCapture } from './picture_capture';
+import { Screen } from '../core/screen';
+import { firstFailedFlag, propsOf, type Fields } from '../core/service';
+import { header, singleFlight } from '../core/ui';
+import type { UserInfo } from '../core/user';
+import { PictureCapture } from '../core/picture_capture';
 import { pictureUrl } from './pictures';
 
 export const NAME_EMPTY = '课程班级名称不能为空!';

@@ -2,9 +2,9 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import defaultLogo from '../images/LOGO.png';
-import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { same, textOf } from '../shell/service';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { same, textOf } from '../core/service';
 import { pictureUrl } from './pictures';
 
 type ClassRow = Record<string, unknown>;

@@ -2,9 +2,9 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped } from '../../test/support/fake_platform';
-import type { Registry } from '../shell/host';
+import type { Registry } from '../core/host';
 import { registry } from '../registry';
-import { Screen } from '../shell/screen';
+import { Screen } from '../core/screen';
 
 const MEMBERS = 'CourseService.listStudentByCourse';
 const REMOVE = 'CourseService.deleteStudentByCourse';

@@ -1,13 +1,13 @@
 // The members of a current course class: remove one, or open the search to add more.
 
 import { html } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { successOf, textOf } from '../shell/service';
-import { header, singleFlight } from '../shell/ui';
-import { confirmSheet } from './confirm_sheet';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { successOf, textOf } from '../core/service';
+import { header, singleFlight } from '../core/ui';
+import { confirmSheet } from '../core/confirm_sheet';
 import { memberListTexts, sexLabel, studentRow, type MemberRow } from './student_rows';
-import { icons } from '../shell/icons';
+import { icons } from '../core/icons';
 
 const REMOVE_FAILED = '从该班级中移除学生失败，请稍后重试！';
 

@@ -1,9 +1,9 @@
 // The members of an ended course class, read only.
 
 import { html } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { header } from '../shell/ui';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { header } from '../core/ui';
 import { memberListTexts, sexLabel, studentRow, type MemberRow } from './student_rows';
 
 export class CourseStudentsHistory extends Screen<'course_students_history'> {

@@ -2,12 +2,12 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped } from '../../test/support/fake_platform';
-import type { Registry } from '../shell/host';
+import type { Registry } from '../core/host';
 import { registry } from '../registry';
-import { Screen } from '../shell/screen';
+import { Screen } from '../core/screen';
 import type { ScreenName } from '../screens';
 import { render } from 'lit-html';
-import { icons } from '../shell/icons';
+import { icons } from '../core/icons';
 
 /** The markup of an icon, to tell which one a control shows. */
 const iconMarkup = (icon: () => ReturnType<typeof icons.plus>) => {

@@ -2,12 +2,12 @@
 // delete and end actions of each class.
 
 import { html } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
-import { firstFailedFlag, propsOf } from '../shell/service';
-import { confirmSheet } from './confirm_sheet';
+import { PagedList } from '../core/paged_list';
+import { firstFailedFlag, propsOf } from '../core/service';
+import { confirmSheet } from '../core/confirm_sheet';
 import { classRow, classValues, TeacherClassList, type ClassRow } from './class_rows';
-import { icons } from '../shell/icons';
-import { singleFlight } from '../shell/ui';
+import { icons } from '../core/icons';
+import { singleFlight } from '../core/ui';
 
 type Change = { state: 2 | 3; word: '删除' | '结课'; done: string; failed: string };
 

@@ -1,9 +1,9 @@
 // The teacher home's tab of ended course classes; its rows open read-only screens.
 
 import { html } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
+import { PagedList } from '../core/paged_list';
 import { classRow, classValues, TeacherClassList, type ClassRow } from './class_rows';
-import { icons } from '../shell/icons';
+import { icons } from '../core/icons';
 
 export class CourseTeacherHistory extends TeacherClassList<'course_teacher_history'> {
   protected readonly list = new PagedList<ClassRow>(this.ctx, {

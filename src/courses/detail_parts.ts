@@ -2,8 +2,8 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import logo from '../images/LOGO.png';
-import type { ScreenContext } from '../shell/screen';
-import { header } from '../shell/ui';
+import type { ScreenContext } from '../core/screen';
+import { header } from '../core/ui';
 import { pictureUrl } from './pictures';
 
 export function detailHeader(ctx: ScreenContext, actions?: TemplateResult): TemplateResult {

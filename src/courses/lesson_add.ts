@@ -1,10 +1,10 @@
 // The form that schedules a new lesson of a course class, proposing its name from the begin
 // date and the class's lessons of that day.
 
-import { isRecord, textOf, type Fields } from '../shell/service';
-import type { UserInfo } from '../shell/user';
+import { isRecord, textOf, type Fields } from '../core/service';
+import type { UserInfo } from '../core/user';
 import { LessonForm, type TimeField } from './lesson_form';
-import type { DateParts } from './pickers';
+import type { DateParts } from '../core/pickers';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 // The form that changes the name and times of a lesson that has not begun.
 
-import type { Fields } from '../shell/service';
-import type { UserInfo } from '../shell/user';
+import type { Fields } from '../core/service';
+import type { UserInfo } from '../core/user';
 import { LessonForm } from './lesson_form';
 
 export class LessonEdit extends LessonForm<'lesson_edit'> {

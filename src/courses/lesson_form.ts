@@ -3,12 +3,12 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import type { ScreenName } from '../screens';
-import { Screen } from '../shell/screen';
-import { firstFailedFlag, propsOf, textOf, type Fields } from '../shell/service';
-import { parseLocalDateTime } from '../shell/time';
-import { header, singleFlight } from '../shell/ui';
-import type { UserInfo } from '../shell/user';
-import { datePicker, dateTimeText, pick, timePicker12, type DateParts } from './pickers';
+import { Screen } from '../core/screen';
+import { firstFailedFlag, propsOf, textOf, type Fields } from '../core/service';
+import { parseLocalDateTime } from '../core/time';
+import { header, singleFlight } from '../core/ui';
+import type { UserInfo } from '../core/user';
+import { datePicker, dateTimeText, pick, timePicker12, type DateParts } from '../core/pickers';
 
 export const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
 

@@ -1,10 +1,10 @@
 // The student's lessons of one course class, each with its state word.
 
 import { html, type TemplateResult } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { same, textOf } from '../shell/service';
-import { header } from '../shell/ui';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { same, textOf } from '../core/service';
+import { header } from '../core/ui';
 import type { LessonRow } from './lessons';
 
 export type LessonState = { word: '未开始' | '进行中' | '已结束'; colour: 'blue' | 'green' | 'red' };

@@ -2,10 +2,10 @@
 // after-class screen or its report.
 
 import { html, type TemplateResult } from 'lit-html';
-import { SegmentedList, type PagedListOptions } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { textOf } from '../shell/service';
-import { icons } from '../shell/icons';
+import { SegmentedList, type PagedListOptions } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { textOf } from '../core/service';
+import { icons } from '../core/icons';
 import { lessonValuesWithSign, POP_IN, type LessonRow } from './lessons';
 
 export const PERIODS = [

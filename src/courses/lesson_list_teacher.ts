@@ -2,14 +2,14 @@
 // and open a lesson's preparation screen.
 
 import { html, type TemplateResult } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { propsOf, textOf, truthy } from '../shell/service';
-import { parseLocalDateTime } from '../shell/time';
-import { header, singleFlight } from '../shell/ui';
-import { confirmSheet } from './confirm_sheet';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { propsOf, textOf, truthy } from '../core/service';
+import { parseLocalDateTime } from '../core/time';
+import { header, singleFlight } from '../core/ui';
+import { confirmSheet } from '../core/confirm_sheet';
 import { lessonValues, POP_IN, type LessonRow } from './lessons';
-import { icons } from '../shell/icons';
+import { icons } from '../core/icons';
 
 const DELETE_FAILED = '课次删除失败，请稍后重试！';
 

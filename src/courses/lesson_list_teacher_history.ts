@@ -1,10 +1,10 @@
 // The lessons of an ended course class: a list only, each row opening its history screen.
 
 import { html, type TemplateResult } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { textOf } from '../shell/service';
-import { header } from '../shell/ui';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { textOf } from '../core/service';
+import { header } from '../core/ui';
 import { lessonValues, POP_IN, type LessonRow } from './lessons';
 
 export class LessonListTeacherHistory extends Screen<'lesson_list_teacher_history'> {

@@ -1,9 +1,9 @@
 // The teacher home's 授课 tab: today's lessons over all of the teacher's course classes.
 
 import { html, type TemplateResult } from 'lit-html';
-import { PagedList } from '../shell/paged_list';
-import { Screen } from '../shell/screen';
-import { textOf } from '../shell/service';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { textOf } from '../core/service';
 import { lessonValuesWithSign, POP_IN, type LessonRow } from './lessons';
 
 export class LessonListToday extends Screen<'lesson_list_today'> {

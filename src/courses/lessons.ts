@@ -1,8 +1,8 @@
 // What the lesson lists share: the lesson record as the lists send it, and the named values
 // with which a row opens a lesson screen.
 
-import { textOf } from '../shell/service';
-import type { OpenOptions } from '../shell/screen';
+import { textOf } from '../core/service';
+import type { OpenOptions } from '../core/screen';
 
 export type LessonRow = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import logo from '../images/LOGO.png';
-import { same, textOf } from '../shell/service';
+import { same, textOf } from '../core/service';
 import { pictureUrl } from './pictures';
 
 /** The sex label; `fallback` is what a code other than 0, 1 or 2 shows. */

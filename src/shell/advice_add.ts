@@ -1,9 +1,9 @@
 // The feedback form. What is typed is not kept: it is gone when the screen closes.
 
 import { html } from 'lit-html';
-import { Screen } from './screen';
-import { successOf, textOf } from './service';
-import { header, singleFlight } from './ui';
+import { Screen } from '../core/screen';
+import { successOf, textOf } from '../core/service';
+import { header, singleFlight } from '../core/ui';
 
 export const ADVICE_MAX = 50;
 const NETWORK_FAILURE = '您的网络不太给力请退出重试！';

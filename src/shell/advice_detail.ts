@@ -1,8 +1,8 @@
 // One sent remark in full.
 
 import { html } from 'lit-html';
-import { Screen } from './screen';
-import { header } from './ui';
+import { Screen } from '../core/screen';
+import { header } from '../core/ui';
 
 export class AdviceDetail extends Screen<'advice_detail'> {
   start(): void {}

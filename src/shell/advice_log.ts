@@ -1,11 +1,11 @@
 // The user's sent feedback, newest as the server orders it; a row opens the remark in full.
 
 import { html } from 'lit-html';
-import { PagedList } from './paged_list';
-import { Screen } from './screen';
-import { textOf } from './service';
-import { header } from './ui';
-import { icons } from './icons';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { textOf } from '../core/service';
+import { header } from '../core/ui';
+import { icons } from '../core/icons';
 
 export interface Advice {
   advice_content?: unknown;

@@ -3,7 +3,7 @@
 
 import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { Screen } from './screen';
+import { Screen } from '../core/screen';
 import { checkInviteQrText, INVITE_NOT_FOUND, lookUpInviteCode, NETWORK_FAILURE, openJoin } from './invite';
 
 /** A code held in view is handled once; it counts again after it has been out of view this long. */

@@ -3,11 +3,11 @@
 
 import { html } from 'lit-html';
 import logo from '../images/LOGO.png';
-import { pictureAddress } from './address';
+import { pictureAddress } from '../core/address';
 import { NETWORK_FAILURE } from './invite';
-import { Screen } from './screen';
-import { isRecord, same, successOf } from './service';
-import { singleFlight } from './ui';
+import { Screen } from '../core/screen';
+import { isRecord, same, successOf } from '../core/service';
+import { singleFlight } from '../core/ui';
 
 export class CourseJion extends Screen<'course_jion'> {
   start(): void {}

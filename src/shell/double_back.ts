@@ -1,6 +1,6 @@
 // The back action of the login screen and both homes: a second back press within 3000 ms quits.
 
-import type { ScreenContext } from './screen';
+import type { ScreenContext } from '../core/screen';
 
 const WINDOW_MS = 3000;
 

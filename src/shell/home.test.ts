@@ -5,8 +5,8 @@ import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json } from '../../test/support/fake_platform';
 import { registry as appRegistry } from '../registry';
 import type { ScreenName } from '../screens';
-import type { Registry } from './host';
-import { Screen, type ScreenClass } from './screen';
+import type { Registry } from '../core/host';
+import { Screen, type ScreenClass } from '../core/screen';
 import { LAST_UPDATE_CHECK_KEY } from './update_check';
 
 const started: string[] = [];

@@ -6,8 +6,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import type { ScreenName } from '../screens';
 import { doubleBackExit } from './double_back';
-import { icons } from './icons';
-import { Screen, type ChildScreen } from './screen';
+import { icons } from '../core/icons';
+import { Screen, type ChildScreen } from '../core/screen';
 import { checkUpdate } from './update_check';
 
 export const HOME_TITLE = 'Tarvo云班级';

@@ -3,9 +3,9 @@
 
 import { html, nothing } from 'lit-html';
 import { Home, type HomeTab } from './home';
-import { icons } from './icons';
+import { icons } from '../core/icons';
 import { askInviteCode } from './invite';
-import { propsOf, same } from './service';
+import { propsOf, same } from '../core/service';
 
 const DOT_DELAY_MS = 1000;
 

@@ -2,7 +2,7 @@
 
 import { html, nothing } from 'lit-html';
 import { Home, type HomeTab } from './home';
-import { icons } from './icons';
+import { icons } from '../core/icons';
 
 export class IndexTeacher extends Home<'index_teacher'> {
   protected readonly centre = 'logined_teacher';

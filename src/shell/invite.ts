@@ -2,8 +2,8 @@
 // centre), the check of a scanned invite QR text, and the look-up both of them send.
 
 import type { ParamValue } from '../screens';
-import type { ScreenContext } from './screen';
-import { isRecord, recordOf, successOf } from './service';
+import type { ScreenContext } from '../core/screen';
+import { isRecord, recordOf, successOf } from '../core/service';
 
 export const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
 export const INVITE_NOT_FOUND = '该邀请码可能已经过期或不存在，请稍后重试！';

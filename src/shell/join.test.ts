@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json } from '../../test/support/fake_platform';
 import { registry as appRegistry } from '../registry';
-import { Screen, type ScreenClass } from './screen';
+import { Screen, type ScreenClass } from '../core/screen';
 import { checkInviteQrText, INVITE_NOT_FOUND, NETWORK_FAILURE, QR_FOREIGN, QR_UNREADABLE } from './invite';
 
 const DOMAIN = 'class.velmo.app';

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page } from '../../test/support/fake_platform';
 import { registry } from '../registry';
-import type { Registry } from './host';
-import { Screen } from './screen';
+import type { Registry } from '../core/host';
+import { Screen } from '../core/screen';
 
 const NOW = 'LogService.getLogNow';
 const store = { user_info: JSON.stringify(userRecord({ user_id: 'u3' })) };

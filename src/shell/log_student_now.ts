@@ -2,9 +2,9 @@
 // marks the message read on the way.
 
 import { html } from 'lit-html';
-import { PagedList } from './paged_list';
-import { Screen } from './screen';
-import { propsOf, same, textOf } from './service';
+import { PagedList } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { propsOf, same, textOf } from '../core/service';
 import type { Message } from './message_records';
 
 export class LogStudentNow extends Screen<'log_student_now'> {

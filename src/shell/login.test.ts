@@ -2,11 +2,11 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, wrapped } from '../../test/support/fake_platform';
-import type { Registry } from './host';
+import type { Registry } from '../core/host';
 import { Login } from './login';
-import { Screen } from './screen';
-import { startApp } from './app';
-import { makeConfig } from './config';
+import { Screen } from '../core/screen';
+import { startApp } from '../core/app';
+import { makeConfig } from '../core/config';
 
 const LOGIN = 'UserService.login';
 const ok = (user: Record<string, unknown> = userRecord()) => wrapped({ props: { state: true, message: '' }, dataObject: user });

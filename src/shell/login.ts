@@ -4,10 +4,10 @@
 import { html } from 'lit-html';
 import logo from '../images/LOGO.png';
 import { doubleBackExit } from './double_back';
-import { Screen } from './screen';
-import { isRecord, propsOf, same, textOf, truthy } from './service';
-import { header } from './ui';
-import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY, readLoginInfo } from './user';
+import { Screen } from '../core/screen';
+import { isRecord, propsOf, same, textOf, truthy } from '../core/service';
+import { header } from '../core/ui';
+import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY, readLoginInfo } from '../core/user';
 
 const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
 

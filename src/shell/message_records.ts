@@ -3,10 +3,10 @@
 
 import { html } from 'lit-html';
 import type { ScreenName } from '../screens';
-import { PagedList, SegmentedList, type PullDownVariant } from './paged_list';
-import { Screen } from './screen';
-import { successOf, textOf } from './service';
-import { header } from './ui';
+import { PagedList, SegmentedList, type PullDownVariant } from '../core/paged_list';
+import { Screen } from '../core/screen';
+import { successOf, textOf } from '../core/service';
+import { header } from '../core/ui';
 
 export interface Message {
   msg_id?: unknown;

@@ -3,9 +3,9 @@
 // never downloads anything itself; the address opens in the system browser.
 
 import type { DeviceReport } from '../platform/ports';
-import { isWebAddress } from './address';
-import type { ScreenContext } from './screen';
-import { isRecord, textOf, type CallOutcome } from './service';
+import { isWebAddress } from '../core/address';
+import type { ScreenContext } from '../core/screen';
+import { isRecord, textOf, type CallOutcome } from '../core/service';
 
 export const LAST_UPDATE_CHECK_KEY = 'lastUpdateCheckTime';
 export const UPDATE_CHECK_INTERVAL_MS = 300000;

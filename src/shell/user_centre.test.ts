@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
-import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY } from './user';
+import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY } from '../core/user';
 
 const WELCOME = '您好，这里是Velmo课堂个人中心，您可以在这里管理您的班课信息和个人资料信息，谢谢您的支持；如果您觉得本产品还有不足的地方，请在意见建议中提出。';
 

@@ -3,11 +3,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import logo from '../images/LOGO.png';
 import type { ScreenName } from '../screens';
-import { pictureAddress } from './address';
-import { Screen } from './screen';
-import { textOf } from './service';
-import { header } from './ui';
-import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, type UserInfo } from './user';
+import { pictureAddress } from '../core/address';
+import { Screen } from '../core/screen';
+import { textOf } from '../core/service';
+import { header } from '../core/ui';
+import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, type UserInfo } from '../core/user';
 
 export interface MenuRow {
   readonly label: string;

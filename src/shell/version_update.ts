@@ -2,8 +2,8 @@
 
 import { html } from 'lit-html';
 import logo from '../images/LOGO.png';
-import { Screen } from './screen';
-import { header } from './ui';
+import { Screen } from '../core/screen';
+import { header } from '../core/ui';
 import { askForUpdate, offerUpdate } from './update_check';
 
 export class VersionUpdate extends Screen<'version_update'> {

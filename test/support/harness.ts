@@ -2,9 +2,9 @@
 
 import { fireEvent, getByText, queryByText, getByPlaceholderText, getByLabelText } from '@testing-library/dom';
 import { onTestFinished } from 'vitest';
-import { makeConfig, type Settings } from '../../src/shell/config';
-import { ScreenHost, type Registry } from '../../src/shell/host';
-import { startApp } from '../../src/shell/app';
+import { makeConfig, type Settings } from '../../src/core/config';
+import { ScreenHost, type Registry } from '../../src/core/host';
+import { startApp } from '../../src/core/app';
 import { registry as appRegistry } from '../../src/registry';
 import type { ParamsOf, ScreenName } from '../../src/screens';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
