@@ -27,8 +27,11 @@ export type EmptyVariant =
   /** Page 1 without rows empties the list. */
   | { kind: 'cleared' }
   | { kind: 'nothing' }
-  /** Only a reply that is not an object is empty (toast); an empty `dataObject` is applied as a page. */
-  | { kind: 'as-page'; text: string; pullUpOff?: boolean };
+  /**
+   * Only a reply that is not an object is empty (toast, and on page 1 `line` in place of the
+   * list when given); an empty `dataObject` is applied as a page.
+   */
+  | { kind: 'as-page'; text: string; pullUpOff?: boolean; line?: () => TemplateResult };
 
 export interface PageRequest {
   service: string;
@@ -194,6 +197,10 @@ export class PagedList<R = Record<string, unknown>> {
       case 'as-page':
         toast(empty.text);
         if (empty.pullUpOff) this.pullUpOff = true;
+        if (empty.line && page === 1) {
+          this.rows = [];
+          render(empty.line(), this.freshBody());
+        }
         break;
       case 'nothing':
         break;
