@@ -51,6 +51,8 @@ export interface PagedListOptions<R> {
   failure: string | ((outcome: CallOutcome) => void) | null;
   /** What the list holds until rows arrive. */
   placeholder?: () => TemplateResult;
+  /** What the list says while page 1 is on its way and no rows are shown; the app's loading line by default. */
+  loading?: () => TemplateResult;
   /** Page-1 loads keep the cursor until a reply with rows sets it. */
   keepCursorOnPage1?: boolean;
   /** A reply without `totalPage` keeps the previous total. */
@@ -235,7 +237,7 @@ export class PagedList<R = Record<string, unknown>> {
   }
 
   private showLoading(): void {
-    render(loadingLine(), this.freshBody());
+    render((this.options.loading ?? loadingLine)(), this.freshBody());
     this.loadingShown = true;
   }
 
