@@ -85,6 +85,6 @@ export class ActivityStudentAdd extends Screen<'activity_student_add'> {
           @input=${(e: Event) => (this.typed = (e.target as HTMLInputElement).value)} />
         <button type="button" class="btn" @click=${() => this.find()}>搜索</button>
       </div>
-      <div class="lessons-area">${this.list.element}</div>`;
+      <main class="list-area lessons-area">${this.list.element}</main>`;
   }
 }

@@ -207,6 +207,6 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
           : nothing,
       })}
       <p class="lesson-band">授课时间:${this.ctx.param('begintime')}到${timeOfDay(this.ctx.param('endtime'))}</p>
-      <div class="lessons-area">${this.tabs.element}</div>`;
+      <main class="list-area lessons-area">${this.tabs.element}</main>`;
   }
 }
