@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { alertText, loginAs, see, storedUser, tap, useWorld } from './harness';
+import { alertText, callFromPage, drag, loginAs, see, storedUser, tap, useWorld } from './harness';
+import { pagesAsked } from './rows';
 
 // The server's clock stands at noon today, so the seeded running activities (published
 // minutes before the seed's "now") are still running while the road goes on.
@@ -41,16 +42,18 @@ const preparation = (page: Page) => page.locator('[data-screen="lesson_activity_
 const card = (page: Page, subject: string): Locator =>
   preparation(page).locator('.activity-card', { has: page.getByText(subject, { exact: true }) });
 
-/** Drags the list up by a finger, as a person scrolls, until `target` is in view. */
-async function dragUntilVisible(page: Page, list: Locator, target: Locator): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+/** Drags the list up with a finger, as a person scrolls, until `target` is inside it (or the foot is reached). */
+async function dragUntilInside(page: Page, list: Locator, target: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
-  for (let i = 0; i < 10 && !(await target.isVisible() && (await target.boundingBox())!.y + 40 < box.y + box.height); i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: box.x + box.width / 2, y: box.y + box.height * 0.8, yDistance: -box.height * 0.5, gestureSourceType: 'touch', speed: 1500,
-    });
+  const inside = async () => {
+    const t = await target.boundingBox();
+    return t !== null && t.y >= box.y && t.y + t.height <= box.y + box.height;
+  };
+  for (let i = 0; i < 12 && !(await inside()); i++) {
+    await drag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.3);
+    await page.waitForTimeout(300);
   }
-  await cdp.detach();
+  expect(await inside()).toBe(true);
 }
 
 describe('preparing a lesson', () => {
@@ -66,6 +69,7 @@ describe('preparing a lesson', () => {
     await see(page, '授课时间:');
 
     // A new exercise: its duration and score picked.
+    const asked = pagesAsked(page, 'ExerciseService.list');
     await tap(page, '课堂活动');
     await see(page, '指数运算练习');
     await page.getByRole('button', { name: '添加', exact: true }).filter({ visible: true }).tap();
@@ -110,15 +114,9 @@ describe('preparing a lesson', () => {
     await tap(page, '保存');
     await see(page, '投票保存成功');
     await card(page, '下节课想先学哪一部分？').waitFor();
-    const stored = await page.evaluate(async () => {
-      const body = new URLSearchParams({ kc: '4' });
-      return (await fetch('/tulwa_app/ExerciseService.list.slrad', { method: 'POST', body, credentials: 'include' })).json();
-    });
+    const stored = await callFromPage(page, 'ExerciseService.list', { kc: '4', 'sl.page_num': '1' });
     const vote = stored.dataObject.find((r: { acti_subject: string }) => r.acti_subject === '下节课想先学哪一部分？');
-    const items = await page.evaluate(async (id: number) => {
-      const body = new URLSearchParams({ acti_id: String(id) });
-      return (await fetch('/tulwa_app/VoteService.getItemById.slrad', { method: 'POST', body, credentials: 'include' })).json();
-    }, vote.acti_id);
+    const items = await callFromPage(page, 'VoteService.getItemById', { acti_id: String(vote.acti_id) });
     expect(items.dataObject.map((o: { option_content: string }) => o.option_content)).toEqual(['图像', '性质', '应用']);
 
     // Another lesson's exercise, copied.
@@ -138,17 +136,23 @@ describe('preparing a lesson', () => {
     await copied.waitFor();
     expect(await copied.locator('.state-word').innerText()).toBe('未发布');
 
-    // A running exercise may not be edited; an ended one is deleted. Both sit further down.
+    // A running exercise may not be edited; an ended one is deleted. Both sit further down,
+    // and the oldest activities on the second page, which a pull-up at the foot brings.
     const list = preparation(page).locator('.pull-list:not([hidden])');
     const running = card(page, '指数函数定义辨析');
-    await dragUntilVisible(page, list, running);
+    await dragUntilInside(page, list, running);
     expect(await running.locator('.state-word').innerText()).toBe('进行中');
     await running.getByRole('button', { name: '修改' }).tap();
     expect(await alertText(page)).toContain('进行中不允许修改！');
     await dismissAlert(page);
 
+    const oldest = card(page, '你对指数函数的兴趣如何？');
+    await dragUntilInside(page, list, oldest);
+    // Every reload asked for page 1; the pull-up at the foot for page 2, once.
+    expect(asked.filter((p) => p !== '1')).toEqual(['2']);
+
     const ended = card(page, '指数函数性质小测');
-    await dragUntilVisible(page, list, ended);
+    await dragUntilInside(page, list, ended);
     expect(await ended.locator('.state-word').innerText()).toBe('已结束');
     await ended.getByRole('button', { name: '删除' }).tap();
     await sheetEntry(page, '是否确认删除', '删除');
