@@ -5,13 +5,12 @@ import { buildServer } from '../app';
 import { seedIds } from '../db/seed';
 import { login, post } from '../testing';
 import { WRONG_USER_TEXT } from '../dispatcher';
+import { DEFAULT_SETTINGS } from '../settings';
 import {
   ALREADY_JOINED_TEXT,
   CLASS_CLOSED_TEXT,
   CODE_EXPIRED_TEXT,
   CODE_UNKNOWN_TEXT,
-  LOOKUP_LIMIT,
-  LOOKUP_WINDOW_MS,
   NOT_INVITED_TEXT,
   STUDENTS_ONLY_TEXT,
   TOO_MANY_LOOKUPS_TEXT,
@@ -75,12 +74,12 @@ describe('CourseService.getCourseByInviCode', () => {
 
   it('limits look-ups per user within a minute', async () => {
     const cookie = await login(app, 'student');
-    for (let i = 0; i < LOOKUP_LIMIT; i++) expect((await lookUp(cookie, student, 'ZZZZZZ')).reply.message).toBe(CODE_UNKNOWN_TEXT);
+    for (let i = 0; i < DEFAULT_SETTINGS.inviteLookups; i++) expect((await lookUp(cookie, student, 'ZZZZZZ')).reply.message).toBe(CODE_UNKNOWN_TEXT);
     expect((await lookUp(cookie, student, codes.otherTeacher)).reply).toEqual({ success: false, message: TOO_MANY_LOOKUPS_TEXT });
     // Another student is not held up.
     const other = await login(app, 'student3');
     expect((await lookUp(other, student3, codes.otherTeacher)).reply.success).toBe(true);
-    now = new Date(now.getTime() + LOOKUP_WINDOW_MS);
+    now = new Date(now.getTime() + DEFAULT_SETTINGS.inviteLookupWindowMs);
     expect((await lookUp(cookie, student, codes.otherTeacher)).reply.success).toBe(true);
   });
 });
@@ -113,6 +112,53 @@ describe('CourseService.joinCourse', () => {
     expect((await join(cookie, student, seedIds.classes.otherTeacher)).reply.message).toBe(CODE_EXPIRED_TEXT);
     app.standIn.db.prepare('UPDATE course_classes SET class_state = 3 WHERE class_id = ?').run(seedIds.classes.otherTeacher);
     expect((await join(cookie, student, seedIds.classes.otherTeacher)).reply.message).toBe(CLASS_CLOSED_TEXT);
+  });
+});
+
+describe('the right to join', () => {
+  const cls = seedIds.classes.otherTeacher;
+  const teacherOf = () => login(app, 'teacher2');
+  const newCode = async (cookie: string) =>
+    (await post(app, 'CourseService.makeInviteCode', { user_id: seedIds.teacher2, class_id: cls }, cookie)).reply.props.veri_code as string;
+
+  it.each([
+    ['the class got a new code', async (t: string) => void (await newCode(t))],
+    ['the code was replaced twice', async (t: string) => {
+      await newCode(t);
+      await newCode(t);
+    }],
+  ])('ends when %s after the look-up; the new code gives it again', async (_, replace) => {
+    const cookie = await login(app, 'student');
+    await lookUp(cookie, student, codes.otherTeacher);
+    const t = await teacherOf();
+    await replace(t);
+    expect((await join(cookie, student, cls)).reply).toEqual({ success: false, message: NOT_INVITED_TEXT });
+    // The old code finds nothing now; the class's code finds it and lets the student in.
+    expect((await lookUp(cookie, student, codes.otherTeacher)).reply.message).toBe(CODE_UNKNOWN_TEXT);
+    const current = app.standIn.db.prepare('SELECT code FROM invite_codes WHERE class_id = ?').pluck().get(cls) as string;
+    await lookUp(cookie, student, current);
+    expect((await join(cookie, student, cls)).reply.success).toBe(true);
+  });
+
+  it('ends for a student removed from the class, who must look the code up again', async () => {
+    const cookie = await login(app, 'student');
+    await lookUp(cookie, student, codes.otherTeacher);
+    expect((await join(cookie, student, cls)).reply.success).toBe(true);
+    const t = await teacherOf();
+    const removed = await post(app, 'CourseService.deleteStudentByCourse', { user_id: seedIds.teacher2, course_id: cls, stu_id: student }, t);
+    expect(removed.reply.success).toBe(true);
+    expect((await join(cookie, student, cls)).reply).toEqual({ success: false, message: NOT_INVITED_TEXT });
+    expect(members(cls)).not.toContain(student);
+    await lookUp(cookie, student, codes.otherTeacher);
+    expect((await join(cookie, student, cls)).reply.success).toBe(true);
+  });
+
+  it('of one student is not ended by another student’s removal', async () => {
+    const cookie = await login(app, 'student');
+    await lookUp(cookie, student, codes.otherTeacher);
+    const t = await teacherOf();
+    await post(app, 'CourseService.deleteStudentByCourse', { user_id: seedIds.teacher2, course_id: cls, stu_id: seedIds.numberedStudent(21) }, t);
+    expect((await join(cookie, student, cls)).reply.success).toBe(true);
   });
 });
 

@@ -45,6 +45,7 @@ interface OpenScreen {
 
 const SWIPE_MIN = 80;
 const never = <T>() => new Promise<T>(() => {});
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
 
 export class ScreenHost {
   /** Top-level screens, bottom first; the last is the current screen. */
@@ -55,6 +56,8 @@ export class ScreenHost {
   /** Known once the settings have arrived; the launch screen draws without them. */
   private config: AppConfig | null = null;
   private readonly configReady: Promise<AppConfig>;
+  /** Set from the first call told that the session has ended until the login screen is open. */
+  private sessionEnding = false;
 
   constructor(
     private readonly root: HTMLElement,
@@ -131,6 +134,23 @@ export class ScreenHost {
   }
 
   // ---- internals ----
+
+  /**
+   * An operation was refused for want of a live session: one alert however many calls are
+   * told so, then the login screen alone. The saved login form stays, so an automatic login
+   * goes through as at start.
+   */
+  private async sessionEnded(): Promise<void> {
+    if (this.sessionEnding) return;
+    this.sessionEnding = true;
+    try {
+      await this.platform.dialogs.alert(SESSION_ENDED_TEXT);
+      for (const screen of [...this.stack].reverse()) this.closeScreen(screen);
+      await this.open('login');
+    } finally {
+      this.sessionEnding = false;
+    }
+  }
 
   private async create(name: ScreenName, params: Record<string, ParamValue>, options: OpenOptions, openerName: ScreenName | null): Promise<void> {
     const load = this.registry[name] as (() => Promise<ScreenClass>) | undefined;
@@ -356,10 +376,17 @@ export class ScreenHost {
         const send = (config: AppConfig) => serviceCall({ ...platform, config }, service, method, fields, options);
         // Only a call made before the settings have arrived waits for them.
         const sent = host.config ? send(host.config) : host.configReady.then(send);
-        const outcome = sent.then((o) => (alive() ? o : never<CallOutcome>()));
-        run.firstCall ??= outcome;
+        run.firstCall ??= sent;
         run.markAsked();
-        return outcome;
+        return sent.then((o) => {
+          if (!alive()) return never<CallOutcome>();
+          // Never handed to the screen, which would read it as a failure or as no rows.
+          if (o.kind === 'failure' && o.reason === 'session') {
+            void host.sessionEnded();
+            return never<CallOutcome>();
+          }
+          return o;
+        });
       },
       setTimeout(fn, ms) {
         if (!alive()) return;
