@@ -62,7 +62,6 @@ function writeLesson(call: AuthedCall, classId: number, name: string, times: { b
   return flagsReply({ have: true, time: true, add: true });
 }
 
-const NOT_STORED = { have: true, time: true, add: false } as const;
 const notStored = (message: string) => flagsReply({ have: true, time: true, add: false }, message);
 
 const LESSON_COLUMNS = `l.freq_id, l.freq_name, l.begin_time, l.end_time`;
@@ -75,10 +74,8 @@ function classFilter(call: AuthedCall): { sql: string; params: unknown[] } {
   return { sql: 'c.teacher_id = ? AND c.class_state != 2 AND c.class_id = ?', params: [call.userId, classId] };
 }
 
-export default defineService({
+export default defineService('LessonService', {
   addLesson: {
-    form: 'wrapped',
-    refused: NOT_STORED,
     handler(call) {
       const f = call.fields;
       const cls = ownClass(call.db, call.userId, f.course_id ?? '');
@@ -95,8 +92,6 @@ export default defineService({
   },
 
   editLesson: {
-    form: 'wrapped',
-    refused: NOT_STORED,
     handler(call) {
       const f = call.fields;
       const lesson = ownLesson(call.db, call.userId, f.lesson_id ?? '');
@@ -121,7 +116,6 @@ export default defineService({
   },
 
   deleteLesson: {
-    form: 'wrapped',
     handler(call) {
       const lesson = ownLesson(call.db, call.userId, call.fields.freq_id ?? '');
       if (!lesson) throw new Refusal(NOT_YOUR_LESSON_TEXT);
@@ -137,7 +131,6 @@ export default defineService({
   },
 
   getLessonSort: {
-    form: 'bare',
     handler(call) {
       const cls = ownClass(call.db, call.userId, call.fields.class_id ?? '');
       const m = /^(\d{4})(\d{2})(\d{2})$/.exec(call.fields.start_time ?? '');
@@ -150,13 +143,12 @@ export default defineService({
           `SELECT freq_id, freq_name, begin_time, end_time FROM lessons
            WHERE class_id = ? AND substr(begin_time, 1, 10) = ? ORDER BY freq_id DESC LIMIT 1`,
         )
-        .get(cls.class_id, day);
+        .get(cls.class_id, day) as Record<string, unknown> | undefined;
       return last ?? {};
     },
   },
 
   listLesson: {
-    form: 'service',
     handler(call) {
       const cls = ownClass(call.db, call.userId, call.fields.class_id ?? '');
       if (!cls) throw new Refusal(NOT_YOUR_CLASS_TEXT);
@@ -170,7 +162,6 @@ export default defineService({
   },
 
   listLessonToday: {
-    form: 'service',
     identity: ['user_id'],
     handler(call) {
       const { sql, params } = classFilter(call);
@@ -186,7 +177,6 @@ export default defineService({
   },
 
   listLessonToTime: {
-    form: 'service',
     identity: ['user_id'],
     handler(call) {
       const { sql, params } = classFilter(call);
@@ -208,7 +198,6 @@ export default defineService({
   },
 
   listStudentLesson: {
-    form: 'service',
     handler(call) {
       const classId = call.fields.class_id ?? '';
       const member = call.db

@@ -26,9 +26,8 @@ export function userInfo(call: Pick<Call, 'db' | 'uploads' | 'origin'>, userId: 
   return row ? { ...row, user_profile: call.uploads.url(call.origin, row.user_profile) } : null;
 }
 
-export default defineService({
+export default defineService('UserService', {
   login: {
-    form: 'wrapped',
     public: true,
     async handler(call) {
       const userName = (call.fields.userName ?? '').trim();

@@ -313,9 +313,9 @@ export class ScreenHost {
         return value === undefined || value === null ? '' : String(value);
       },
       params: () => screen.params,
-      call(service: string, method: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
+      call(operation: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
         if (!alive()) return never();
-        const outcome = serviceCall({ ...platform, config: host.config }, service, method, fields, options).then((o) =>
+        const outcome = serviceCall({ ...platform, config: host.config }, operation, fields, options).then((o) =>
           alive() ? o : never<CallOutcome>(),
         );
         run.firstCall ??= outcome;
