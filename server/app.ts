@@ -7,6 +7,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { clearDatabase, openDatabase } from './db/index';
 import { DEFAULT_DEMO_PASSWORD, seed } from './db/seed';
+import { MEDIA_DIR, MEDIA_PREFIX } from './media';
 import { registerDispatcher, type Logger } from './dispatcher';
 import { MAX_FRAME_BYTES, Relay, registerRelay } from './relay';
 import { defaultAppVersions, type AppVersionInfo } from './services/AppUpdateService';
@@ -86,6 +87,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.register(fastifyStatic, { root: uploads.dir, prefix: UPLOADS_PREFIX, decorateReply: false, index: false });
+  // The script that made the media is no media.
+  app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    allowedPath: (path) => !path.endsWith('.sh'),
+  });
   if (options.distDir && existsSync(options.distDir)) {
     app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
   }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { endDueActivities } from './activities/store';
 import { encodeReply, Refusal, refusalValue } from './replies';
 import { readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
 import type { AuthedCall, IdentityField, Operation, ServerContext, ServiceModule } from './services/types';
@@ -69,6 +70,8 @@ export function registerDispatcher(
           cookie = sessionCookie(ctx.sessions.start(userId), secure);
         },
       };
+      // Running activities whose time is up read as ended from here on, whoever reads them.
+      endDueActivities(ctx.db, ctx.clock());
       // Encoded before anything is sent, so a fault anywhere leaves no half-written reply.
       body = encodeReply(op.form, await op.handler(call));
     } catch (err) {

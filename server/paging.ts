@@ -46,3 +46,11 @@ export function pagedReply(db: Database, fields: { readonly 'sl.page_num'?: stri
     q.map ? rows.map(q.map) : rows,
   );
 }
+
+/**
+ * A LIKE pattern matching texts that contain `text` as it stands: "%", "_" and "\\" in it
+ * match only themselves. Use it as `column LIKE ? ESCAPE '\\'`, bound, never spliced.
+ */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

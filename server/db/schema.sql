@@ -83,21 +83,85 @@ CREATE TABLE IF NOT EXISTS lessons (
 );
 CREATE INDEX IF NOT EXISTS lessons_class ON lessons(class_id, begin_time);
 
--- Minimal for now: enough for "has unfinished activities" checks. state: 0 not published,
--- 1 running, 2 ended, 3 results published. acti_type: 1 vote, 2 exercise, 3 assignment.
+-- Classroom activities of a lesson (server/activities.ts holds the rules over them).
+-- acti_type: 1 vote, 2 exercise, 3 assignment. state: 0 not published, 1 running, 2 ended,
+-- 3 results published; a running activity whose finash_time has passed is moved to 2 before
+-- any operation reads it. Every table that hangs off an activity references it with
+-- ON DELETE CASCADE, so deleting the activity takes its questions, options, answers and
+-- classroom messages with it.
 CREATE TABLE IF NOT EXISTS activities (
   acti_id      INTEGER PRIMARY KEY,
   freq_id      INTEGER NOT NULL REFERENCES lessons(freq_id) ON DELETE CASCADE,
   acti_type    INTEGER NOT NULL CHECK (acti_type IN (1, 2, 3)),
   acti_subject TEXT NOT NULL,
   acti_score   INTEGER NOT NULL DEFAULT 0,
+  finish_time  TEXT NOT NULL DEFAULT '',   -- vote and exercise: the duration "m分s秒"
+  end_time     TEXT NOT NULL DEFAULT '',   -- assignment: the deadline as the form wrote it
+  option_type  INTEGER NOT NULL DEFAULT 1 CHECK (option_type IN (1, 2)), -- vote: single or multiple
   state        INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2, 3)),
-  duration     TEXT NOT NULL DEFAULT '',
-  begin_time   TEXT,
-  finash_time  TEXT,
+  publish_time TEXT,                       -- when it was published
+  finash_time  TEXT,                       -- when taking part ends (set by publishing)
   create_time  TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS activities_lesson ON activities(freq_id, state);
+CREATE INDEX IF NOT EXISTS activities_running ON activities(state, finash_time);
+-- A vote is found by its subject within its lesson, so no two votes of a lesson share one.
+CREATE UNIQUE INDEX IF NOT EXISTS votes_subject ON activities(freq_id, acti_subject) WHERE acti_type = 1;
+
+-- The options of a vote, in the vote's order; option_code is the letter shown before it.
+CREATE TABLE IF NOT EXISTS vote_options (
+  item_id        INTEGER PRIMARY KEY,
+  acti_id        INTEGER NOT NULL REFERENCES activities(acti_id) ON DELETE CASCADE,
+  sort_no        INTEGER NOT NULL,
+  option_code    TEXT NOT NULL,
+  option_content TEXT NOT NULL,
+  UNIQUE (acti_id, sort_no)
+);
+
+-- The questions of an exercise or assignment and the options of a choice question.
+-- option_type: 1 single choice, 2 multiple choice, 3 true/false, 4 open answer.
+CREATE TABLE IF NOT EXISTS questions (
+  item_id          INTEGER PRIMARY KEY,
+  acti_id          INTEGER NOT NULL REFERENCES activities(acti_id) ON DELETE CASCADE,
+  sort_no          INTEGER NOT NULL,
+  option_type      INTEGER NOT NULL CHECK (option_type IN (1, 2, 3, 4)),
+  item_title       TEXT NOT NULL,
+  item_pic         TEXT NOT NULL DEFAULT '',
+  item_score       INTEGER NOT NULL,
+  item_resolve     TEXT NOT NULL DEFAULT '',
+  item_resolve_pic TEXT NOT NULL DEFAULT '',
+  create_time      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS questions_activity ON questions(acti_id, sort_no);
+
+CREATE TABLE IF NOT EXISTS question_options (
+  option_id      INTEGER PRIMARY KEY,
+  item_id        INTEGER NOT NULL REFERENCES questions(item_id) ON DELETE CASCADE,
+  sort_no        INTEGER NOT NULL,
+  option_content TEXT NOT NULL DEFAULT '',
+  is_right       INTEGER NOT NULL DEFAULT 0 CHECK (is_right IN (0, 1)),
+  UNIQUE (item_id, sort_no)
+);
+
+-- Library chapters attached to a lesson as courseware; a lesson holds a chapter's sources once.
+CREATE TABLE IF NOT EXISTS courseware (
+  courseware_id INTEGER PRIMARY KEY,
+  freq_id       INTEGER NOT NULL REFERENCES lessons(freq_id) ON DELETE CASCADE,
+  chapter_id    INTEGER REFERENCES video_chapters(chapter_id) ON DELETE SET NULL, -- where it came from
+  chapter_name  TEXT NOT NULL,
+  chapter_url   TEXT NOT NULL,             -- the chapter's sources text, kept as the library has it
+  create_time   TEXT NOT NULL,
+  UNIQUE (freq_id, chapter_url)
+);
+
+-- Each time a student opened a lesson's courseware.
+CREATE TABLE IF NOT EXISTS courseware_views (
+  view_id       INTEGER PRIMARY KEY,
+  courseware_id INTEGER NOT NULL REFERENCES courseware(courseware_id) ON DELETE CASCADE,
+  stu_id        INTEGER NOT NULL REFERENCES users(user_id),
+  view_time     TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS courseware_views_student ON courseware_views(stu_id, courseware_id);
 
 -- Each recipient has a copy of its own (owner_id), so deleting or reading one copy leaves
 -- the others alone. msg_type: 1 teacher to students, 2 student to teacher.
@@ -110,7 +174,7 @@ CREATE TABLE IF NOT EXISTS messages (
   msg_content  TEXT NOT NULL,
   class_id     INTEGER REFERENCES course_classes(class_id),
   freq_id      INTEGER REFERENCES lessons(freq_id),
-  acti_id      INTEGER REFERENCES activities(acti_id),
+  acti_id      INTEGER REFERENCES activities(acti_id) ON DELETE CASCADE,
   is_read      INTEGER NOT NULL DEFAULT 0,
   is_deal      INTEGER NOT NULL DEFAULT 0,
   create_time  TEXT NOT NULL
@@ -128,3 +192,59 @@ CREATE TABLE IF NOT EXISTS advice (
   create_time    TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS advice_user ON advice(user_id, create_time);
+
+-- ---- Video library ----
+-- Sources texts (course promo videos, chapter videos) are kept as the app reads them:
+-- addresses separated by ",". An entry starting with "/" is a file the stand-in serves
+-- itself and goes out absolute, from the request's host; "" and "1,1,1" stand for a missing video.
+CREATE TABLE IF NOT EXISTS video_types (
+  type_id      INTEGER PRIMARY KEY,
+  type_name    TEXT NOT NULL,
+  sort         INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS video_courses (
+  course_id     INTEGER PRIMARY KEY,
+  course_name   TEXT NOT NULL,
+  course_img    TEXT NOT NULL DEFAULT '',
+  course_dec    TEXT NOT NULL DEFAULT '',
+  videofile_url TEXT NOT NULL DEFAULT '',
+  teacher_name  TEXT NOT NULL DEFAULT '',
+  sc_id         INTEGER NOT NULL REFERENCES schools(sc_id),
+  type_id       INTEGER REFERENCES video_types(type_id),
+  recommend     INTEGER NOT NULL DEFAULT 0, -- 0 no, else the place among the recommended
+  create_time   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS video_courses_type ON video_courses(type_id, course_id);
+
+-- chapter_type: 1 a heading, 2 a playable chapter; sort orders a course's list.
+CREATE TABLE IF NOT EXISTS video_chapters (
+  chapter_id     INTEGER PRIMARY KEY,
+  course_id      INTEGER NOT NULL REFERENCES video_courses(course_id) ON DELETE CASCADE,
+  chapter_type   INTEGER NOT NULL,
+  chapter_name   TEXT NOT NULL,
+  chapter_desc   TEXT NOT NULL DEFAULT '',
+  videofile_urls TEXT NOT NULL DEFAULT '',
+  sort           INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS video_chapters_course ON video_chapters(course_id, sort);
+
+CREATE TABLE IF NOT EXISTS video_collections (
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  chapter_id   INTEGER NOT NULL REFERENCES video_chapters(chapter_id) ON DELETE CASCADE,
+  sc_id        INTEGER NOT NULL,
+  create_time  TEXT NOT NULL,
+  PRIMARY KEY (stu_id, chapter_id)
+);
+
+-- One study record per student and chapter; finished stays 1 once reached.
+CREATE TABLE IF NOT EXISTS video_study (
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  chapter_id   INTEGER NOT NULL REFERENCES video_chapters(chapter_id) ON DELETE CASCADE,
+  sc_id        INTEGER NOT NULL,
+  play_time    INTEGER NOT NULL,
+  finished     INTEGER NOT NULL DEFAULT 0 CHECK (finished IN (0, 1)),
+  update_time  TEXT NOT NULL,
+  PRIMARY KEY (stu_id, chapter_id)
+);
+CREATE INDEX IF NOT EXISTS video_study_student ON video_study(stu_id, finished, update_time);

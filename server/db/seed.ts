@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
+import { ASSIGNMENT, DRAFT, ENDED, EXERCISE, RESULTS, RUNNING, VOTE } from '../activities/store';
 import { formatLocal, type Clock } from '../time';
+import { seedVideos, videoSeedIds } from './seed_videos';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -36,6 +38,36 @@ export const seedIds = {
     otherTeacherNow: 7,
   },
   inviteCodes: { current: 'K7Q2MX', expired: 'E3XP1R', otherTeacher: 'H8CN4T', ended: 'Z5ND0W' },
+  /** Activities, by lesson: `tomorrow` holds every kind in every state it can reach. */
+  activities: {
+    /** yesterday: an exercise whose results are published. */
+    pastExercise: 1,
+    /** now: a vote not yet published. */
+    nowVote: 2,
+    nowExercise: 3,
+    nowAssignment: 4,
+    pastVote: 5,
+    tomorrowVoteDraft: 6,
+    tomorrowVoteRunning: 7,
+    tomorrowVoteEnded: 8,
+    tomorrowExerciseDraft: 9,
+    tomorrowExerciseRunning: 10,
+    tomorrowExerciseEnded: 11,
+    tomorrowExerciseResults: 12,
+    tomorrowAssignmentDraft: 13,
+    tomorrowAssignmentRunning: 14,
+    tomorrowAssignmentEnded: 15,
+    tomorrowAssignmentResults: 16,
+    /** lastMonth, the lesson to copy from: an exercise with questions, a vote with options, an assignment. */
+    copyExercise: 17,
+    copyVote: 18,
+    copyAssignment: 19,
+    /** lastYearEnded, a lesson of the ended class. */
+    endedClassExercise: 20,
+    endedClassVote: 21,
+    /** The second teacher's running lesson. */
+    otherTeacherVote: 22,
+  },
 } as const;
 
 export interface SeedOptions {
@@ -122,12 +154,7 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
     addLesson.run(L.laterToday, ids.classes.expiredCode, '第1课 口语', at(180 * minute), at(225 * minute), at(-10 * day));
     addLesson.run(L.otherTeacherNow, ids.classes.otherTeacher, '第1课 元素', at(-10 * minute), at(35 * minute), at(-10 * day));
 
-    const addActivity = db.prepare(
-      `INSERT INTO activities (acti_id, freq_id, acti_type, acti_subject, acti_score, state, begin_time, finash_time, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    addActivity.run(1, L.yesterday, 2, '函数定义练习', 10, 3, at(-day + 10 * minute), at(-day + 20 * minute), at(-2 * day));
-    addActivity.run(2, L.now, 1, '你更喜欢哪种函数图像？', 2, 0, null, null, at(-day));
+    seedActivities(db, at);
 
     const addMessage = db.prepare(
       `INSERT INTO messages (owner_id, box, msg_type, sender_id, msg_content, class_id, freq_id, acti_id, is_read, create_time)
@@ -163,7 +190,97 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
     addMessage.run(ids.student3, 'send', 2, ids.student3, question3, ids.classes.current, L.now, null, 1, at(-15 * minute));
     addMessage.run(ids.teacher, 'recv', 2, ids.student3, question3, ids.classes.current, L.now, null, 1, at(-15 * minute));
     addAdvice.run(ids.teacher, 1, ids.school, '课程班列表希望能按名称排序', '13900000000', at(-2 * day));
+
+    seedVideos(db, { school: ids.school, student: ids.student, at });
+    seedCourseware(db, at);
   })();
+}
+
+type At = (offsetMs: number) => string;
+
+/** Activities with their options and questions. */
+function seedActivities(db: Database, at: At): void {
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  const A = seedIds.activities;
+  const L = seedIds.lessons;
+  const addActivity = db.prepare(
+    `INSERT INTO activities (acti_id, freq_id, acti_type, acti_subject, acti_score, finish_time, end_time, option_type, state,
+       publish_time, finash_time, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addOption = db.prepare('INSERT INTO vote_options (acti_id, sort_no, option_code, option_content) VALUES (?, ?, ?, ?)');
+  const addQuestion = db.prepare(
+    `INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_score, item_resolve, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addQuestionOption = db.prepare('INSERT INTO question_options (item_id, sort_no, option_content, is_right) VALUES (?, ?, ?, ?)');
+
+  /** A timed activity (vote or exercise): published `ago` ms before now for `minutes`, or a draft when `ago` is null. */
+  const timed = (id: number, freq: number, kind: number, subject: string, score: number, minutes: number, state: number, ago: number | null, options: string[] = []) => {
+    const published = ago === null ? null : at(-ago);
+    const ends = ago === null ? null : at(-ago + minutes * minute);
+    addActivity.run(id, freq, kind, subject, score, `${minutes}分0秒`, '', 1, state, published, ends, at(-3 * day));
+    options.forEach((text, i) => addOption.run(id, i + 1, String.fromCharCode(65 + i), text));
+  };
+  /** An assignment with its deadline `due` ms from now, published `ago` ms before now (or a draft). */
+  const assignment = (id: number, freq: number, subject: string, score: number, due: number, state: number, ago: number | null) => {
+    const deadline = at(due).slice(0, 16);
+    addActivity.run(id, freq, ASSIGNMENT, subject, score, '', deadline, 1, state, ago === null ? null : at(-ago), ago === null ? null : at(due), at(-3 * day));
+  };
+  const questions = (actiId: number, items: Array<[type: number, title: string, score: number, options: Array<[string, boolean]>]>) => {
+    items.forEach(([type, title, score, options], i) => {
+      const item = addQuestion.run(actiId, i + 1, type, title, score, `${title}的解析`, at(-40 * day)).lastInsertRowid;
+      options.forEach(([text, right], j) => addQuestionOption.run(item, j + 1, text, right ? 1 : 0));
+    });
+  };
+
+  timed(A.pastExercise, L.yesterday, EXERCISE, '函数定义练习', 10, 10, RESULTS, day - 10 * minute);
+  timed(A.pastVote, L.yesterday, VOTE, '你更习惯哪种函数表示法？', 2, 5, ENDED, day - 30 * minute, ['解析式', '图像', '表格']);
+  timed(A.nowVote, L.now, VOTE, '你更喜欢哪种函数图像？', 2, 3, DRAFT, null, ['一次函数', '二次函数', '反比例函数']);
+  timed(A.nowExercise, L.now, EXERCISE, '函数单调性练习', 5, 120, RUNNING, 5 * minute);
+  assignment(A.nowAssignment, L.now, '函数的性质课后作业', 10, 3 * day, DRAFT, null);
+  questions(A.nowExercise, [[1, '函数 y=2x+1 在 R 上是', 5, [['增函数', true], ['减函数', false]]]]);
+
+  // Every kind in every state it can reach (a vote has no results to publish).
+  const T = L.tomorrow;
+  timed(A.tomorrowVoteDraft, T, VOTE, '你对指数函数的兴趣如何？', 1, 3, DRAFT, null, ['很感兴趣', '一般', '还不了解']);
+  timed(A.tomorrowVoteRunning, T, VOTE, '指数函数的图像像什么？', 1, 120, RUNNING, 2 * minute, ['上坡', '下坡']);
+  timed(A.tomorrowVoteEnded, T, VOTE, '课前预习完成了吗？', 1, 5, ENDED, day, ['完成了', '没完成']);
+  timed(A.tomorrowExerciseDraft, T, EXERCISE, '指数运算练习', 10, 15, DRAFT, null);
+  timed(A.tomorrowExerciseRunning, T, EXERCISE, '指数函数定义辨析', 5, 120, RUNNING, 3 * minute);
+  timed(A.tomorrowExerciseEnded, T, EXERCISE, '指数函数性质小测', 10, 20, ENDED, day);
+  timed(A.tomorrowExerciseResults, T, EXERCISE, '幂的运算复习', 10, 20, RESULTS, 2 * day);
+  assignment(A.tomorrowAssignmentDraft, T, '指数函数课后作业', 10, 3 * day, DRAFT, null);
+  assignment(A.tomorrowAssignmentRunning, T, '指数函数预习报告', 5, day, RUNNING, hour);
+  assignment(A.tomorrowAssignmentEnded, T, '指数幂运算作业', 10, -hour, ENDED, 2 * day);
+  assignment(A.tomorrowAssignmentResults, T, '根式化简作业', 10, -day, RESULTS, 3 * day);
+  questions(A.tomorrowExerciseDraft, [
+    [1, '2³ 等于', 5, [['6', false], ['8', true], ['9', false]]],
+    [3, 'a⁰ = 1 对任意实数 a 成立', 5, [['对', false], ['错', true]]],
+  ]);
+
+  timed(A.copyExercise, L.lastMonth, EXERCISE, '集合运算练习', 10, 15, RESULTS, 30 * day - 20 * minute);
+  timed(A.copyVote, L.lastMonth, VOTE, '你最喜欢哪种集合表示法？', 2, 3, ENDED, 30 * day - 10 * minute, ['列举法', '描述法', '韦恩图']);
+  assignment(A.copyAssignment, L.lastMonth, '集合的概念作业', 10, -29 * day, RESULTS, 30 * day);
+  questions(A.copyExercise, [
+    [1, 'A={1,2}，B={2,3}，A∩B 等于', 4, [['{1}', false], ['{2}', true], ['{3}', false], ['{1,2,3}', false]]],
+    [2, '下列是 A∪B 的元素的有', 4, [['1', true], ['2', true], ['3', true], ['4', false]]],
+    [4, '用自己的话说说什么是空集', 2, []],
+  ]);
+
+  timed(A.endedClassExercise, L.lastYearEnded, EXERCISE, '力学小测', 10, 10, RESULTS, 380 * day - 10 * minute);
+  timed(A.endedClassVote, L.lastYearEnded, VOTE, '你喜欢哪种实验？', 2, 5, ENDED, 380 * day - 20 * minute, ['斜面小车', '单摆']);
+  timed(A.otherTeacherVote, L.otherTeacherNow, VOTE, '你最熟悉哪种元素？', 1, 3, DRAFT, null, ['氢', '氧']);
+}
+
+/** Three of the library's chapters attached to the lesson in preparation. */
+function seedCourseware(db: Database, at: At): void {
+  const C = videoSeedIds.chapters;
+  db.prepare(
+    `INSERT INTO courseware (freq_id, chapter_id, chapter_name, chapter_url, create_time)
+     SELECT ?, chapter_id, chapter_name, videofile_urls, ? FROM video_chapters WHERE chapter_id IN (?, ?, ?) ORDER BY sort`,
+  ).run(seedIds.lessons.tomorrow, at(-24 * 60 * 60_000), C.definition, C.notation, C.monotonic);
 }
 
 function range(from: number, to: number): number[] {

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { pagedReply } from '../paging';
+import { containsPattern, pagedReply } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal, localPlusMinutes } from '../time';
 import { courseJoinOps } from './course_join';
@@ -91,8 +91,6 @@ function newCode(db: Database): string {
     if (db.prepare('SELECT 1 FROM invite_codes WHERE code = ?').get(code) === undefined) return code;
   }
 }
-
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 const courseOperations = {
   listCourseByTeacher: {
@@ -238,7 +236,7 @@ const courseOperations = {
     handler(call) {
       const row = ownClass(call, call.fields.class_id);
       const text = call.fields.search_content ?? '';
-      const like = `%${escapeLike(text)}%`;
+      const like = containsPattern(text);
       const from = `FROM users u LEFT JOIN class_members m ON m.stu_id = u.user_id AND m.class_id = ?
         WHERE u.sc_id = ? AND u.user_type IN (0, 3)
         AND (u.user_name LIKE ? ESCAPE '\\' OR u.student_id LIKE ? ESCAPE '\\')`;

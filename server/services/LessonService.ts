@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { pagedReply } from '../paging';
-import { Refusal, serviceReply } from '../replies';
+import { lessonFor } from '../activities/store';
+import { absoluteSources } from '../media';
+import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal, parseLocal } from '../time';
 import { defineService, type AuthedCall } from './types';
 
@@ -216,6 +218,36 @@ export default defineService('LessonService', {
         // The state words compare these texts with nowtime, so all of them share one form.
         map: (row) => ({ ...row, delete_flag: member.class_state === 3 ? 2 : 1, nowtime }),
       });
+    },
+  },
+
+  // ---- courseware ----
+
+  /** The lesson's courseware, in the order it was added; its teacher and its students read it. */
+  listPie: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.kc, { students: true });
+      const from = 'FROM courseware w JOIN schools s ON s.sc_id = ? WHERE w.freq_id = ?';
+      return pagedReply(call.db, call.fields, {
+        countSql: `SELECT COUNT(*) ${from}`,
+        rowsSql: `SELECT w.freq_id, w.chapter_name, w.chapter_url, s.sc_name ${from} ORDER BY w.courseware_id`,
+        params: [lesson.sc_id, lesson.freq_id],
+        map: (row: { chapter_url: string }) => ({ ...row, chapter_url: absoluteSources(call.origin, row.chapter_url) }),
+      });
+    },
+  },
+
+  deleteChapter: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id, { write: true });
+      // The app sends the sources text as listPie gave it, with the stand-in's own files absolute.
+      const sent = call.fields.chapter_url ?? '';
+      const stored = call.db.prepare('SELECT courseware_id, chapter_url FROM courseware WHERE freq_id = ?').all(lesson.freq_id) as
+        { courseware_id: number; chapter_url: string }[];
+      const found = stored.find((w) => w.chapter_url === sent || absoluteSources(call.origin, w.chapter_url) === sent);
+      if (!found) throw new Refusal('该课件不存在或已删除');
+      call.db.prepare('DELETE FROM courseware WHERE courseware_id = ?').run(found.courseware_id);
+      return successReply(true, '');
     },
   },
 });

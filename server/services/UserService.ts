@@ -1,6 +1,7 @@
 import { decoyHash, verifyPassword } from '../passwords';
 import { Refusal, serviceReply } from '../replies';
 import { defineService, type Call } from './types';
+import videoLists from './video_lists';
 
 export const LOGIN_REFUSED_TEXT = '用户名或密码错误';
 
@@ -27,6 +28,7 @@ export function userInfo(call: Pick<Call, 'db' | 'uploads' | 'origin'>, userId: 
 }
 
 export default defineService('UserService', {
+  ...videoLists,
   login: {
     public: true,
     async handler(call) {

@@ -6,6 +6,11 @@ import type { ServiceModule } from './types';
 import UserService from './UserService';
 import LogService from './LogService';
 import AdviceService from './AdviceService';
+import ExerciseService from './ExerciseService';
+import WorkService from './WorkService';
+import VoteService from './VoteService';
+import ClassroomActivityService from './ClassroomActivityService';
+import VideoService from './VideoService';
 
 /**
  * Every service the server answers, by the name the app calls it: one for each service of
@@ -19,4 +24,9 @@ export const services: { readonly [S in ServiceName]: ServiceModule } = {
   LessonService,
   LogService,
   AdviceService,
+  ExerciseService,
+  WorkService,
+  VoteService,
+  ClassroomActivityService,
+  VideoService,
 };

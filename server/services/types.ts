@@ -87,14 +87,12 @@ export type HandlersOf<S extends ServiceName, M extends MethodOf<S> = MethodOf<S
 
 /**
  * What every refusal of an operation carries besides its message, from its entry, so that
- * the app reads it as a refusal. A wrapped write read by several flags is refused at the
- * last: the checks the earlier flags name passed (true) and the write was not done (false).
- * A write read by one flag needs nothing, as a missing flag reads as false; a flag whose
- * truth is the refusal is set.
+ * the app reads it as a refusal: it is refused at the last flag (the checks the earlier
+ * flags name passed, the write was not done), and a flag whose truth is the refusal is set.
  */
 export function refusalFlags(spec: OperationSpec): Record<string, boolean> | undefined {
   const flags = spec.flags ?? [];
-  const out: Record<string, boolean> = flags.length > 1 ? Object.fromEntries(flags.map((flag, i) => [flag, i < flags.length - 1])) : {};
+  const out: Record<string, boolean> = Object.fromEntries(flags.map((flag, i) => [flag, i < flags.length - 1]));
   if (spec.failureFlag !== undefined) out[spec.failureFlag] = true;
   return Object.keys(out).length > 0 ? out : undefined;
 }

@@ -1,8 +1,9 @@
 // Every operation the app calls on the application server, keyed "Service.method": what
 // the app sends (a field ending in "?" is sometimes left out), the form the reply comes in,
-// the `props` flags a wrapped write is read by in order, and the time-out where it is not
+// the `props` flags a write is read by in order, and the time-out where it is not
 // `ajax_timeout`. The app's calls and paged lists, and the stand-in's handlers, are typed by
-// this table: it is the list of what the app speaks.
+// this table: it is the list of what the app speaks, including the operations whose screens
+// are being built.
 
 import type { OperationSpec } from './types';
 
@@ -94,10 +95,79 @@ export const operations = {
     reply: 'wrapped',
     flags: ['have', 'time', 'add'],
   },
-  /** `end_time` is a flag: false says the lesson still has unfinished or unpublished activities. */
-  'LessonService.deleteLesson': { fields: ['freq_id', 'sc_id'], reply: 'wrapped', flags: ['end_time'] },
+  /** `props.end_time` false or missing: the lesson still has unfinished or unpublished activities. */
+  'LessonService.deleteLesson': { fields: ['freq_id', 'sc_id'], reply: 'wrapped' },
   /** `start_time` is the day as YYYYMMDD; the reply is that day's last-added lesson, bare. */
   'LessonService.getLessonSort': { fields: ['start_time', 'class_id'], reply: 'bare' },
+
+  // ---- courseware of a lesson ----
+  'LessonService.listPie': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
+  'LessonService.deleteChapter': { fields: ['freq_id', 'chapter_url'], reply: 'success' },
+
+  // ---- classroom activities: preparation, publishing, copying ----
+  'ExerciseService.list': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
+  /** The activity travels as `id` here, as `acti_id` elsewhere. */
+  'ExerciseService.delete': { fields: ['id'], reply: 'success' },
+  /** Before class only `acti_id`, `sc_id` and `time` are sent; in class the rest as well. */
+  'ExerciseService.fabuXt': {
+    fields: ['acti_id', 'sc_id', 'time', 'user_id?', 'user_name?', 'lx?', 'kc?', 'kc_name?'],
+    reply: 'success',
+  },
+  'ExerciseService.fabuZy': {
+    fields: ['acti_id', 'sc_id', 'time', 'user_id?', 'user_name?', 'lx?', 'kc?', 'kc_name?'],
+    reply: 'success',
+  },
+  'ExerciseService.gongBu': { fields: ['acti_id', 'sc_id'], reply: 'success' },
+  'ClassroomActivityService.listactivity': {
+    fields: ['sc_id', 'sc_name', 'user_name', 'user_id', 'kc', 'search_content', 'sl.page_num?'],
+    reply: 'service',
+  },
+  'ClassroomActivityService.copyactivity': { fields: ['kc', 'acti_id'], reply: 'wrapped', flags: ['have'] },
+
+  // ---- votes ----
+  /** The lesson travels as `freq_id`, the teacher as `teach_id`. */
+  'VoteService.addVote': {
+    fields: [
+      'teach_id', 'teach_name', 'freq_id', 'sc_id', 'sc_name', 'acti_type', 'acti_subject', 'finish_time', 'acti_score',
+      'option_type', 'inputVal',
+    ],
+    reply: 'success',
+  },
+  'VoteService.editVote': {
+    fields: ['acti_id', 'acti_subject', 'finish_time', 'acti_score', 'option_type', 'inputVal', 'sc_id', 'sc_name'],
+    reply: 'success',
+  },
+  'VoteService.getVoteByIdTeacher': { fields: ['acti_id'], reply: 'bare' },
+  'VoteService.getItemById': { fields: ['acti_id'], reply: 'service' },
+
+  // ---- exercises and assignments ----
+  /** The lesson travels as `kc`, the activity as `id`. */
+  'WorkService.add': { fields: ['kc', 'acti_subject', 'finish_time', 'acti_score'], reply: 'success' },
+  'WorkService.create': { fields: ['kc', 'acti_subject', 'end_time', 'acti_score'], reply: 'success' },
+  'WorkService.getDetail': { fields: ['id'], reply: 'bare' },
+  'WorkService.updateExe': { fields: ['id', 'acti_subject', 'finish_time', 'acti_score?'], reply: 'success' },
+  'WorkService.update': { fields: ['id', 'acti_subject', 'end_time', 'acti_score'], reply: 'success' },
+
+  // ---- the video library ----
+  'VideoService.listVideoRecommend': { fields: ['sl.page_num?'], reply: 'service' },
+  /** `serach_cont` (so spelt) is the search text between "%" signs. */
+  'VideoService.listVideoByName': { fields: ['serach_cont', 'sl.page_num?'], reply: 'service' },
+  'VideoService.listVideoByType': { fields: ['type_id', 'sl.page_num?'], reply: 'service' },
+  'VideoService.getsublist': { fields: [], reply: 'service' },
+  'VideoService.getVideoDetail': { fields: ['course_id'], reply: 'service' },
+  'VideoService.ifcolle': { fields: ['stu_id', 'chapter_id', 'course_id'], reply: 'service' },
+  'VideoService.getstudytime': { fields: ['course_id', 'stu_id', 'chapter_id'], reply: 'service' },
+  'VideoService.studyvideo': { fields: ['course_id', 'stu_id', 'sc_id', 'chapter_id', 'play_time', 'type'], reply: 'success' },
+  'VideoService.collectionVideo': { fields: ['course_id', 'stu_id', 'sc_id', 'chapter_id'], reply: 'success' },
+  /** A ServiceReply read by its flag `ifcancelcolle`, true when the collection was cancelled. */
+  'VideoService.cancelcolVideo': {
+    fields: ['course_id', 'stu_id', 'sc_id', 'chapter_id'],
+    reply: 'service',
+    flags: ['ifcancelcolle'],
+  },
+  'UserService.listVideoCollection': { fields: ['stu_id', 'sl.page_num?'], reply: 'service' },
+  'UserService.listVideoStuding': { fields: ['stu_id', 'sl.page_num?'], reply: 'service' },
+  'UserService.listVideoStudied': { fields: ['stu_id', 'sl.page_num?'], reply: 'service' },
 } as const satisfies Readonly<Record<string, OperationSpec>>;
 
 /**

@@ -18,7 +18,7 @@ export interface OperationSpec {
   /** The request fields; a name ending in "?" may be left out of a request. */
   readonly fields: readonly string[];
   readonly reply: ReplyForm;
-  /** `props` flags a wrapped write is read by, in order: the first that is false or missing is the refusal. */
+  /** `props` flags a write is read by, in order: the first that is false or missing is the refusal. */
   readonly flags?: readonly string[];
   /** A `props` flag whose truth is the refusal. */
   readonly failureFlag?: string;
@@ -45,9 +45,11 @@ type Optional<K extends OperationKey> = Names<K> extends infer F ? (F extends `$
 export type FieldName<K extends OperationKey> = Required<K> | Optional<K>;
 
 /** The fields an app call sends: each required name given (its value may be absent), optional ones when wanted. */
-export type RequestOf<K extends OperationKey> = {
-  readonly [F in Required<K>]: FieldValue;
-} & { readonly [F in Optional<K>]?: FieldValue };
+export type RequestOf<K extends OperationKey> = K extends OperationKey
+  ? [Names<K>] extends [never]
+    ? Readonly<Record<string, never>>
+    : { readonly [F in Required<K>]: FieldValue } & { readonly [F in Optional<K>]?: FieldValue }
+  : never;
 
 /** The operations a paged list may load: those that take "sl.page_num". */
 export type PagedKey = { [K in OperationKey]: 'sl.page_num' extends Optional<K> ? K : never }[OperationKey];

@@ -182,6 +182,62 @@ export interface Sockets {
   open(url: string, handlers: SocketHandlers): Socket;
 }
 
+/** One playable address of a video, with the quality label the player offers for it. */
+export interface VideoSource {
+  url: string;
+  label: string;
+}
+
+export interface VideoSetup {
+  /** The first source plays; the others are offered by the player's quality menu. */
+  sources: readonly VideoSource[];
+  title: string;
+  /** Where playing starts, in seconds; a start at or past the end plays from 0. */
+  start: number;
+  /** Plays again from 0 at each natural end. */
+  repeat: boolean;
+  /** The player component's access key (a setting). */
+  accessKey: string;
+}
+
+/** What a player reports. Nothing is reported once it is destroyed. */
+export interface VideoEvents {
+  paused(): void;
+  /** A natural end, after playback since the set-up. */
+  completed(): void;
+  setupFailed(): void;
+  /** Entered or left fullscreen; ask `isFullscreen()` which. */
+  fullscreenChanged(): void;
+}
+
+export interface VideoHandle {
+  /** Seconds, with fractions; the start position until the video has loaded. */
+  position(): number;
+  /** Seconds, with fractions; 0 while unknown. */
+  duration(): number;
+  /** Whether the video has played at all since the set-up. */
+  played(): boolean;
+  isFullscreen(): boolean;
+  pause(): void;
+  exitFullscreen(): void;
+  /** Stops listening first, then stops the video and removes it from its area. */
+  destroy(): void;
+}
+
+/** The video player component: autoplay off, inline, its own controls and quality menu. */
+export interface VideoPlayer {
+  /** Replaces the area's content with a new player. */
+  setup(area: HTMLElement, setup: VideoSetup, events: VideoEvents): VideoHandle;
+}
+
+export type OrientationLock = 'portrait-primary' | 'landscape-primary' | 'landscape-secondary';
+
+/** Screen-orientation locks. A refused lock is a console line, never a failure of the caller. */
+export interface Orientation {
+  lock(kind: OrientationLock): Promise<void>;
+  unlock(): Promise<void>;
+}
+
 export interface Console {
   log(...args: unknown[]): void;
   warn(...args: unknown[]): void;
@@ -208,5 +264,7 @@ export interface Platform {
   share: Share;
   download: Download;
   sockets: Sockets;
+  video: VideoPlayer;
+  orientation: Orientation;
   console: Console;
 }

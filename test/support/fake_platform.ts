@@ -28,6 +28,7 @@ import type {
   Timers,
   Clock,
 } from '../../src/platform/ports';
+import { FakeOrientation, FakeVideoPlayer } from './fake_video';
 
 // ---------------------------------------------------------------- server
 
@@ -428,6 +429,8 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   app: FakeApp;
   sockets: FakeSockets;
+  video: FakeVideoPlayer;
+  orientation: FakeOrientation;
   console: FakeConsole;
 }
 
@@ -470,6 +473,8 @@ export function createFakePlatform(init: { store?: Record<string, string>; secre
     share,
     download,
     sockets: new FakeSockets(),
+    video: new FakeVideoPlayer(),
+    orientation: new FakeOrientation(),
     console: new FakeConsole(),
   };
 }

@@ -11,6 +11,7 @@ import { createDialogs } from './dialogs';
 import { createDownload } from './download';
 import { createHttp } from './http';
 import { createNetwork } from './network';
+import { createOrientation } from './orientation';
 import { createPictureFile } from './picture_file';
 import { createPickers } from './pickers';
 import { createPictures } from './pictures';
@@ -21,11 +22,14 @@ import { createShare } from './share';
 import { createSockets } from './sockets';
 import { createStore } from './store';
 import { createTimers } from './timers';
+import { createVideoPlayer } from './video_player';
 
 export function createWebPlatform(): Platform {
   // The native splash covers start-up in the shell; a browser gets a cover of our own.
   if (!Capacitor.isNativePlatform()) showLaunchCover(document);
   const pictures = createPictures();
+  const device = createDevice();
+  const console = createConsole();
   return {
     http: createHttp(),
     timers: createTimers(),
@@ -35,7 +39,7 @@ export function createWebPlatform(): Platform {
     dialogs: createDialogs(),
     pickers: createPickers(),
     network: createNetwork(),
-    device: createDevice(),
+    device,
     app: createAppControl(),
     camera: createCamera(),
     pictureFile: createPictureFile(),
@@ -45,6 +49,8 @@ export function createWebPlatform(): Platform {
     share: createShare(),
     download: createDownload(),
     sockets: createSockets(),
-    console: createConsole(),
+    video: createVideoPlayer({ platform: () => device.platform(), console }),
+    orientation: createOrientation(console),
+    console,
   };
 }

@@ -2,6 +2,8 @@
 // The topmost layer takes Escape, Enter and the back action first, and keeps Tab focus
 // inside itself, so the screen below never reacts while a dialog is open.
 
+import { leaveFullscreen } from './fullscreen';
+
 export interface LayerOptions {
   /** Escape or the back action: dismiss or cancel the layer. */
   onEscape(): void;
@@ -80,6 +82,8 @@ function onKey(doc: Document, e: KeyboardEvent): void {
 
 /** Opens a new topmost layer; its host element is appended to the overlay. */
 export function openLayer(opts: LayerOptions, doc: Document = document): Layer {
+  // The overlay is not part of a fullscreen video, so a layer would open unseen over it.
+  leaveFullscreen(doc);
   const stack = stackOf(doc);
   const host = doc.createElement('div');
   host.className = 'layer';
