@@ -6,7 +6,9 @@ import http from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
+import { FANOUT, fanoutLogin } from './fanout';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.env.BENCH_DIST_DIR ?? join(root, 'dist'));
@@ -362,7 +364,95 @@ const CASES: BenchCase[] = [
       }
     },
   },
+  {
+    name: `relay fan-out to ${FANOUT.students} students`,
+    async run(env) {
+      // The server's own limits stay in place: the teacher sends below the frame rate, and
+      // every student socket has to keep up for none to be closed for unread data.
+      const FRAMES = 200;
+      const PER_SECOND = 15;
+      const teacherCookie = await loginCookie(env.baseUrl, 'teacher');
+      const indexes = Array.from({ length: FANOUT.students }, (_, i) => i);
+      const cookies = await pooled(indexes, 8, (i) => loginCookie(env.baseUrl, fanoutLogin(i)));
+      const latencies: number[] = [];
+      const sentAt = new Array<number>(FRAMES);
+      let received = 0;
+      const students = await pooled(indexes, 25, (i) => openSocket(env.baseUrl, FANOUT.firstUserId + i, cookies[i]!));
+      for (const ws of students) {
+        ws.on('message', (data) => {
+          const at = performance.now();
+          const n = Number(JSON.parse(data.toString()).acti_id);
+          received++;
+          latencies.push(at - sentAt[n]!);
+        });
+      }
+      const teacher = await openSocket(env.baseUrl, 1, teacherCookie);
+      try {
+        for (let n = 0; n < FRAMES; n++) {
+          sentAt[n] = performance.now();
+          teacher.send(
+            JSON.stringify({
+              sender: 'self', type: '3', freq_id: String(FANOUT.lessonId), class_id: '', stu_id: '1', stu_profile: '', stu_name: '',
+              acti_id: String(n), end_time: '2030-01-01 10:10:00', mytime: '10:00', content: '老师在10:00发布了习题，快来参与吧',
+            }),
+          );
+          await new Promise((r) => setTimeout(r, 1000 / PER_SECOND));
+        }
+        const expected = FRAMES * FANOUT.students;
+        const until = performance.now() + 3000;
+        while (received < expected && performance.now() < until) await new Promise((r) => setTimeout(r, 20));
+        const closed = students.filter((ws) => ws.readyState !== WebSocket.OPEN).length;
+        const note = `${FRAMES} frames at ${PER_SECOND}/s, ${expected} deliveries expected`;
+        return [
+          { case: this.name, metric: 'frame sent → delivered p50', unit: 'ms', value: quantile(latencies, 0.5), note },
+          { case: this.name, metric: 'frame sent → delivered p99', unit: 'ms', value: quantile(latencies, 0.99), note: `max ${Math.max(...latencies).toFixed(1)} ms` },
+          { case: this.name, metric: 'lost frames', unit: 'frames', value: expected - received, note: `${closed} student sockets closed by the server` },
+        ];
+      } finally {
+        teacher.terminate();
+        for (const ws of students) ws.terminate();
+      }
+    },
+  },
 ];
+
+/** The q-quantile (0..1) of samples, by nearest rank. */
+function quantile(samples: number[], q: number): number {
+  const s = [...samples].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]!;
+}
+
+async function loginCookie(baseUrl: string, userName: string): Promise<string> {
+  const res = await postForm(new URL('tulwa_app/UserService.login.slrad', baseUrl), form({ userName, userPwd: PASSWORD, isAutoLogin: 'false' }));
+  const cookie = res.setCookie?.split(';')[0];
+  if (res.status !== 200 || !cookie) throw new Error(`login of ${userName} failed (HTTP ${res.status})`);
+  return cookie;
+}
+
+function openSocket(baseUrl: string, userId: number, cookie: string): Promise<WebSocket> {
+  const url = `${baseUrl.replace(/^http/, 'ws')}tulwa_chat_server/websocket/${FANOUT.lessonId}/${userId}`;
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, { headers: { cookie } });
+    ws.once('open', () => resolve(ws));
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`socket of ${userId} refused (HTTP ${res.statusCode})`)));
+    ws.once('error', reject);
+  });
+}
+
+/** Runs `task` over `items` with at most `limit` at a time. */
+async function pooled<T, R>(items: readonly T[], limit: number, task: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: limit }, async () => {
+      while (next < items.length) {
+        const i = next++;
+        out[i] = await task(items[i]!);
+      }
+    }),
+  );
+  return out;
+}
 
 function serverRow(name: string, r: Awaited<ReturnType<typeof load>>): Row {
   return {
@@ -393,7 +483,7 @@ function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
 }
 
 const fmt = (n: number | undefined, unit: string) =>
-  n === undefined ? '' : unit === 'B' ? n.toLocaleString('en') : n.toFixed(unit === 'ops/s' ? 0 : 1);
+  n === undefined ? '' : unit === 'B' ? n.toLocaleString('en') : n.toFixed(unit === 'ops/s' || unit === 'frames' ? 0 : 1);
 
 async function main() {
   const only = process.argv.slice(2);

@@ -4,8 +4,11 @@ import { buildServer } from '../server/app';
 import { formatLocal } from '../server/time';
 import { seedIds } from '../server/db/seed';
 import { services } from '../server/services/index';
+import { settingsFromEnv } from '../server/settings';
+import { FANOUT, fanoutLogin } from './fanout';
 
-const app = buildServer({ distDir: process.argv[2], services });
+// The limits as `npm start` would have them, so the numbers are those of a real set-up.
+const app = buildServer({ distDir: process.argv[2], services, settings: settingsFromEnv(process.env) });
 const { db } = app.standIn;
 // A course class of 200 lessons, for the lesson-list cases in the browser and on the server.
 const BENCH_CLASS = 900;
@@ -20,6 +23,28 @@ db.transaction(() => {
     const begin = new Date(Date.now() + (i + 1) * 86_400_000);
     begin.setHours(8, 0, 0, 0);
     addLesson.run(BENCH_CLASS, `第${i + 1}课`, formatLocal(begin), formatLocal(new Date(begin.getTime() + 45 * 60_000)), formatLocal(new Date()));
+  }
+})();
+
+// A class of 250 students with a lesson running now, for the relay's fan-out.
+const now = Date.now();
+const hash = db.prepare('SELECT pwd_hash FROM users WHERE user_id = ?').pluck().get(seedIds.teacher);
+db.transaction(() => {
+  db.prepare(
+    `INSERT INTO course_classes (class_id, class_name, teacher_id, sc_id, class_state, create_time) VALUES (?, '广播测试班', ?, ?, 1, ?)`,
+  ).run(FANOUT.classId, seedIds.teacher, seedIds.school, formatLocal(new Date(now)));
+  db.prepare('INSERT INTO lessons (freq_id, class_id, freq_name, begin_time, end_time, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
+    FANOUT.lessonId, FANOUT.classId, '广播课', formatLocal(new Date(now - 10 * 60_000)), formatLocal(new Date(now + 3 * 3_600_000)), formatLocal(new Date(now)),
+  );
+  const addUser = db.prepare(
+    `INSERT INTO users (user_id, login_name, pwd_hash, user_type, user_name, sc_id, student_id, create_time) VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
+  );
+  const addMember = db.prepare('INSERT INTO class_members (class_id, stu_id, join_time) VALUES (?, ?, ?)');
+  for (let i = 0; i < FANOUT.students; i++) {
+    const id = FANOUT.firstUserId + i;
+    const n = String(i + 1).padStart(3, '0');
+    addUser.run(id, fanoutLogin(i), hash, `广播学生${n}`, seedIds.school, `B${n}`, formatLocal(new Date(now)));
+    addMember.run(FANOUT.classId, id, formatLocal(new Date(now)));
   }
 })();
 

@@ -103,17 +103,22 @@ export function useWorld(options: BuildOptions = {}): World {
   afterEach(async (ctx) => {
     mkdirSync(artifactsDir, { recursive: true });
     const testName = slug(`${ctx.task.file?.name.replace(/^.*\//, '').replace(/\.test\.ts$/, '') ?? ''}-${ctx.task.name}`);
+    const refused: string[] = [];
     for (const [person, context] of contexts) {
       const pages = context.pages();
       for (const [i, page] of pages.entries()) {
         const suffix = pages.length > 1 ? `-${i + 1}` : '';
         await page.screenshot({ path: join(artifactsDir, `${testName}-${slug(person)}${suffix}.png`) }).catch(() => {});
+        const seen = await page.evaluate(`window.${CSP_LOG} ?? []`).catch(() => []);
+        for (const line of seen as string[]) refused.push(`[${person}] ${line}`);
       }
       await context.close();
     }
     contexts.clear();
     await started?.server.close();
     started = undefined;
+    // The app runs under the server's content policy; anything it refused is a fault of the app.
+    if (refused.length > 0) throw new Error(`the content policy refused:\n${refused.join('\n')}`);
   });
 
   const need = <T>(value: T | undefined, what: string): T => {
@@ -135,6 +140,7 @@ export function useWorld(options: BuildOptions = {}): World {
       let context = contexts.get(person);
       if (!context) {
         context = await need(browser, 'the browser').newContext({ ...PHONE, baseURL: this.baseUrl });
+        await context.addInitScript(RECORD_CSP);
         contexts.set(person, context);
       }
       const page = await context.newPage();
@@ -147,6 +153,11 @@ export function useWorld(options: BuildOptions = {}): World {
     },
   };
 }
+
+const CSP_LOG = '__cspRefused';
+/** Runs first in every page: notes each thing the content policy refused. */
+const RECORD_CSP = `window.${CSP_LOG} = [];
+document.addEventListener('securitypolicyviolation', (e) => window.${CSP_LOG}.push(e.violatedDirective + ' ' + e.blockedURI));`;
 
 function slug(text: string): string {
   return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 120);

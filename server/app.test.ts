@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, CONTENT_SECURITY_POLICY } from './app';
 import { Refusal } from './replies';
-import { MAX_UPLOAD_BYTES } from './uploads';
+import { QUOTA_FULL_TEXT } from './uploads';
+import { DEFAULT_SETTINGS } from './settings';
+import { solidPng } from './testing';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24, 1)]);
+const PNG = solidPng(2, 2, [10, 20, 30]);
 
 let app: FastifyInstance;
 let uploadsDir: string;
@@ -31,7 +33,14 @@ describe('server', () => {
     expect(res.body).toContain('<title>app</title>');
   });
 
-  it('stores a PNG under a name of its own and serves it back at its address', async () => {
+  it('serves the app under its content policy, never framed or sniffed', async () => {
+    const res = await app.inject('/');
+    expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('stores a PNG under a name of its own and serves it back at its address, never sniffed', async () => {
     const { uploads } = app.standIn;
     const name = uploads.savePng(`data:image/png;base64,${PNG.toString('base64')}`, 1, 'logo');
     expect(name).toMatch(/^[0-9a-f]{32}\.png$/);
@@ -40,6 +49,7 @@ describe('server', () => {
     const res = await app.inject(url.replace('http://localhost', ''));
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.rawPayload.equals(PNG)).toBe(true);
   });
 
@@ -61,9 +71,34 @@ describe('server', () => {
     ['not a PNG', Buffer.from('GIF89a-not-a-png').toString('base64')],
     ['not Base64', '<script>'],
     ['empty', ''],
-    ['above the size cap', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]).toString('base64')],
-  ])('refuses an upload that is %s', (_, data) => {
+    ['above the size cap', Buffer.concat([PNG, Buffer.alloc(DEFAULT_SETTINGS.pictureBytes)]).toString('base64')],
+    ['wider than the side limit', solidPng(DEFAULT_SETTINGS.pictureSide + 1, 1, [0, 0, 0]).toString('base64')],
+    ['higher than the side limit', solidPng(1, DEFAULT_SETTINGS.pictureSide + 1, [0, 0, 0]).toString('base64')],
+    ['a PNG signature over a broken header', Buffer.concat([PNG.subarray(0, 8), Buffer.from('IHDX'), PNG.subarray(12)]).toString('base64')],
+    ['only a PNG signature', PNG.subarray(0, 8).toString('base64')],
+  ])('refuses an upload that is %s, storing nothing', (_, data) => {
+    const before = readdirSync(uploadsDir).length;
     expect(() => app.standIn.uploads.savePng(data, 1, 'logo')).toThrow(Refusal);
+    expect(readdirSync(uploadsDir)).toHaveLength(before);
+  });
+
+  it('takes a picture at the side limit', () => {
+    const edge = solidPng(DEFAULT_SETTINGS.pictureSide, 1, [0, 0, 0]).toString('base64');
+    expect(app.standIn.uploads.savePng(edge, 1, 'logo')).toMatch(/\.png$/);
+  });
+
+  it('keeps each user within the upload quota', async () => {
+    const small = buildServer({ settings: { uploadQuotaBytes: PNG.length * 3 } });
+    try {
+      const { uploads } = small.standIn;
+      const data = PNG.toString('base64');
+      for (let i = 0; i < 3; i++) uploads.savePng(data, 1, 'logo');
+      expect(() => uploads.savePng(data, 1, 'logo')).toThrow(QUOTA_FULL_TEXT);
+      // Another user has a quota of their own.
+      expect(uploads.savePng(data, 2, 'logo')).toMatch(/\.png$/);
+    } finally {
+      await small.close();
+    }
   });
 
   it('reset() brings back the seed', async () => {

@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parse as parseQuery } from 'node:querystring';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
@@ -8,16 +9,30 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { clearDatabase, openDatabase } from './db/index';
 import { DEFAULT_DEMO_PASSWORD, seed } from './db/seed';
 import { MEDIA_DIR, MEDIA_PREFIX } from './media';
-import { registerDispatcher, type Logger } from './dispatcher';
-import { MAX_FRAME_BYTES, Relay, registerRelay } from './relay';
+import { fieldCount, registerDispatcher, TooManyFields, type Logger } from './dispatcher';
+import { Relay, registerRelay } from './relay';
 import { defaultAppVersions, type AppVersionInfo } from './services/AppUpdateService';
 import { services as defaultServices } from './services/index';
 import type { ServerContext, ServiceModule } from './services/types';
 import { SessionStore } from './sessions';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { systemClock, type Clock } from './time';
 import { Uploads, UPLOADS_PREFIX } from './uploads';
 
-export const DEFAULT_SESSION_IDLE_MS = 2 * 60 * 60 * 1000;
+export const DEFAULT_SESSION_IDLE_MS = DEFAULT_SETTINGS.sessionIdleMs;
+
+/**
+ * What the built app may do in a browser: its own scripts and styles, pictures (and videos)
+ * also from the addresses replies carry, captured pictures, requests to its own server and
+ * the relay, and never inside another site's frame.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' blob: data: http: https:",
+  "media-src 'self' http: https:",
+  "connect-src 'self' ws: wss:",
+  "frame-ancestors 'none'",
+].join('; ');
 
 export interface BuildOptions {
   /** A file path, or ':memory:' (the default) for tests. */
@@ -26,8 +41,13 @@ export interface BuildOptions {
   distDir?: string;
   /** Where uploaded pictures are kept; a fresh temporary folder by default. */
   uploadsDir?: string;
+  /** Limits and allowed origins; the defaults where absent. */
+  settings?: Partial<Settings>;
+  /** Shorthand for `settings.sessionIdleMs`. */
   sessionIdleMs?: number;
   clock?: Clock;
+  /** How the login waits out its delay after repeated failures; a real timer by default. */
+  sleep?: (ms: number) => Promise<void>;
   /** The password of every demo account. */
   demoPassword?: string;
   /** Fastify's request logging (off by default, so tests stay quiet). */
@@ -57,12 +77,29 @@ const defaultLog: Logger = (line, err) => console.error(`[server] ${line}:`, err
 /** The stand-in application server and lesson relay, not yet listening. */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
+  const settings: Settings = {
+    ...DEFAULT_SETTINGS,
+    ...options.settings,
+    ...(options.sessionIdleMs !== undefined ? { sessionIdleMs: options.sessionIdleMs } : {}),
+  };
   const db = openDatabase(options.dbPath ?? ':memory:');
-  const sessions = new SessionStore(db, clock, options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS);
-  const uploads = new Uploads(db, clock, options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-')));
-  const ctx: ServerContext = { db, clock, sessions, uploads, appVersions: defaultAppVersions(options.appVersions) };
-  const relay = new Relay(ctx);
+  const sessions = new SessionStore(db, clock, settings.sessionIdleMs);
+  const uploads = new Uploads(db, clock, options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-')), settings);
+  const relay = new Relay({ db, clock, sessions, uploads, settings });
+  const ctx: ServerContext = {
+    db,
+    clock,
+    sessions,
+    uploads,
+    settings,
+    channels: relay,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    appVersions: defaultAppVersions(options.appVersions),
+  };
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  // Sessions that simply run out take their sockets with them, even when no request comes.
+  const sweeper = setInterval(() => sessions.sweep(), Math.min(settings.sessionIdleMs, 60_000));
+  sweeper.unref();
 
   const seeded = () => (db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) > 0;
   if (!seeded()) seed(db, { password, clock });
@@ -75,18 +112,32 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     seed(db, { password, clock });
   });
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     relay.closeAll();
     db.close();
   });
 
-  app.register(formbody);
-  app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  app.register(formbody, {
+    // A body of countless tiny fields costs far more to parse than its size says.
+    parser: (body: string) => {
+      if (fieldCount(body) > settings.bodyFields) throw new TooManyFields(settings.bodyFields);
+      return parseQuery(body, '&', '=', { maxKeys: 0 });
+    },
+  });
+  app.register(websocket, { options: { maxPayload: settings.frameBytes } });
   app.register(async (scope) => {
     registerDispatcher(scope, ctx, options.services ?? defaultServices, options.log ?? defaultLog);
-    registerRelay(scope, ctx, relay);
+    registerRelay(scope, { db, clock, sessions, uploads, settings }, relay);
   });
 
-  app.register(fastifyStatic, { root: uploads.dir, prefix: UPLOADS_PREFIX, decorateReply: false, index: false });
+  app.register(fastifyStatic, {
+    root: uploads.dir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: false,
+    index: false,
+    // Served as what they were checked to be, never sniffed into something else.
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
   // The script that made the media is no media.
   app.register(fastifyStatic, {
     root: MEDIA_DIR,
@@ -96,7 +147,15 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     allowedPath: (path) => !path.endsWith('.sh'),
   });
   if (options.distDir && existsSync(options.distDir)) {
-    app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
+    app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (res) => {
+        res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+      },
+    });
   }
   return app;
 }

@@ -7,6 +7,7 @@ import { seedIds } from './db/seed';
 import { NO_SESSION_TEXT, WRONG_USER_TEXT } from './dispatcher';
 import { Refusal, serviceReply, successReply, type ReplyForm } from './replies';
 import { services } from './services/index';
+import { DEFAULT_SETTINGS } from './settings';
 import type { Operation, ServiceModule } from './services/types';
 import { login, post } from './testing';
 
@@ -30,7 +31,9 @@ const Probe: ServiceModule = {
   throws: { form: 'wrapped', handler: () => { throw new Error('boom'); } },
   unserialisable: { form: 'service', handler: () => serviceReply({ n: 1n }) },
   actsOnStudent: { form: 'service', identity: ['user_id'], handler: (call) => serviceReply({ state: true }, call.fields) },
+  touch: { form: 'success', public: true, handler: () => successReply(true, String(++touched)) },
 };
+let touched = 0;
 
 let now = new Date(2030, 0, 15, 9, 0, 0);
 const logged: string[] = [];
@@ -105,14 +108,15 @@ describe('sessions', () => {
     ['Probe.service', { props: { state: false, message: NO_SESSION_TEXT }, dataObject: null }],
     ['Probe.wrapped', { props: { state: false, message: NO_SESSION_TEXT }, dataObject: null }],
     ['Probe.success', { success: false, message: NO_SESSION_TEXT }],
-  ])('%s without a session is refused in its own form', async (op, expected) => {
+  ])('%s without a session answers 401 in its own form', async (op, expected) => {
     const res = await post(app, op, { user_id: seedIds.teacher });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(401);
     expect(res.reply).toEqual(expected);
   });
 
   it('a made-up cookie is no session', async () => {
     const res = await post(app, 'Probe.service', {}, 'tulwa_sid=forged');
+    expect(res.status).toBe(401);
     expect(res.reply.props).toEqual({ state: false, message: NO_SESSION_TEXT });
   });
 
@@ -174,9 +178,9 @@ describe('the real operations', () => {
     expect(op.form === 'wrapped').toBe(WRAPPED.includes(name));
   });
 
-  it.each(all.filter(([, op]) => !op.public))('%s without a session is refused with a 200 in its own form', async (name, op) => {
+  it.each(all.filter(([, op]) => !op.public))('%s without a session is refused with a 401 in its own form', async (name, op) => {
     const res = await post(app, name, {});
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(401);
     expect(typeof res.raw === 'string').toBe(op.form === 'wrapped');
     const refusal = op.form === 'service' || op.form === 'wrapped' ? res.reply.props : res.reply;
     expect(refusal.message).toBe(NO_SESSION_TEXT);
@@ -216,5 +220,73 @@ describe('the real operations', () => {
     expect(res.reply.props).toMatchObject(flags);
     const noSession = await post(app, name, fields);
     expect(noSession.reply.props).toMatchObject({ ...flags, message: NO_SESSION_TEXT });
+  });
+});
+
+describe('requests from other pages', () => {
+  // The server is reached as app.test:8080.
+  it.each([
+    ['no Origin header', undefined, 200],
+    ['the server’s own origin', 'http://app.test:8080', 200],
+    ['the native shell on Android', 'http://localhost', 200],
+    ['the native shell on iOS', 'capacitor://localhost', 200],
+    ['another port of the same host', 'http://app.test:5173', 403],
+    ['another scheme', 'https://app.test:8080', 403],
+    ['another host', 'https://example.com', 403],
+    ['an opaque origin', 'null', 403],
+  ] as const)('a post with %s answers %s', async (_, origin, status) => {
+    const before = touched;
+    const res = await post(app, 'Probe.touch', {}, teacher, { host: 'app.test:8080', ...(origin === undefined ? {} : { origin }) });
+    expect(res.status).toBe(status);
+    expect(touched - before).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('refuses a login from another page, setting no session', async () => {
+    const res = await post(app, 'UserService.login', { userName: 'teacher', userPwd: 'demo1234' }, undefined, { origin: 'http://localhost:5173' });
+    expect(res.status).toBe(403);
+    expect(res.setCookie).toBeUndefined();
+  });
+});
+
+describe('request bodies', () => {
+  const fields = (n: number) => Array.from({ length: n }, (_, i) => `f${i}=`).join('&');
+  const PICTURE = 'CourseService.uploadCodeImg';
+
+  it.each([
+    ['as many fields as allowed', 'Probe.touch', fields(DEFAULT_SETTINGS.bodyFields), 200],
+    ['one field too many', 'Probe.touch', fields(DEFAULT_SETTINGS.bodyFields + 1), 413],
+    ['a million empty fields', 'Probe.touch', '&'.repeat(1_000_000), 413],
+    ['a body at the limit', 'Probe.touch', `a=${'x'.repeat(DEFAULT_SETTINGS.bodyBytes - 2)}`, 200],
+    ['a body one byte over the limit', 'Probe.touch', `a=${'x'.repeat(DEFAULT_SETTINGS.bodyBytes - 1)}`, 413],
+    ['a picture body above the common limit', PICTURE, `imgData=${'A'.repeat(1024 * 1024)}`, 200],
+    ['a picture body above its own limit', PICTURE, `imgData=${'A'.repeat(DEFAULT_SETTINGS.pictureBodyBytes)}`, 413],
+    ['a picture body of too many fields', PICTURE, fields(DEFAULT_SETTINGS.bodyFields + 1), 413],
+  ])('%s answers %s, with or without a session', async (_, op, body, status) => {
+    for (const cookie of [teacher, undefined]) {
+      const before = touched;
+      const res = await post(app, op, body, cookie);
+      const expected = status === 200 && op === PICTURE && !cookie ? 401 : status;
+      expect(res.status).toBe(expected);
+      if (status !== 200) expect(touched).toBe(before);
+    }
+  });
+});
+
+describe('logout', () => {
+  it('ends the session and removes its cookie; once more, with no session, it still answers', async () => {
+    const res = await post(app, 'UserService.logout', {}, teacher);
+    expect(res.status).toBe(200);
+    expect(res.reply).toEqual({ success: true, message: '' });
+    expect(res.setCookie).toMatch(/^tulwa_sid=;.*Max-Age=0/);
+    const after = await post(app, 'Probe.service', {}, teacher);
+    expect(after.status).toBe(401);
+    expect((await post(app, 'UserService.logout', {}, teacher)).reply.success).toBe(true);
+    expect((await post(app, 'UserService.logout', {})).reply.success).toBe(true);
+  });
+
+  it('ends only its own session', async () => {
+    const student = await login(app, 'student');
+    await post(app, 'UserService.logout', {}, teacher);
+    expect((await post(app, 'Probe.service', {}, student)).status).toBe(200);
   });
 });

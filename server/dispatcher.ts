@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endDueActivities } from './activities/store';
+import { isForeign } from './origin';
 import { encodeReply, Refusal, refusalValue } from './replies';
-import { readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
+import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
 import type { AuthedCall, IdentityField, Operation, ServerContext, ServiceModule } from './services/types';
 
 export const NO_SESSION_TEXT = '请重新登录';
@@ -9,6 +10,32 @@ export const WRONG_USER_TEXT = '无权以其他用户的身份操作';
 
 const ALL_IDENTITY: readonly IdentityField[] = ['user_id', 'stu_id', 'teach_id'];
 const OP_PATTERN = /^([A-Za-z][A-Za-z0-9]*)\.([A-Za-z][A-Za-z0-9]*)\.slrad$/;
+export const OPERATIONS_PREFIX = '/tulwa_app/';
+
+/** The operations whose form carries a picture as Base64, and so may be larger. */
+export const PICTURE_OPERATIONS = [
+  'CourseService.addCourse',
+  'CourseService.editCourse',
+  'CourseService.uploadCodeImg',
+  'CourseService.upload',
+  'ExerviceService.uploadImage',
+] as const;
+
+/** Thrown while reading a body that holds more fields than allowed; answered 413. */
+export class TooManyFields extends Error {
+  readonly statusCode = 413;
+  constructor(limit: number) {
+    super(`more than ${limit} form fields`);
+  }
+}
+
+/** Counts the fields of a URL-encoded body by its separators, before anything is parsed. */
+export function fieldCount(body: string): number {
+  if (body.length === 0) return 0;
+  let n = 1;
+  for (let i = body.indexOf('&'); i !== -1; i = body.indexOf('&', i + 1)) n++;
+  return n;
+}
 
 /** Form values as texts; a repeated field keeps its first value. */
 function readFields(body: unknown): Record<string, string> {
@@ -35,8 +62,8 @@ export function registerDispatcher(
     return table && Object.hasOwn(table, method) ? table[method] : undefined;
   };
 
-  const handle = async (request: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
-    const match = OP_PATTERN.exec(request.params.op);
+  const handle = async (opText: string, request: FastifyRequest, reply: FastifyReply) => {
+    const match = OP_PATTERN.exec(opText);
     const op = match ? find(match[1]!, match[2]!) : undefined;
     if (!match || !op) {
       return reply.code(404).type('application/json').send(JSON.stringify({ error: 'unknown operation' }));
@@ -46,14 +73,19 @@ export function registerDispatcher(
     const secure = request.protocol === 'https';
     let cookie: string | undefined;
 
-    const send = (value: unknown) =>
-      reply.code(200).type('application/json; charset=utf-8').send(encodeReply(op.form, value));
+    const send = (value: unknown, status = 200) =>
+      reply.code(status).type('application/json; charset=utf-8').send(encodeReply(op.form, value));
 
     let body: string;
+    const token = readCookie(request.headers.cookie, SESSION_COOKIE);
+    const session = ctx.sessions.find(token);
+    if (!session && !op.public) {
+      // Told apart from a refusal by its status, so that the app can ask for a new login
+      // instead of reading the reply as, say, an empty list.
+      return send(refusalValue(op.form, withFlags(op, new Refusal(NO_SESSION_TEXT))), 401);
+    }
     try {
-      const session = ctx.sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE));
-      if (!op.public) {
-        if (!session) throw new Refusal(NO_SESSION_TEXT);
+      if (session && !op.public) {
         for (const key of op.identity ?? ALL_IDENTITY) {
           const claimed = fields[key];
           if (claimed !== undefined && claimed !== '' && claimed !== String(session.userId)) {
@@ -69,16 +101,17 @@ export function registerDispatcher(
         startSession: (userId) => {
           cookie = sessionCookie(ctx.sessions.start(userId), secure);
         },
+        endSession: () => {
+          ctx.sessions.endToken(token);
+          cookie = clearedSessionCookie(secure);
+        },
       };
       // Running activities whose time is up read as ended from here on, whoever reads them.
       endDueActivities(ctx.db, ctx.clock());
       // Encoded before anything is sent, so a fault anywhere leaves no half-written reply.
       body = encodeReply(op.form, await op.handler(call));
     } catch (err) {
-      if (err instanceof Refusal) {
-        const refusal = op.refused ? new Refusal(err.message, { ...op.refused, ...err.extra }) : err;
-        return send(refusalValue(op.form, refusal));
-      }
+      if (err instanceof Refusal) return send(refusalValue(op.form, withFlags(op, err)));
       log(`${name} failed`, err);
       return reply.code(500).type('application/json').send(JSON.stringify({ error: 'internal error' }));
     }
@@ -86,6 +119,25 @@ export function registerDispatcher(
     return reply.code(200).type('application/json; charset=utf-8').send(body);
   };
 
-  // Picture uploads travel as Base64 form fields, hence the larger body limit.
-  app.post('/tulwa_app/:op', { bodyLimit: 8 * 1024 * 1024 }, handle);
+  // A page of another origin gets nothing done, before its body is even read.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'POST' && isForeign(request, ctx.settings.allowedOrigins)) {
+      return reply.code(403).type('application/json').send(JSON.stringify({ error: 'origin not allowed' }));
+    }
+  });
+  // The body limit is the route's, checked against the declared length before anything is
+  // read; only the picture operations, whose Base64 field is large, have routes of their own.
+  for (const name of PICTURE_OPERATIONS) {
+    app.post(`${OPERATIONS_PREFIX}${name}.slrad`, { bodyLimit: ctx.settings.pictureBodyBytes }, (request, reply) =>
+      handle(`${name}.slrad`, request, reply),
+    );
+  }
+  app.post<{ Params: { op: string } }>(`${OPERATIONS_PREFIX}:op`, { bodyLimit: ctx.settings.bodyBytes }, (request, reply) =>
+    handle(request.params.op, request, reply),
+  );
+}
+
+/** A refusal carrying the operation's own failure flags (its own extras win). */
+function withFlags(op: Operation, refusal: Refusal): Refusal {
+  return op.refused ? new Refusal(refusal.message, { ...op.refused, ...refusal.extra }) : refusal;
 }

@@ -3,19 +3,26 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed';
+import { settingsFromEnv, type Settings } from './settings';
 
 const dataDir = resolve(process.env.DATA_DIR ?? 'data');
 mkdirSync(dataDir, { recursive: true });
 const port = Number(process.env.PORT ?? 8080);
 const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-const idle = Number(process.env.SESSION_IDLE_MS);
+let settings: Settings;
+try {
+  settings = settingsFromEnv(process.env);
+} catch (err) {
+  console.error(`Stand-in server not started: ${(err as Error).message}`);
+  process.exit(1);
+}
 
 const app = buildServer({
   dbPath: join(dataDir, 'standin.sqlite'),
   uploadsDir: join(dataDir, 'uploads'),
   distDir: resolve('dist'),
   demoPassword: password,
-  sessionIdleMs: Number.isFinite(idle) && idle > 0 ? idle : undefined,
+  settings,
 });
 
 const address = await app.listen({ host: '127.0.0.1', port });

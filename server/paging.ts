@@ -47,6 +47,21 @@ export function pagedReply(db: Database, fields: { readonly 'sl.page_num'?: stri
   );
 }
 
+/** The page asked for, without rows: what a search that cannot match anything answers. */
+export function emptyPage(fields: Record<string, string>): ServiceReply {
+  return serviceReply({ state: true, message: '', pageNum: readPageNum(fields), totalPage: 0 }, []);
+}
+
+/**
+ * Whether a search text is longer than any search needs, counted in characters: such a text
+ * finds nothing, and is never handed to the database's pattern matcher.
+ */
+export function searchTooLong(text: string, limit: number): boolean {
+  let chars = 0;
+  for (const _ of text) if (++chars > limit) return true;
+  return false;
+}
+
 /**
  * A LIKE pattern matching texts that contain `text` as it stands: "%", "_" and "\\" in it
  * match only themselves. Use it as `column LIKE ? ESCAPE '\\'`, bound, never spliced.

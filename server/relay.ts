@@ -1,62 +1,175 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { readCookie, SESSION_COOKIE } from './sessions';
-import type { ServerContext } from './services/types';
+import { isForeign } from './origin';
+import { readCookie, SESSION_COOKIE, type SessionStore } from './sessions';
+import type { Settings } from './settings';
+import type { Clock } from './time';
+import type { Uploads } from './uploads';
 
 export const RELAY_PREFIX = '/tulwa_chat_server/websocket/';
-export const MAX_FRAME_BYTES = 16 * 1024;
+
+/** Close codes: the socket's right ended or it broke a limit; a frame above the size limit. */
+export const CLOSE_POLICY = 1008;
 
 /** Announcement frame types (sign-in, vote, exercise, assignment) that only a lesson's teacher may send. */
 const TEACHER_ONLY_TYPES = new Set(['1', '2', '3', '4']);
+const DISCUSSION_TYPE = '5';
+const TEACHER_MARK = '（老师）';
+/** The date and time a discussion screen writes after the sender's name, kept as sent. */
+const SENT_AT = /（[0-9０-９\-/:. 年月日时分秒]{1,32}）$/u;
+
+/** Who a socket speaks for, from the server's own records. */
+interface Sender {
+  userId: number;
+  name: string;
+  profile: string;
+}
 
 interface Member {
   socket: WebSocket;
+  lessonId: string;
+  classId: number;
+  /** The session the socket was opened with; it closes when that session ends. */
+  sessionKey: string;
   isTeacher: boolean;
+  sender: Sender;
+  /** Frames it may still send now, refilled at the frame rate. */
+  tokens: number;
+  refilledAt: number;
+}
+
+export interface RelayDeps {
+  db: Database;
+  clock: Clock;
+  sessions: SessionStore;
+  uploads: Uploads;
+  settings: Settings;
+}
+
+/** What the operations tell the relay when a right to a lesson ends. */
+export interface LessonChannels {
+  /** The student left the class (or was removed): their sockets of its lessons close. */
+  closeMember(classId: number, userId: number): void;
+  /** The class is gone: every socket of its lessons closes. */
+  closeClass(classId: number): void;
+}
+
+export interface LessonRole {
+  isTeacher: boolean;
+  classId: number;
 }
 
 /** The lesson channel relay: passes each text frame to the lesson's other sockets. */
-export class Relay {
+export class Relay implements LessonChannels {
   private readonly lessons = new Map<string, Set<Member>>();
 
-  constructor(private readonly ctx: ServerContext) {}
+  constructor(private readonly deps: RelayDeps) {
+    deps.sessions.onEnd((key) => this.closeWhere((m) => m.sessionKey === key));
+  }
 
   /**
    * The caller's role in a lesson, or null when the user is neither its teacher nor a member
    * student; a deleted class's lessons belong to no one.
    */
-  roleIn(lessonId: string, userId: number): 'teacher' | 'student' | null {
+  roleIn(lessonId: string, userId: number): LessonRole | null {
     if (!/^\d+$/.test(lessonId)) return null;
-    const row = this.ctx.db
+    const row = this.deps.db
       .prepare(
-        `SELECT c.teacher_id,
+        `SELECT c.teacher_id, c.class_id,
                 EXISTS (SELECT 1 FROM class_members m WHERE m.class_id = c.class_id AND m.stu_id = ?) AS member
          FROM lessons l JOIN course_classes c ON c.class_id = l.class_id WHERE l.freq_id = ? AND c.class_state != 2`,
       )
-      .get(userId, Number(lessonId)) as { teacher_id: number; member: number } | undefined;
+      .get(userId, Number(lessonId)) as { teacher_id: number; class_id: number; member: number } | undefined;
     if (!row) return null;
-    if (row.teacher_id === userId) return 'teacher';
-    return row.member ? 'student' : null;
+    if (row.teacher_id === userId) return { isTeacher: true, classId: row.class_id };
+    return row.member ? { isTeacher: false, classId: row.class_id } : null;
   }
 
-  join(lessonId: string, socket: WebSocket, isTeacher: boolean): void {
-    const member: Member = { socket, isTeacher };
+  /** Sockets the user holds on the lesson. */
+  countOf(lessonId: string, userId: number): number {
+    let n = 0;
+    for (const m of this.lessons.get(lessonId) ?? []) if (m.sender.userId === userId) n++;
+    return n;
+  }
+
+  /** `origin` builds the avatar address the way the user's own record reads at that origin. */
+  join(lessonId: string, socket: WebSocket, role: LessonRole, userId: number, sessionKey: string, origin: string): void {
+    const { settings } = this.deps;
+    // Two upgrades of one user may pass the check before either joins.
+    if (this.countOf(lessonId, userId) >= settings.socketsPerUser) {
+      socket.close(CLOSE_POLICY, 'too many sockets');
+      return;
+    }
+    const member: Member = {
+      socket,
+      lessonId,
+      classId: role.classId,
+      sessionKey,
+      isTeacher: role.isTeacher,
+      sender: this.senderOf(userId, role.isTeacher, origin),
+      tokens: settings.framesPerSecond,
+      refilledAt: this.deps.clock().getTime(),
+    };
     let room = this.lessons.get(lessonId);
     if (!room) this.lessons.set(lessonId, (room = new Set()));
     room.add(member);
 
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      const text = data.toString();
-      if (!acceptable(text, member.isTeacher)) return;
-      for (const other of room) {
-        if (other !== member && other.socket.readyState === other.socket.OPEN) other.socket.send(text);
-      }
+      if (isBinary || !this.takeToken(member)) return;
+      const text = passable(data.toString(), member);
+      if (text === null) return;
+      for (const other of room) if (other !== member) this.deliver(other, text);
     });
     socket.on('close', () => {
       room.delete(member);
       if (room.size === 0 && this.lessons.get(lessonId) === room) this.lessons.delete(lessonId);
     });
     socket.on('error', () => socket.terminate());
+  }
+
+  private senderOf(userId: number, isTeacher: boolean, origin: string): Sender {
+    const row = this.deps.db.prepare('SELECT user_name, user_profile FROM users WHERE user_id = ?').get(userId) as
+      | { user_name: string; user_profile: string }
+      | undefined;
+    return {
+      userId,
+      name: `${row?.user_name ?? ''}${isTeacher ? TEACHER_MARK : ''}`,
+      profile: this.deps.uploads.url(origin, row?.user_profile),
+    };
+  }
+
+  private takeToken(member: Member): boolean {
+    const { framesPerSecond } = this.deps.settings;
+    const now = this.deps.clock().getTime();
+    const elapsed = Math.max(0, now - member.refilledAt);
+    member.tokens = Math.min(framesPerSecond, member.tokens + (elapsed * framesPerSecond) / 1000);
+    member.refilledAt = now;
+    if (member.tokens < 1) return false;
+    member.tokens -= 1;
+    return true;
+  }
+
+  /** A socket that stopped reading is dropped once its unsent data passes the limit, rather than kept growing. */
+  private deliver(member: Member, text: string): void {
+    const { socket } = member;
+    if (socket.readyState !== socket.OPEN) return;
+    socket.send(text);
+    if (socket.bufferedAmount > this.deps.settings.socketBufferBytes) socket.terminate();
+  }
+
+  private closeWhere(test: (m: Member) => boolean): void {
+    for (const room of this.lessons.values()) {
+      for (const m of room) if (test(m)) m.socket.close(CLOSE_POLICY, 'right ended');
+    }
+  }
+
+  closeMember(classId: number, userId: number): void {
+    this.closeWhere((m) => m.classId === classId && m.sender.userId === userId);
+  }
+
+  closeClass(classId: number): void {
+    this.closeWhere((m) => m.classId === classId);
   }
 
   /** How many sockets a lesson holds; for tests and diagnostics. */
@@ -70,34 +183,68 @@ export class Relay {
   }
 }
 
-/** A frame is passed on only when it is a JSON object, and an announcement only from the teacher. */
-function acceptable(text: string, fromTeacher: boolean): boolean {
+/**
+ * The text to pass on, or null to drop the frame. A frame passes only when it is a JSON
+ * object for the socket's own lesson, and an announcement only from the teacher. A discussion
+ * frame speaks for the socket's user: its sender fields are set from the server's record, and
+ * a frame that already says the truth goes on exactly as it came.
+ */
+function passable(text: string, member: Member): string | null {
   let frame: unknown;
   try {
     frame = JSON.parse(text);
   } catch {
-    return false;
+    return null;
   }
-  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return false;
-  const type = (frame as { type?: unknown }).type;
-  return fromTeacher || !TEACHER_ONLY_TYPES.has(String(type ?? ''));
+  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return null;
+  const f = frame as Record<string, unknown>;
+  const type = String(f.type ?? '');
+  if (!member.isTeacher && TEACHER_ONLY_TYPES.has(type)) return null;
+  if (String(f.freq_id) !== member.lessonId) return null;
+  if (type !== DISCUSSION_TYPE) return text;
+
+  const { sender } = member;
+  const sentName = typeof f.stu_name === 'string' ? f.stu_name : '';
+  const stamped: Record<string, string> = {
+    stu_id: String(sender.userId),
+    stu_name: `${sender.name}${SENT_AT.exec(sentName)?.[0] ?? ''}`,
+    stu_profile: sender.profile,
+  };
+  let changed = false;
+  for (const [key, value] of Object.entries(stamped)) {
+    const loose = key === 'stu_id' ? String(f[key]) === value : f[key] === value;
+    if (!loose) {
+      f[key] = value;
+      changed = true;
+    }
+  }
+  return changed ? JSON.stringify(f) : text;
 }
 
-export function registerRelay(app: FastifyInstance, ctx: ServerContext, relay: Relay): void {
+export function registerRelay(app: FastifyInstance, deps: RelayDeps, relay: Relay): void {
+  const { sessions, settings } = deps;
   app.register(async (scope) => {
     // Refusing here, before the upgrade, answers the handshake with a plain HTTP status.
     scope.addHook('preValidation', async (request, reply) => {
+      if (isForeign(request, settings.allowedOrigins)) return reply.code(403).send({ error: 'origin not allowed' });
       const { lessonId, userId } = request.params as { lessonId: string; userId: string };
-      const session = ctx.sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE));
+      const session = sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE));
       if (!session) return reply.code(401).send({ error: 'no session' });
       if (String(session.userId) !== userId) return reply.code(403).send({ error: 'not this user' });
       const role = relay.roleIn(lessonId, session.userId);
       if (!role) return reply.code(403).send({ error: 'not in this lesson' });
-      (request as { lessonRole?: string }).lessonRole = role;
+      if (relay.countOf(String(Number(lessonId)), session.userId) >= settings.socketsPerUser) {
+        return reply.code(429).send({ error: 'too many sockets' });
+      }
+      (request as Upgrade).lessonRight = { role, userId: session.userId, sessionKey: session.key };
     });
     scope.get(`${RELAY_PREFIX}:lessonId/:userId`, { websocket: true }, (socket, request) => {
       const { lessonId } = request.params as { lessonId: string };
-      relay.join(String(Number(lessonId)), socket, (request as { lessonRole?: string }).lessonRole === 'teacher');
+      const right = (request as Upgrade).lessonRight!;
+      const origin = `${request.protocol}://${request.host}`;
+      relay.join(String(Number(lessonId)), socket, right.role, right.userId, right.sessionKey, origin);
     });
   });
 }
+
+type Upgrade = { lessonRight?: { role: LessonRole; userId: number; sessionKey: string } };

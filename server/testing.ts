@@ -1,4 +1,5 @@
 // Helpers for tests that call the stand-in server in-process.
+import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed';
 
@@ -15,18 +16,19 @@ export function formBody(fields: Record<string, string | number | boolean>): str
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 }
 
-/** Posts form fields to one operation, as the app does. */
+/** Posts form fields (or a body written out) to one operation, as the app does. */
 export async function post(
   app: FastifyInstance,
   operation: string,
-  fields: Record<string, string | number | boolean> = {},
+  fields: Record<string, string | number | boolean> | string = {},
   cookie?: string,
+  headers: Record<string, string> = {},
 ): Promise<Posted> {
   const res = await app.inject({
     method: 'POST',
     url: `/tulwa_app/${operation}.slrad`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-    payload: formBody(fields),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}), ...headers },
+    payload: typeof fields === 'string' ? fields : formBody(fields),
   });
   let raw: unknown;
   try {
@@ -44,4 +46,38 @@ export async function login(app: FastifyInstance, userName: string, password = D
   const res = await post(app, 'UserService.login', { userName, userPwd: password, isAutoLogin: false });
   if (!res.reply?.props?.state || !res.setCookie) throw new Error(`login of ${userName} failed: ${JSON.stringify(res.reply)}`);
   return res.setCookie.split(';')[0]!;
+}
+
+/** A small opaque PNG of one colour, made here so the test needs no picture file. */
+export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -15,6 +15,11 @@ describe('local times', () => {
     ['2030-01-05 07:60', null],
     ['2030-01-05 07:03:75', null],
     ['2030-01-05 24:00', null],
+    // The Date constructor reads years 0 to 99 as 1900 to 1999.
+    ['0000-01-05 07:03', null],
+    ['0099-01-05 07:03', null],
+    ['0999-12-31 23:59', null],
+    ['1000-01-01 00:00', new Date(1000, 0, 1, 0, 0, 0)],
   ])('reads %j', (text, date) => {
     expect(parseLocal(text)).toEqual(date);
   });

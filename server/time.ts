@@ -13,11 +13,13 @@ export function formatLocal(d: Date): string {
   );
 }
 
-/** Reads "YYYY-MM-DD HH:MM[:SS]" as local time; null for anything else. */
+/** Reads "YYYY-MM-DD HH:MM[:SS]" as local time, years from 1000 on; null for anything else. */
 export function parseLocal(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)));
+  // Below 1000 the year would not keep four digits; the Date constructor even reads 0 to 99 as 1900 to 1999.
+  if (y! < 1000) return null;
   const date = new Date(y!, mo! - 1, d!, h!, mi!, s!);
   // Reject times the constructor silently rolled over (2024-02-31, 10:30:75 and the like).
   if (

@@ -1,13 +1,24 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { Refusal } from './replies';
+import type { Settings } from './settings';
 import { formatLocal, type Clock } from './time';
 
 export const UPLOADS_PREFIX = '/uploads/';
-export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
+export const PICTURE_REFUSED_TEXT = '图片格式不正确或过大';
+export const QUOTA_FULL_TEXT = '图片存储空间已满';
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A picture that passed every check and can be stored as it is. */
+export interface CheckedPng {
+  readonly bytes: Buffer;
+  readonly width: number;
+  readonly height: number;
+}
+
+type Limits = Pick<Settings, 'pictureBytes' | 'pictureSide' | 'uploadQuotaBytes'>;
 
 /** Pictures the app sends, kept under names the server chooses in a folder of its own. */
 export class Uploads {
@@ -15,33 +26,63 @@ export class Uploads {
     private readonly db: Database,
     private readonly clock: Clock,
     readonly dir: string,
+    private readonly limits: Limits,
   ) {
     mkdirSync(dir, { recursive: true });
   }
 
   /**
-   * Stores a PNG given as Base64 (a data-URL prefix is tolerated) and returns its name.
-   * Refuses anything that is not a PNG or is larger than the cap.
+   * Reads a PNG given as Base64 (a data-URL prefix is tolerated) without storing it. Refuses
+   * anything that is not a PNG, is larger than the cap, is wider or higher than the side limit
+   * (read from its header, before any of it is decoded), or would take the owner past the quota.
    */
-  savePng(base64: string, ownerId: number, kind: string): string {
+  checkPng(base64: string, ownerId: number): CheckedPng {
+    const { pictureBytes, pictureSide, uploadQuotaBytes } = this.limits;
     const text = base64.replace(/^data:image\/png;base64,/, '').replace(/\s+/g, '');
-    if (text.length === 0 || text.length > Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 4 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
-      throw new Refusal('图片格式不正确或过大');
+    if (text.length === 0 || text.length > Math.ceil((pictureBytes * 4) / 3) + 4 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
+      throw new Refusal(PICTURE_REFUSED_TEXT);
     }
     const bytes = Buffer.from(text, 'base64');
-    if (bytes.length > MAX_UPLOAD_BYTES || bytes.length < PNG_MAGIC.length || !bytes.subarray(0, 8).equals(PNG_MAGIC)) {
-      throw new Refusal('图片格式不正确或过大');
-    }
+    const size = bytes.length <= pictureBytes ? pngSize(bytes) : null;
+    if (!size || size.width > pictureSide || size.height > pictureSide) throw new Refusal(PICTURE_REFUSED_TEXT);
+    const used = this.db.prepare('SELECT COALESCE(SUM(bytes), 0) FROM uploads WHERE owner_id = ?').pluck().get(ownerId) as number;
+    if (used + bytes.length > uploadQuotaBytes) throw new Refusal(QUOTA_FULL_TEXT);
+    return { bytes, ...size };
+  }
+
+  /** Stores a checked picture and returns its name. */
+  store(png: CheckedPng, ownerId: number, kind: string): string {
     const name = `${randomBytes(16).toString('hex')}.png`;
-    writeFileSync(join(this.dir, name), bytes, { flag: 'wx' });
-    this.db
-      .prepare('INSERT INTO uploads (name, owner_id, kind, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(name, ownerId, kind, bytes.length, formatLocal(this.clock()));
+    const path = join(this.dir, name);
+    writeFileSync(path, png.bytes, { flag: 'wx' });
+    try {
+      this.db
+        .prepare('INSERT INTO uploads (name, owner_id, kind, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
+        .run(name, ownerId, kind, png.bytes.length, formatLocal(this.clock()));
+    } catch (err) {
+      unlinkSync(path);
+      throw err;
+    }
     return name;
+  }
+
+  /** Checks and stores in one step, where nothing else is checked in between. */
+  savePng(base64: string, ownerId: number, kind: string): string {
+    return this.store(this.checkPng(base64, ownerId), ownerId, kind);
   }
 
   /** The absolute address of a stored picture, or empty text for no picture. */
   url(origin: string, name: string | null | undefined): string {
     return name ? `${origin}${UPLOADS_PREFIX}${encodeURIComponent(name)}` : '';
   }
+}
+
+/** Width and height from a PNG's header chunk, or null when the bytes do not begin as a PNG does. */
+export function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  // Signature, then the first chunk: length 13, type "IHDR", width and height.
+  if (bytes.length < 33 || !bytes.subarray(0, 8).equals(PNG_MAGIC)) return null;
+  if (bytes.readUInt32BE(8) !== 13 || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  return width > 0 && height > 0 ? { width, height } : null;
 }

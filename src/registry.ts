@@ -7,6 +7,7 @@ import { Login } from './shell/login';
 
 const shell = () => import('./shell/screens');
 const courses = () => import('./courses/screens');
+const activities = () => import('./activities/screens');
 
 export const registry: Registry = {
   login: async () => Login,
@@ -48,4 +49,13 @@ export const registry: Registry = {
   lesson_list_teacher_history: () => courses().then((m) => m.LessonListTeacherHistory),
   lesson_list_today: () => courses().then((m) => m.LessonListToday),
   lesson_list_after: () => courses().then((m) => m.LessonListAfter),
+
+  // ---- preparing a lesson ----
+  exervice_student_add: () => activities().then((m) => m.ExerviceStudentAdd),
+  exercise_student_update: () => activities().then((m) => m.ExerciseStudentUpdate),
+  lesson_student_add: () => activities().then((m) => m.LessonStudentAdd),
+  lesson_student_update: () => activities().then((m) => m.LessonStudentUpdate),
+  vote_add: () => activities().then((m) => m.VoteAdd),
+  vote_edit: () => activities().then((m) => m.VoteEdit),
+  topic_update: () => activities().then((m) => m.TopicUpdate),
 };

@@ -283,6 +283,9 @@ describe('copying', () => {
     expect(all).not.toContain('你最熟悉哪种元素？');
     const row = (await call('ClassroomActivityService.listactivity', { kc: L.tomorrow, search_content: '力学' })).reply.dataObject[0];
     expect(row).toMatchObject({ acti_subject: '力学小测', freq_name: '第1课 力学', photo: 'activity_exercise' });
+    // A text above the search limit finds nothing, and one longer than the database's pattern
+    // matcher takes is no fault either.
+    expect(await list('x'.repeat(60_000))).toEqual([]);
   });
 });
 

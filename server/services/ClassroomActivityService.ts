@@ -1,7 +1,7 @@
 // Copying activities: those of the teacher's other lessons, searched by subject, and the copy.
 import { KIND_ICONS } from '../activities/rows';
 import { activityFor, copyActivity, lessonFor, SAME_SUBJECT_TEXT, VOTE, voteSubjectTaken, type ActivityKind } from '../activities/store';
-import { containsPattern, pagedReply } from '../paging';
+import { containsPattern, emptyPage, pagedReply, searchTooLong } from '../paging';
 import { serviceReply } from '../replies';
 import { defineService } from './types';
 
@@ -10,12 +10,14 @@ export default defineService('ClassroomActivityService', {
   listactivity: {
     handler(call) {
       const lesson = lessonFor(call, call.fields.kc, { write: true });
+      const text = call.fields.search_content ?? '';
+      if (searchTooLong(text, call.settings.searchChars)) return emptyPage(call.fields);
       const from = `FROM activities a JOIN lessons l ON l.freq_id = a.freq_id JOIN course_classes c ON c.class_id = l.class_id
         WHERE c.teacher_id = ? AND c.class_state != 2 AND a.freq_id != ? AND a.acti_subject LIKE ? ESCAPE '\\'`;
       return pagedReply(call.db, call.fields, {
         countSql: `SELECT COUNT(*) ${from}`,
         rowsSql: `SELECT a.acti_id, a.acti_subject, a.acti_type, l.freq_name ${from} ORDER BY a.acti_id DESC`,
-        params: [call.userId, lesson.freq_id, containsPattern(call.fields.search_content ?? '')],
+        params: [call.userId, lesson.freq_id, containsPattern(text)],
         map: (row: { acti_id: number; acti_subject: string; acti_type: ActivityKind; freq_name: string }) => ({
           ...row,
           photo: KIND_ICONS[row.acti_type],

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
@@ -59,6 +60,20 @@ describe('CourseService class forms and lists', () => {
       teacher2,
     );
     expect(other.reply.props.add).toBe(true);
+  });
+
+  it.each([
+    ['a class name in use', () => add('高一数学（1）班', PNG), { upload: true, have: false, add: false }],
+    ['a name too long', () => add('一二三四五六七八九十一', PNG), { upload: true, have: true, add: false }],
+    ['an edit to a name in use', () =>
+      post(app, 'CourseService.editCourse', { ...teacherFields, course_id: ids.classes.expiredCode, course_name: '高一数学（1）班', imgData: PNG }, teacher),
+      { upload: true, have: false, add: false }],
+  ])('stores no logo of a form refused for %s', async (_, send, flags) => {
+    const files = () => readdirSync(app.standIn.uploads.dir).length;
+    const rows = () => app.standIn.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get();
+    const [beforeFiles, beforeRows] = [files(), rows()];
+    expect((await send()).reply.props).toMatchObject(flags);
+    expect([files(), rows()]).toEqual([beforeFiles, beforeRows]);
   });
 
   it('edits only the teacher’s own class and keeps the logo when no picture is sent', async () => {
@@ -135,6 +150,22 @@ describe('CourseService invite codes', () => {
 describe('CourseService roster', () => {
   const members = async (course_id: number = ids.classes.expiredCode) =>
     (await post(app, 'CourseService.listStudentByCourse', { course_id, 'sl.page_num': 1 }, teacher)).reply;
+
+  it.each([
+    ['50 characters', '学'.repeat(50), 1],
+    ['50 characters outside the basic plane, each two code units', '𠀀'.repeat(50), 1],
+    ['51 characters', '学'.repeat(51), 0],
+    // Longer than the database's pattern matcher takes, yet within the body limit.
+    ['60,000 characters', 'x'.repeat(60_000), 0],
+  ])('a search text of %s finds its student only within the limit', async (_, name, found) => {
+    app.standIn.db
+      .prepare("INSERT INTO users (login_name, pwd_hash, user_type, user_name, sc_id, create_time) VALUES ('long', '', 0, ?, ?, '2030-01-01 00:00:00')")
+      .run(name, ids.school);
+    const res = await post(app, 'CourseService.listStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, search_content: name, 'sl.page_num': 1 }, teacher);
+    expect(res.status).toBe(200);
+    expect(res.reply.props).toMatchObject({ pageNum: 1, totalPage: found });
+    expect(res.reply.dataObject.map((r: { user_name: string }) => r.user_name)).toEqual(found ? [name] : []);
+  });
 
   it('lists members page by page, and searches the school’s students with their membership', async () => {
     const page = await members();

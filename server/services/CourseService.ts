@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { containsPattern, pagedReply } from '../paging';
+import { containsPattern, emptyPage, pagedReply, searchTooLong } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal, localPlusMinutes } from '../time';
-import { courseJoinOps } from './course_join';
+import type { CheckedPng } from '../uploads';
+import { courseJoinOps, dropJoinRight } from './course_join';
 import { studentClassOps } from './course_student';
 import { defineService, type AuthedCall, type HandlersOf } from './types';
 
@@ -73,11 +74,15 @@ export function hasUnfinishedActivities(db: Database, classId: number): boolean 
   );
 }
 
-/** Stores a sent logo; "" keeps `fallback`. Null when the picture was refused. */
-function storedLogo(call: AuthedCall, imgData: string | undefined, fallback: string): string | null {
-  if (!imgData) return fallback;
+/**
+ * A sent logo, checked but not yet stored: undefined when none was sent, null when it was
+ * refused. It is stored only once the rest of the form has passed, so a refused form leaves
+ * no file behind.
+ */
+function sentLogo(call: AuthedCall, imgData: string | undefined): CheckedPng | undefined | null {
+  if (!imgData) return undefined;
   try {
-    return call.uploads.savePng(imgData, call.userId, 'logo');
+    return call.uploads.checkPng(imgData, call.userId);
   } catch (err) {
     if (err instanceof Refusal) return null;
     throw err;
@@ -119,10 +124,11 @@ const courseOperations = {
     handler(call) {
       requireTeacher(call);
       const name = call.fields.course_name ?? '';
-      const logo = storedLogo(call, call.fields.imgData, '');
-      if (logo === null) return serviceReply({ upload: false, have: true, add: false });
+      const picture = sentLogo(call, call.fields.imgData);
+      if (picture === null) return serviceReply({ upload: false, have: true, add: false });
       if (nameTaken(call.db, call.userId, name)) return serviceReply({ upload: true, have: false, add: false });
       if (!validName(name)) return serviceReply({ upload: true, have: true, add: false });
+      const logo = picture ? call.uploads.store(picture, call.userId, 'logo') : '';
       const scId = call.db.prepare('SELECT sc_id FROM users WHERE user_id = ?').pluck().get(call.userId);
       const id = call.db
         .prepare('INSERT INTO course_classes (class_name, class_logo, teacher_id, sc_id, class_state, create_time) VALUES (?, ?, ?, ?, 1, ?)')
@@ -136,10 +142,11 @@ const courseOperations = {
       const row = ownClass(call, call.fields.course_id, [1]);
       const name = call.fields.course_name ?? '';
       // The sent `course_logo` is the app's copy of the address; the stored name is kept instead.
-      const logo = storedLogo(call, call.fields.imgData, row.class_logo);
-      if (logo === null) return serviceReply({ upload: false, have: true, add: false });
+      const picture = sentLogo(call, call.fields.imgData);
+      if (picture === null) return serviceReply({ upload: false, have: true, add: false });
       if (nameTaken(call.db, call.userId, name, row.class_id)) return serviceReply({ upload: true, have: false, add: false });
       if (!validName(name)) return serviceReply({ upload: true, have: true, add: false });
+      const logo = picture ? call.uploads.store(picture, call.userId, 'logo') : row.class_logo;
       call.db.prepare('UPDATE course_classes SET class_name = ?, class_logo = ? WHERE class_id = ?').run(name, logo, row.class_id);
       return serviceReply({ upload: true, have: true, add: true });
     },
@@ -154,6 +161,7 @@ const courseOperations = {
       if (hasOpenLessons(call.db, row.class_id, now)) return serviceReply({ begin_time: false, end_time: true });
       if (hasUnfinishedActivities(call.db, row.class_id)) return serviceReply({ begin_time: true, end_time: false });
       call.db.prepare('UPDATE course_classes SET class_state = ?, end_time = ? WHERE class_id = ?').run(state, now, row.class_id);
+      if (state === 2) call.channels.closeClass(row.class_id);
       return serviceReply({ begin_time: true, end_time: true });
     },
   },
@@ -223,10 +231,12 @@ const courseOperations = {
     identity: ['user_id'],
     handler(call) {
       const row = ownClass(call, call.fields.course_id, [1]);
-      const removed = call.db
-        .prepare('DELETE FROM class_members WHERE class_id = ? AND stu_id = ?')
-        .run(row.class_id, Number(call.fields.stu_id ?? '') || 0).changes;
+      const stuId = Number(call.fields.stu_id ?? '') || 0;
+      const removed = call.db.prepare('DELETE FROM class_members WHERE class_id = ? AND stu_id = ?').run(row.class_id, stuId).changes;
       if (removed === 0) throw new Refusal(NOT_A_MEMBER_TEXT);
+      // A removed student comes back only with the code looked up anew, and hears the lessons no more.
+      dropJoinRight(call.db, row.class_id, stuId);
+      call.channels.closeMember(row.class_id, stuId);
       return successReply(true, '');
     },
   },
@@ -236,6 +246,7 @@ const courseOperations = {
     handler(call) {
       const row = ownClass(call, call.fields.class_id);
       const text = call.fields.search_content ?? '';
+      if (searchTooLong(text, call.settings.searchChars)) return emptyPage(call.fields);
       const like = containsPattern(text);
       const from = `FROM users u LEFT JOIN class_members m ON m.stu_id = u.user_id AND m.class_id = ?
         WHERE u.sc_id = ? AND u.user_type IN (0, 3)

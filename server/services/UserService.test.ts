@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { seedIds } from '../db/seed';
@@ -59,5 +59,51 @@ describe('UserService.login', () => {
     expect(typeof res.raw).toBe('string');
     expect(res.reply.props).toEqual({ state: false, message: LOGIN_REFUSED_TEXT });
     expect(res.setCookie).toBeUndefined();
+  });
+});
+
+describe('failed logins', () => {
+  const START = new Date(2030, 0, 15, 9, 0, 0).getTime();
+  let now = START;
+  let waits: number[];
+  let slow: FastifyInstance;
+  beforeEach(async () => {
+    now = START;
+    waits = [];
+    slow = buildServer({ demoPassword: 'pa55word', clock: () => new Date(now), sleep: async (ms) => void waits.push(ms) });
+    await slow.ready();
+  });
+  afterEach(() => slow.close());
+  const attempt = (userName: string, userPwd: string) => post(slow, 'UserService.login', { userName, userPwd, isAutoLogin: false });
+  const fail = async (userName: string, times: number) => {
+    for (let i = 0; i < times; i++) expect((await attempt(userName, 'wrong')).reply.props.state).toBe(false);
+  };
+
+  it.each([['a known name', 'teacher'], ['an unknown name', 'nobody']])(
+    'of %s pass at once five times, then each attempt waits longer, up to a ceiling',
+    async (_, name) => {
+      await fail(name, 5);
+      expect(waits).toEqual([]);
+      await fail(name, 5);
+      expect(waits).toEqual([1000, 2000, 4000, 5000, 5000]);
+    },
+  );
+
+  it('slow down only the name they were made for, never lock the owner out, and pass with the window', async () => {
+    await fail('teacher', 6);
+    waits = [];
+    expect((await attempt('student', 'pa55word')).reply.props.state).toBe(true);
+    expect(waits).toEqual([]);
+    // The owner waits, and is let in: no lock-out.
+    expect((await attempt('teacher', 'pa55word')).reply.props.state).toBe(true);
+    expect(waits).toEqual([2000]);
+    // A success starts the count over.
+    waits = [];
+    await fail('teacher', 5);
+    expect(waits).toEqual([]);
+    // Failures older than the window no longer count.
+    now += 10 * 60_000;
+    await fail('teacher', 1);
+    expect(waits).toEqual([]);
   });
 });

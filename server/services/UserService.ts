@@ -1,5 +1,6 @@
+import { throttleOf } from '../login_throttle';
 import { decoyHash, verifyPassword } from '../passwords';
-import { Refusal, serviceReply } from '../replies';
+import { Refusal, serviceReply, successReply } from '../replies';
 import { defineService, type Call } from './types';
 import videoLists from './video_lists';
 
@@ -34,6 +35,9 @@ export default defineService('UserService', {
     async handler(call) {
       const userName = (call.fields.userName ?? '').trim();
       const password = call.fields.userPwd ?? '';
+      const throttle = throttleOf(call.db, call.settings);
+      const delay = throttle.delayFor(userName, call.clock().getTime());
+      if (delay > 0) await call.sleep(delay);
       const row = userName
         ? (call.db.prepare('SELECT user_id, pwd_hash FROM users WHERE login_name = ?').get(userName) as
             | { user_id: number; pwd_hash: string }
@@ -41,9 +45,23 @@ export default defineService('UserService', {
         : undefined;
       // An unknown name costs as much as a wrong password, so timing does not tell which it was.
       const ok = await verifyPassword(password, row?.pwd_hash ?? decoyHash());
-      if (!row || !ok) throw new Refusal(LOGIN_REFUSED_TEXT);
+      if (!row || !ok) {
+        throttle.failed(userName, call.clock().getTime());
+        throw new Refusal(LOGIN_REFUSED_TEXT);
+      }
+      throttle.succeeded(userName);
       call.startSession(row.user_id);
       return serviceReply({ state: true, message: '登录成功' }, userInfo(call, row.user_id));
+    },
+  },
+
+  // Ours: the app calls it on logout and reads nothing back. Without a live session there is
+  // nothing to end, which is not a fault, so it needs none.
+  logout: {
+    public: true,
+    handler(call) {
+      call.endSession();
+      return successReply(true, '');
     },
   },
 });

@@ -50,6 +50,10 @@ describe('VideoService library lists', () => {
     ["%' OR '1'='1%", []],
     ['%函数%', ['函数的图像与性质', '100%掌握三角函数']],
     ['%_%', null],
+    // The typed text is what the search limit counts, the two "%" around it not.
+    [`%${'%'.repeat(50)}%`, null],
+    [`%${'%'.repeat(51)}%`, []],
+    [`%${'x'.repeat(60_000)}%`, []],
   ])('the search %s finds %j', async (serach_cont, expected) => {
     const res = await post(app, 'VideoService.listVideoByName', { serach_cont }, student);
     if (expected === null) expect(res.reply.props.totalPage).toBe(3);

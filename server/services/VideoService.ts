@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { absoluteAddress, absoluteSources } from '../media';
-import { pagedReply, type PagedQuery } from '../paging';
+import { emptyPage, pagedReply, searchTooLong, type PagedQuery } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal } from '../time';
 import { defineService, type AuthedCall } from './types';
@@ -75,9 +75,16 @@ export default defineService('VideoService', {
     handler: (call) => coursePage(call, 'c.recommend > 0', [], 'c.recommend, c.course_id'),
   },
 
-  /** `serach_cont` is the app's LIKE pattern ("%", the text as typed, "%"), bound as a value. */
+  /**
+   * `serach_cont` is the app's LIKE pattern ("%", the text as typed, "%"), bound as a value;
+   * the typed text between the two is what the search limit counts.
+   */
   listVideoByName: {
-    handler: (call) => coursePage(call, 'c.course_name LIKE ?', [call.fields.serach_cont ?? ''], 'c.course_id'),
+    handler(call) {
+      const pattern = call.fields.serach_cont ?? '';
+      if (searchTooLong(pattern.replace(/^%/, '').replace(/%$/, ''), call.settings.searchChars)) return emptyPage(call.fields);
+      return coursePage(call, 'c.course_name LIKE ?', [pattern], 'c.course_id');
+    },
   },
 
   listVideoByType: {

@@ -116,6 +116,53 @@ describe('CourseService.joinCourse', () => {
   });
 });
 
+describe('the right to join', () => {
+  const cls = seedIds.classes.otherTeacher;
+  const teacherOf = () => login(app, 'teacher2');
+  const newCode = async (cookie: string) =>
+    (await post(app, 'CourseService.makeInviteCode', { user_id: seedIds.teacher2, class_id: cls }, cookie)).reply.props.veri_code as string;
+
+  it.each([
+    ['the class got a new code', async (t: string) => void (await newCode(t))],
+    ['the code was replaced twice', async (t: string) => {
+      await newCode(t);
+      await newCode(t);
+    }],
+  ])('ends when %s after the look-up; the new code gives it again', async (_, replace) => {
+    const cookie = await login(app, 'student');
+    await lookUp(cookie, student, codes.otherTeacher);
+    const t = await teacherOf();
+    await replace(t);
+    expect((await join(cookie, student, cls)).reply).toEqual({ success: false, message: NOT_INVITED_TEXT });
+    // The old code finds nothing now; the class's code finds it and lets the student in.
+    expect((await lookUp(cookie, student, codes.otherTeacher)).reply.message).toBe(CODE_UNKNOWN_TEXT);
+    const current = app.standIn.db.prepare('SELECT code FROM invite_codes WHERE class_id = ?').pluck().get(cls) as string;
+    await lookUp(cookie, student, current);
+    expect((await join(cookie, student, cls)).reply.success).toBe(true);
+  });
+
+  it('ends for a student removed from the class, who must look the code up again', async () => {
+    const cookie = await login(app, 'student');
+    await lookUp(cookie, student, codes.otherTeacher);
+    expect((await join(cookie, student, cls)).reply.success).toBe(true);
+    const t = await teacherOf();
+    const removed = await post(app, 'CourseService.deleteStudentByCourse', { user_id: seedIds.teacher2, course_id: cls, stu_id: student }, t);
+    expect(removed.reply.success).toBe(true);
+    expect((await join(cookie, student, cls)).reply).toEqual({ success: false, message: NOT_INVITED_TEXT });
+    expect(members(cls)).not.toContain(student);
+    await lookUp(cookie, student, codes.otherTeacher);
+    expect((await join(cookie, student, cls)).reply.success).toBe(true);
+  });
+
+  it('of one student is not ended by another student’s removal', async () => {
+    const cookie = await login(app, 'student');
+    await lookUp(cookie, student, codes.otherTeacher);
+    const t = await teacherOf();
+    await post(app, 'CourseService.deleteStudentByCourse', { user_id: seedIds.teacher2, course_id: cls, stu_id: seedIds.numberedStudent(21) }, t);
+    expect((await join(cookie, student, cls)).reply.success).toBe(true);
+  });
+});
+
 describe('AppUpdateService.get', () => {
   it('answers the bare record with the app’s own version, or the one the server was built with', async () => {
     const res = await post(app, 'AppUpdateService.get', { version: '1.0.0', os_name: 'Android' });

@@ -22,11 +22,17 @@ export const NOT_INVITED_TEXT = '请先输入该班级的邀请码';
 export const ALREADY_JOINED_TEXT = '您已经是该班级的成员了';
 export const CLASS_CLOSED_TEXT = '该班级已结束或不存在';
 
+/** A right to join one class: the code that was looked up, and when the right runs out. */
+interface Grant {
+  code: string;
+  until: number;
+}
+
 interface JoinState {
   /** Look-up times per user, for the rate limit. */
   lookups: Map<number, number[]>;
-  /** class ids each user may join, with the time the right runs out. */
-  grants: Map<number, Map<number, number>>;
+  /** class ids each user may join, with the right's code. */
+  grants: Map<number, Map<number, Grant>>;
 }
 
 // One state per server (each has its own database), so parallel test servers never meet.
@@ -35,6 +41,14 @@ function stateOf(db: Database): JoinState {
   let state = states.get(db);
   if (!state) states.set(db, (state = { lookups: new Map(), grants: new Map() }));
   return state;
+}
+
+/**
+ * Ends a student's right to join a class from an earlier look-up (they were removed from it).
+ * Everyone's rights end with the class's code by themselves: a right holds only its own code.
+ */
+export function dropJoinRight(db: Database, classId: number, stuId: number): void {
+  stateOf(db).grants.get(stuId)?.delete(classId);
 }
 
 function requireStudent(call: AuthedCall): void {
@@ -64,10 +78,11 @@ interface FoundClass {
   create_time: string;
   class_state: number;
   valid_until: string;
+  code: string;
 }
 
 const CLASS_BY = `SELECT c.class_id, c.sc_id, s.sc_name, c.class_logo, c.class_name, t.user_name, c.create_time,
-    c.class_state, i.valid_until
+    c.class_state, i.valid_until, i.code
   FROM invite_codes i
   JOIN course_classes c ON c.class_id = i.class_id
   JOIN schools s ON s.sc_id = c.sc_id
@@ -87,8 +102,8 @@ export const courseJoinOps = {
       const now = call.clock();
       if (found.valid_until <= formatLocal(now)) throw new Refusal(CODE_EXPIRED_TEXT);
       const { grants } = stateOf(call.db);
-      const mine = grants.get(call.userId) ?? new Map<number, number>();
-      mine.set(found.class_id, now.getTime() + GRANT_MS);
+      const mine = grants.get(call.userId) ?? new Map<number, Grant>();
+      mine.set(found.class_id, { code: found.code, until: now.getTime() + GRANT_MS });
       grants.set(call.userId, mine);
       return successReply(true, '', {
         dataObject: {
@@ -110,11 +125,12 @@ export const courseJoinOps = {
       requireStudent(call);
       const classId = Number(call.fields.class_id);
       const now = call.clock();
-      const until = stateOf(call.db).grants.get(call.userId)?.get(classId);
-      if (!Number.isInteger(classId) || until === undefined || until < now.getTime()) throw new Refusal(NOT_INVITED_TEXT);
+      const grant = stateOf(call.db).grants.get(call.userId)?.get(classId);
+      if (!Number.isInteger(classId) || grant === undefined || grant.until < now.getTime()) throw new Refusal(NOT_INVITED_TEXT);
       const found = call.db.prepare(`${CLASS_BY} WHERE c.class_id = ?`).get(classId) as FoundClass | undefined;
       if (!found || found.class_state !== 1) throw new Refusal(CLASS_CLOSED_TEXT);
-      // The code may have run out or been replaced since it was looked up.
+      // The right holds only while the code it came from is the class's code and still valid.
+      if (found.code !== grant.code) throw new Refusal(NOT_INVITED_TEXT);
       if (found.valid_until <= formatLocal(now)) throw new Refusal(CODE_EXPIRED_TEXT);
       if (isMember(call.db, classId, call.userId)) throw new Refusal(ALREADY_JOINED_TEXT);
       call.db.prepare('INSERT INTO class_members (class_id, stu_id, join_time) VALUES (?, ?, ?)').run(classId, call.userId, formatLocal(now));

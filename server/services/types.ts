@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { operations } from '../../src/api/operations';
 import type { FieldName, MethodOf, OperationKey, OperationSpec, ReplyForm, ReplyFormOf, ServiceName } from '../../src/api/types';
+import type { LessonChannels } from '../relay';
 import type { ServiceReply, SuccessReply } from '../replies';
 import type { SessionStore } from '../sessions';
+import type { Settings } from '../settings';
 import type { Clock } from '../time';
 import type { Uploads } from '../uploads';
 import type { AppVersionInfo } from './AppUpdateService';
@@ -13,6 +15,11 @@ export interface ServerContext {
   clock: Clock;
   sessions: SessionStore;
   uploads: Uploads;
+  settings: Settings;
+  /** The relay, told when a right to a lesson's channel ends. */
+  channels: LessonChannels;
+  /** Waits; the login's delay after repeated failures goes through it, so tests need not wait. */
+  sleep(ms: number): Promise<void>;
   /** What AppUpdateService.get answers; the app's own version unless a test sets another. */
   appVersions?: AppVersionInfo;
 }
@@ -30,6 +37,8 @@ export interface Call<K extends OperationKey = OperationKey> extends ServerConte
   origin: string;
   /** Starts a session for a user and sets its cookie on this reply (the login uses it). */
   startSession(userId: number): void;
+  /** Ends the session this request came with, if any, and removes its cookie (the logout). */
+  endSession(): void;
 }
 
 /** A call made with a session, as every operation but the login gets it. */

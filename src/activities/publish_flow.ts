@@ -4,7 +4,8 @@
 
 import type { RequestOf } from '../api/types';
 import type { ScreenContext } from '../core/screen';
-import { isRecord, propsOf, successOf, textOf } from '../core/service';
+import { propsOf, textOf } from '../core/service';
+import { writeOutcome } from './write_reply';
 
 export type PublishOperation = 'fabuXt' | 'fabuZy' | 'gongBu';
 
@@ -34,16 +35,15 @@ export async function publishFlow<M extends PublishOperation>(
   const texts = operation === 'gongBu' ? TEXTS.results : TEXTS.publish;
   if ((await dialogs.confirm(texts.confirm, '提醒', ['否', '是'])) !== 1) return null;
   const outcome = await ctx.call(`ExerciseService.${operation}` as const, fields, options.waiting === undefined ? {} : { waiting: options.waiting });
-  // Only a reply that says whether it was done counts; anything else may or may not have published.
-  if (outcome.kind !== 'reply' || !isRecord(outcome.value) || !('success' in outcome.value)) {
+  const told = writeOutcome(outcome);
+  if (told.kind === 'failed') {
     void dialogs.alert(texts.failed, '通讯异常', '确定');
     return null;
   }
-  const { done, message } = successOf(outcome.value);
-  if (!done) {
-    void dialogs.alert(message, '提醒', '确定');
+  if (told.kind === 'refused') {
+    void dialogs.alert(told.message, '提醒', '确定');
     return null;
   }
   void dialogs.alert(texts.done, '提醒', '确定');
-  return { finash_time: textOf(propsOf(outcome.value)?.finash_time) };
+  return { finash_time: textOf(propsOf(told.value)?.finash_time) };
 }

@@ -10,6 +10,8 @@ import type { OperationSpec } from './types';
 export const operations = {
   // ---- login, update check ----
   'UserService.login': { fields: ['userName', 'userPwd', 'isAutoLogin'], reply: 'wrapped', flags: ['state'] },
+  /** Not in the Parts: ends the session behind the cookie when the user logs out. */
+  'UserService.logout': { fields: [], reply: 'success' },
   'AppUpdateService.get': {
     fields: [
       'appid', 'version', 'device_imei', 'device_imsi', 'device_model', 'device_vendor', 'os_name', 'os_vendor',

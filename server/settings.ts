@@ -1,0 +1,114 @@
+// Every limit of the stand-in and its relay, and the origins it serves besides its own: one
+// record with defaults, each value overridable by an environment variable (README, "Settings").
+
+export interface Settings {
+  /** Page origins allowed besides the server's own (the native shell's). */
+  allowedOrigins: readonly string[];
+  /** Body of an operation, in bytes. */
+  bodyBytes: number;
+  /** Body of the operations that carry a picture, in bytes. */
+  pictureBodyBytes: number;
+  /** Form fields of one request. */
+  bodyFields: number;
+  /** Characters of a search text; a longer one finds nothing. */
+  searchChars: number;
+  /** Sockets one user may hold on one lesson. */
+  socketsPerUser: number;
+  /** Unsent bytes a socket may hold before it is closed. */
+  socketBufferBytes: number;
+  /** Frames one socket may send per second; further ones are dropped. */
+  framesPerSecond: number;
+  /** Largest frame, in bytes. */
+  frameBytes: number;
+  /** One stored picture, in bytes. */
+  pictureBytes: number;
+  /** Width or height of a stored picture, in pixels. */
+  pictureSide: number;
+  /** Bytes of pictures one user may keep stored. */
+  uploadQuotaBytes: number;
+  /** Failed logins of one name within the window that pass without a delay. */
+  loginFreeFailures: number;
+  loginFailureWindowMs: number;
+  /** Delay of the first login after the free failures; each further failure doubles it. */
+  loginDelayMs: number;
+  /** The delay never grows beyond this, so the app's own time-out still lets the owner in. */
+  loginMaxDelayMs: number;
+  /** A session ends after this long without a request. */
+  sessionIdleMs: number;
+}
+
+const KIB = 1024;
+const MIB = 1024 * KIB;
+
+export const DEFAULT_SETTINGS: Settings = {
+  allowedOrigins: ['capacitor://localhost', 'http://localhost'],
+  bodyBytes: 64 * KIB,
+  pictureBodyBytes: 8 * MIB,
+  bodyFields: 1000,
+  searchChars: 50,
+  socketsPerUser: 4,
+  socketBufferBytes: 1 * MIB,
+  framesPerSecond: 20,
+  frameBytes: 16 * KIB,
+  pictureBytes: 2 * MIB,
+  pictureSide: 4096,
+  uploadQuotaBytes: 50 * MIB,
+  loginFreeFailures: 5,
+  loginFailureWindowMs: 10 * 60_000,
+  loginDelayMs: 1000,
+  loginMaxDelayMs: 5000,
+  sessionIdleMs: 2 * 60 * 60_000,
+};
+
+type NumberKey = { [K in keyof Settings]: Settings[K] extends number ? K : never }[keyof Settings];
+
+/** Environment variable → setting. */
+export const SETTING_VARIABLES: Readonly<Record<NumberKey, string>> = {
+  bodyBytes: 'MAX_BODY_BYTES',
+  pictureBodyBytes: 'MAX_PICTURE_BODY_BYTES',
+  bodyFields: 'MAX_BODY_FIELDS',
+  searchChars: 'MAX_SEARCH_CHARS',
+  socketsPerUser: 'RELAY_SOCKETS_PER_USER',
+  socketBufferBytes: 'RELAY_MAX_BUFFERED_BYTES',
+  framesPerSecond: 'RELAY_FRAMES_PER_SECOND',
+  frameBytes: 'RELAY_MAX_FRAME_BYTES',
+  pictureBytes: 'MAX_PICTURE_BYTES',
+  pictureSide: 'MAX_PICTURE_SIDE',
+  uploadQuotaBytes: 'UPLOAD_QUOTA_BYTES',
+  loginFreeFailures: 'LOGIN_FREE_FAILURES',
+  loginFailureWindowMs: 'LOGIN_FAILURE_WINDOW_MS',
+  loginDelayMs: 'LOGIN_DELAY_MS',
+  loginMaxDelayMs: 'LOGIN_MAX_DELAY_MS',
+  sessionIdleMs: 'SESSION_IDLE_MS',
+};
+export const ORIGINS_VARIABLE = 'ALLOWED_ORIGINS';
+
+/** The settings named by environment variables, the defaults elsewhere; a value that is not usable is an error naming it. */
+export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): Settings {
+  const settings: Settings = { ...DEFAULT_SETTINGS };
+  for (const [key, name] of Object.entries(SETTING_VARIABLES) as [NumberKey, string][]) {
+    const raw = env[name]?.trim();
+    if (!raw) continue;
+    const value = Number(raw);
+    // Counts and limits of zero would refuse everything; the free-failure count alone may be 0.
+    const least = key === 'loginFreeFailures' || key === 'loginDelayMs' ? 0 : 1;
+    if (!Number.isSafeInteger(value) || value < least) {
+      throw new Error(`${name} must be a whole number of at least ${least}, not "${raw}"`);
+    }
+    settings[key] = value;
+  }
+  const origins = env[ORIGINS_VARIABLE];
+  if (origins !== undefined) settings.allowedOrigins = parseOrigins(origins);
+  return settings;
+}
+
+/** A comma-separated list of origins ("scheme://host[:port]"); an empty text allows none besides the server's own. */
+export function parseOrigins(text: string): string[] {
+  const origins = text.split(',').map((s) => s.trim()).filter(Boolean);
+  for (const origin of origins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
+      throw new Error(`${ORIGINS_VARIABLE}: "${origin}" is not an origin (scheme://host[:port], no path)`);
+    }
+  }
+  return origins.map((o) => o.toLowerCase());
+}

@@ -1,0 +1,11 @@
+// The screens of classroom activities, loaded together as one chunk.
+
+import './activities.css';
+
+export { ExerviceStudentAdd } from './exervice_student_add';
+export { ExerciseStudentUpdate } from './exercise_student_update';
+export { LessonStudentAdd } from './lesson_student_add';
+export { LessonStudentUpdate } from './lesson_student_update';
+export { VoteAdd } from './vote_add';
+export { VoteEdit } from './vote_edit';
+export { TopicUpdate } from './topic_update';
