@@ -43,3 +43,16 @@ def logo(x, y, S=192):
 out = os.path.join(os.path.dirname(__file__), '..', 'src', 'images')
 os.makedirs(out, exist_ok=True)
 png(os.path.join(out, 'LOGO.png'), 192, 192, logo)
+
+# The video area before a video is set up: dark grey, a round play mark in the middle.
+def player_placeholder(x, y, W=640, H=360):
+    d = math.hypot(x - W / 2, y - H / 2)
+    if d < 54:
+        u, v = x - W / 2, y - H / 2
+        # a triangle pointing right inside the ring
+        if -14 <= u <= 26 and abs(v) <= (26 - u) * 0.62 and d < 40:
+            return (255, 255, 255, 230)
+        return (255, 255, 255, 230) if d > 46 else (40, 44, 52, 255)
+    return (40, 44, 52, 255)
+
+png(os.path.join(out, 'playerr.png'), 640, 360, player_placeholder)

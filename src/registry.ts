@@ -7,6 +7,7 @@ import { Login } from './shell/login';
 
 const shell = () => import('./shell/screens');
 const courses = () => import('./courses/screens');
+const videos = () => import('./videos/screens');
 const activities = () => import('./activities/screens');
 
 export const registry: Registry = {
@@ -58,4 +59,16 @@ export const registry: Registry = {
   vote_add: () => activities().then((m) => m.VoteAdd),
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
+
+  // ---- video library ----
+  video_list: () => videos().then((m) => m.VideoList),
+  video_list_serach: () => videos().then((m) => m.VideoListSerach),
+  video_list_type: () => videos().then((m) => m.VideoListType),
+  video_type_list: () => videos().then((m) => m.VideoTypeList),
+  video_list_teacher: () => videos().then((m) => m.VideoListTeacher),
+  video_list_serach_teacher: () => videos().then((m) => m.VideoListSerachTeacher),
+  video_list_type_teacher: () => videos().then((m) => m.VideoListTypeTeacher),
+  video_type_list_teacher: () => videos().then((m) => m.VideoTypeListTeacher),
+  video_detail: () => videos().then((m) => m.VideoDetail),
+  my_video_list: () => videos().then((m) => m.MyVideoList),
 };

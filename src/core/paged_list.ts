@@ -25,8 +25,11 @@ export type EmptyVariant =
   /** Page 1 without rows empties the list. */
   | { kind: 'cleared' }
   | { kind: 'nothing' }
-  /** Only a reply that is not an object is empty (toast); an empty `dataObject` is applied as a page. */
-  | { kind: 'as-page'; text: string; pullUpOff?: boolean };
+  /**
+   * Only a reply that is not an object is empty (toast, and on page 1 `line` in place of the
+   * list when given); an empty `dataObject` is applied as a page.
+   */
+  | { kind: 'as-page'; text: string; pullUpOff?: boolean; line?: () => TemplateResult };
 
 /** A page's operation, one that takes "sl.page_num", with the other fields its entry declares. */
 export type PageRequest = {
@@ -183,6 +186,10 @@ export class PagedList<R = Record<string, unknown>> {
       case 'as-page':
         toast(empty.text);
         if (empty.pullUpOff) this.pullUpOff = true;
+        if (empty.line && page === 1) {
+          this.rows = [];
+          render(empty.line(), this.freshBody());
+        }
         break;
       case 'nothing':
         break;

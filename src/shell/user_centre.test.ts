@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
+import { json } from '../../test/support/fake_platform';
 import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY } from '../core/user';
 
 const WELCOME = '您好，这里是Velmo课堂个人中心，您可以在这里管理您的班课信息和个人资料信息，谢谢您的支持；如果您觉得本产品还有不足的地方，请在意见建议中提出。';
@@ -59,10 +60,10 @@ describe('user centres', () => {
     expect(app.host.current()).toBe('version_update');
     expect(app.dialogs.log).toEqual([{ kind: 'waiting', text: undefined }, { kind: 'close-waiting' }]);
     await app.back();
-    // Screens that are not built yet open nothing and say so.
+    app.server.once('UserService.listVideoCollection', json({ props: { pageNum: 1, totalPage: 0 }, dataObject: [] }));
     await app.click('我的收藏');
-    expect(app.platform.console.lines.some((l) => l.includes('my_video_list'))).toBe(true);
-    expect(app.host.current()).toBe('logined_student');
+    await vi.waitFor(() => expect(app.host.current()).toBe('my_video_list'));
+    expect(app.dialogs.log.slice(2)).toEqual([{ kind: 'waiting', text: undefined }, { kind: 'close-waiting' }, { kind: 'close-waiting' }]);
   });
 });
 
@@ -88,6 +89,7 @@ describe('logout', () => {
     app.server.on('LogService.getIsRead', { props: { isRead: 1 } });
     app.server.on('LogService.getLogNow', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
     app.server.on('CourseService.listCourseByStudent', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
+    app.server.on('VideoService.listVideoRecommend', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
     await app.open('index_student');
     await app.open('version_update');
     await app.open('logined_student');
