@@ -78,7 +78,10 @@ describe('logout', () => {
     expect(app.host.list()).toEqual(['logined_student']);
   });
 
-  it('"是" forgets the login form, closes every screen and opens an empty login that does not log in', async () => {
+  it.each([
+    ['a server that never answers the logout', (app: TestApp) => app.server.defer('UserService.logout')],
+    ['a server without the logout', (app: TestApp) => app.server.once('UserService.logout', { kind: 'body', text: '{"error":"unknown operation"}', status: 404 })],
+  ])('"是" ends the session, forgets the login form, closes every screen and opens an empty login that does not log in (%s)', async (_, logoutServer) => {
     const app = await bootApp({
       store: {
         [USER_INFO_KEY]: JSON.stringify(userRecord()),
@@ -93,6 +96,7 @@ describe('logout', () => {
     await app.open('index_student');
     await app.open('version_update');
     await app.open('logined_student');
+    logoutServer(app);
     app.dialogs.answer(1);
     await app.click('退出');
     await app.advance(2000);
@@ -104,5 +108,9 @@ describe('logout', () => {
     const inputs = [...app.screen('login').querySelectorAll('input')] as HTMLInputElement[];
     expect(inputs.map((i) => (i.type === 'checkbox' ? i.checked : i.value))).toEqual(['', '', false]);
     expect(app.sent()).not.toContain('UserService.login');
+    // Told to the server with nothing but the session cookie, and nothing waits for it.
+    expect(app.server.calls('UserService.logout').map((r) => r.fields)).toEqual([{}]);
+    const afterConfirm = app.dialogs.log.slice(app.dialogs.log.findIndex((d) => d.kind === 'confirm') + 1);
+    expect(afterConfirm.filter((d) => d.kind === 'toast' || d.kind === 'alert')).toEqual([]);
   });
 });

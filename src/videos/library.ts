@@ -3,6 +3,7 @@
 // teacher's chapter picker with the lesson the courseware goes to).
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
 import logo from '../images/LOGO.png';
 import { pictureAddress } from '../core/address';
 import { icons } from '../core/icons';
@@ -95,23 +96,23 @@ export function courseGrid(ctx: ScreenContext, audience: Audience, o: GridOption
 
 /** The search box of the two recommended lists: only "搜索" searches, and only a text that is not empty. */
 export class SearchBox {
-  private text = '';
+  private readonly input = createRef<HTMLInputElement>();
 
   constructor(private readonly search: (text: string) => void) {}
 
   view(): TemplateResult {
     return html`<div class="video-search">
-      <input type="text" placeholder="请输入相关内容" aria-label="搜索内容" enterkeyhint="search"
-        @input=${(e: Event) => (this.text = (e.target as HTMLInputElement).value)} />
-      <button type="button" class="btn video-search-button" @click=${(e: Event) => this.tap(e)}>搜索</button>
+      <input type="text" placeholder="请输入相关内容" aria-label="搜索内容" enterkeyhint="search" ${ref(this.input)} />
+      <button type="button" class="btn video-search-button" @click=${() => this.tap()}>搜索</button>
     </div>`;
   }
 
-  private tap(e: Event): void {
-    if (this.text === '') return;
+  private tap(): void {
+    const input = this.input.value;
+    if (!input || input.value === '') return;
     // The keyboard closes; the box keeps its text.
-    ((e.currentTarget as HTMLElement).previousElementSibling as HTMLElement | null)?.blur();
-    this.search(this.text);
+    input.blur();
+    this.search(input.value);
   }
 }
 
@@ -129,7 +130,6 @@ export abstract class CategoryList<N extends 'video_list_type' | 'video_list_typ
 
   async start(): Promise<void> {
     const outcome = await this.ctx.call('VideoService.getsublist', {});
-    this.ctx.platform.dialogs.closeWaiting();
     if (outcome.kind !== 'reply') {
       this.ctx.platform.dialogs.toast(TYPES_FAILURE_TEXT);
       return;
