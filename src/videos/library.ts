@@ -88,6 +88,8 @@ export function courseGrid(ctx: ScreenContext, audience: Audience, o: GridOption
     empty: { kind: 'as-page', text: LIBRARY_FAILURE_TEXT, line: o.emptyLine },
     failure: LIBRARY_FAILURE_TEXT,
     placeholder: o.placeholder,
+    // The library says it is loading in its own words.
+    loading: loadingLine,
     firstLoadWithoutPage: true,
   });
   list.element.classList.add('video-grid');

@@ -72,7 +72,7 @@ export class MyVideoList extends Screen<'my_video_list'> {
   view() {
     return html`
       ${header(this.ctx, '我的收藏', { back: true })}
-      <main class="content my-videos">${this.segmented.element}</main>
+      <main class="list-area my-videos">${this.segmented.element}</main>
     `;
   }
 }

@@ -18,6 +18,6 @@ export class VideoList extends Screen<'video_list'> {
   }
 
   view() {
-    return html`<div class="tab-page video-library">${this.search.view()}${this.list.element}</div>`;
+    return html`<div class="list-area video-library">${this.search.view()}${this.list.element}</div>`;
   }
 }

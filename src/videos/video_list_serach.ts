@@ -23,7 +23,7 @@ export abstract class SearchResults<N extends 'video_list_serach' | 'video_list_
   view() {
     return html`
       ${header(this.ctx, '搜索查找', { back: true })}
-      <main class="content video-library">
+      <main class="list-area video-library">
         <p class="video-search-line">您查找“${this.text}”的相关内容如下：</p>
         ${this.list.element}
       </main>

@@ -20,7 +20,7 @@ export abstract class CategoryCourses<N extends 'video_type_list' | 'video_type_
   view() {
     return html`
       ${header(this.ctx, this.ctx.param('sub_name'), { back: true })}
-      <main class="content video-library">${this.list.element}</main>
+      <main class="list-area video-library">${this.list.element}</main>
     `;
   }
 }
