@@ -371,9 +371,9 @@ export class ScreenHost {
         return value === undefined || value === null ? '' : String(value);
       },
       params: () => screen.params,
-      call(service: string, method: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
+      call(operation: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
         if (!alive()) return never();
-        const send = (config: AppConfig) => serviceCall({ ...platform, config }, service, method, fields, options);
+        const send = (config: AppConfig) => serviceCall({ ...platform, config }, operation, fields, options);
         // Only a call made before the settings have arrived waits for them.
         const sent = host.config ? send(host.config) : host.configReady.then(send);
         run.firstCall ??= sent;

@@ -254,6 +254,7 @@ describe('the login road', () => {
 
   it('keeps neither form nor password after a logout made while the password was still being saved', async () => {
     const app = await loginHeld();
+    app.server.on('UserService.logout', {});
     await app.tapLabel('个人中心', 'index_teacher');
     app.dialogs.answer(1);
     await app.click('退出', 'logined_teacher');

@@ -55,7 +55,7 @@ export class Login extends Screen<'login'> {
     if (this.sending) return;
     this.sending = true;
     const sent = { userName: this.userName, userPwd: this.password, isAutoLogin: this.isAutoLogin };
-    const reply = this.ctx.call('UserService', 'login', sent);
+    const reply = this.ctx.call('UserService.login', sent);
     // The homes' code comes down while the login is on its way, so a home opens on the reply.
     this.ctx.preload('index_student', 'index_teacher');
     const outcome = await reply;
