@@ -57,7 +57,7 @@ export class TopicUpdate extends Screen<'topic_update'> {
       dialogs.toast(problem);
       return;
     }
-    const outcome = await this.ctx.call('WorkService', 'updateExe', {
+    const outcome = await this.ctx.call('WorkService.updateExe', {
       acti_subject: this.subject,
       finish_time: this.duration,
       id: this.ctx.param('_info_id'),
