@@ -62,10 +62,12 @@ describe('the shell', () => {
     expect(await shows(page, '从相册选择二维码')).toBe(false);
   });
 
-  it('a user logs out: the login screen is empty and a reload does not log in again', async () => {
+  it('a user logs out: the server session ends, the login screen is empty and a reload does not log in again', async () => {
     const page = await world.openApp('student');
     await loginAs(page, 'student', { autoLogin: true });
     await page.getByRole('tab', { name: '我的班课' }).waitFor();
+    const sessions = () => world.server.standIn.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(seedIds.student);
+    expect(sessions()).toBe(1);
     await page.getByRole('button', { name: '个人中心' }).tap();
     await see(page, '张小明');
     await see(page, '城南实验中学');
@@ -80,6 +82,7 @@ describe('the shell', () => {
     expect(await login.autoLogin.isChecked()).toBe(false);
     expect(await storedText(page, 'login_info')).toBeNull();
     expect(await page.locator('[data-screen]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.screen))).toEqual(['login']);
+    await expect.poll(sessions).toBe(0);
 
     const logins: string[] = [];
     page.on('request', (r) => r.url().includes('UserService.login') && logins.push(r.url()));

@@ -7,6 +7,7 @@ import { Login } from './shell/login';
 
 const shell = () => import('./shell/screens');
 const courses = () => import('./courses/screens');
+const videos = () => import('./videos/screens');
 const activities = () => import('./activities/screens');
 
 export const registry: Registry = {
@@ -51,6 +52,9 @@ export const registry: Registry = {
   lesson_list_after: () => courses().then((m) => m.LessonListAfter),
 
   // ---- preparing a lesson ----
+  lesson_activity_list: () => activities().then((m) => m.LessonActivityList),
+  lesson_activityHis_list: () => activities().then((m) => m.LessonActivityHisList),
+  activity_student_add: () => activities().then((m) => m.ActivityStudentAdd),
   exervice_student_add: () => activities().then((m) => m.ExerviceStudentAdd),
   exercise_student_update: () => activities().then((m) => m.ExerciseStudentUpdate),
   lesson_student_add: () => activities().then((m) => m.LessonStudentAdd),
@@ -58,4 +62,16 @@ export const registry: Registry = {
   vote_add: () => activities().then((m) => m.VoteAdd),
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
+
+  // ---- video library ----
+  video_list: () => videos().then((m) => m.VideoList),
+  video_list_serach: () => videos().then((m) => m.VideoListSerach),
+  video_list_type: () => videos().then((m) => m.VideoListType),
+  video_type_list: () => videos().then((m) => m.VideoTypeList),
+  video_list_teacher: () => videos().then((m) => m.VideoListTeacher),
+  video_list_serach_teacher: () => videos().then((m) => m.VideoListSerachTeacher),
+  video_list_type_teacher: () => videos().then((m) => m.VideoListTypeTeacher),
+  video_type_list_teacher: () => videos().then((m) => m.VideoTypeListTeacher),
+  video_detail: () => videos().then((m) => m.VideoDetail),
+  my_video_list: () => videos().then((m) => m.MyVideoList),
 };

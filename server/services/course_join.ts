@@ -9,8 +9,6 @@ import { Refusal, successReply } from '../replies';
 import { formatLocal } from '../time';
 import type { AuthedCall, Operation } from './types';
 
-export const LOOKUP_LIMIT = 10;
-export const LOOKUP_WINDOW_MS = 60_000;
 /** How long a looked-up code lets its finder join. */
 export const GRANT_MS = 30 * 60_000;
 
@@ -59,8 +57,9 @@ function requireStudent(call: AuthedCall): void {
 function countLookup(call: AuthedCall): void {
   const now = call.clock().getTime();
   const { lookups } = stateOf(call.db);
-  const recent = (lookups.get(call.userId) ?? []).filter((t) => now - t < LOOKUP_WINDOW_MS);
-  if (recent.length >= LOOKUP_LIMIT) {
+  const { inviteLookups, inviteLookupWindowMs } = call.settings;
+  const recent = (lookups.get(call.userId) ?? []).filter((t) => now - t < inviteLookupWindowMs);
+  if (recent.length >= inviteLookups) {
     lookups.set(call.userId, recent);
     throw new Refusal(TOO_MANY_LOOKUPS_TEXT);
   }

@@ -42,6 +42,7 @@ interface OpenScreen {
 
 const SWIPE_MIN = 80;
 const never = <T>() => new Promise<T>(() => {});
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
 
 export class ScreenHost {
   /** Top-level screens, bottom first; the last is the current screen. */
@@ -49,6 +50,8 @@ export class ScreenHost {
   /** Every open screen, top-level or child, by name. */
   private byName = new Map<ScreenName, OpenScreen>();
   private opening = new Map<ScreenName, Promise<void>>();
+  /** Set from the first call told that the session has ended until the login screen is open. */
+  private sessionEnding = false;
 
   constructor(
     private readonly root: HTMLElement,
@@ -111,6 +114,23 @@ export class ScreenHost {
   }
 
   // ---- internals ----
+
+  /**
+   * An operation was refused for want of a live session: one alert however many calls are
+   * told so, then the login screen alone. The saved login form stays, so an automatic login
+   * goes through as at start.
+   */
+  private async sessionEnded(): Promise<void> {
+    if (this.sessionEnding) return;
+    this.sessionEnding = true;
+    try {
+      await this.platform.dialogs.alert(SESSION_ENDED_TEXT);
+      for (const screen of [...this.stack].reverse()) this.closeScreen(screen);
+      await this.open('login');
+    } finally {
+      this.sessionEnding = false;
+    }
+  }
 
   private async create(name: ScreenName, params: Record<string, ParamValue>, options: OpenOptions, openerName: ScreenName | null): Promise<void> {
     const load = this.registry[name] as (() => Promise<ScreenClass>) | undefined;
@@ -315,11 +335,17 @@ export class ScreenHost {
       params: () => screen.params,
       call(service: string, method: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
         if (!alive()) return never();
-        const outcome = serviceCall({ ...platform, config: host.config }, service, method, fields, options).then((o) =>
-          alive() ? o : never<CallOutcome>(),
-        );
-        run.firstCall ??= outcome;
-        return outcome;
+        const sent = serviceCall({ ...platform, config: host.config }, service, method, fields, options);
+        run.firstCall ??= sent;
+        return sent.then((o) => {
+          if (!alive()) return never<CallOutcome>();
+          // Never handed to the screen, which would read it as a failure or as no rows.
+          if (o.kind === 'failure' && o.reason === 'session') {
+            void host.sessionEnded();
+            return never<CallOutcome>();
+          }
+          return o;
+        });
       },
       setTimeout(fn, ms) {
         if (!alive()) return;

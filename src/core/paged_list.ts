@@ -5,6 +5,9 @@
 // Besides the declared variants, three rules keep the rows exact: a reply of a load that a
 // newer page-1 load has superseded is dropped; a pull-up while a page is on its way is
 // ignored; an empty later page never wipes the rows already shown.
+//
+// While page 1 is on its way to a list that shows no rows, the list says it is loading; its
+// placeholder ("no data") shows only once page 1 has answered without rows or failed.
 
 import { html, render, type TemplateResult } from 'lit-html';
 import { PullList } from './pull_list';
@@ -24,8 +27,11 @@ export type EmptyVariant =
   /** Page 1 without rows empties the list. */
   | { kind: 'cleared' }
   | { kind: 'nothing' }
-  /** Only a reply that is not an object is empty (toast); an empty `dataObject` is applied as a page. */
-  | { kind: 'as-page'; text: string; pullUpOff?: boolean };
+  /**
+   * Only a reply that is not an object is empty (toast, and on page 1 `line` in place of the
+   * list when given); an empty `dataObject` is applied as a page.
+   */
+  | { kind: 'as-page'; text: string; pullUpOff?: boolean; line?: () => TemplateResult };
 
 export interface PageRequest {
   service: string;
@@ -45,6 +51,8 @@ export interface PagedListOptions<R> {
   failure: string | ((outcome: CallOutcome) => void) | null;
   /** What the list holds until rows arrive. */
   placeholder?: () => TemplateResult;
+  /** What the list says while page 1 is on its way and no rows are shown; the app's loading line by default. */
+  loading?: () => TemplateResult;
   /** Page-1 loads keep the cursor until a reply with rows sets it. */
   keepCursorOnPage1?: boolean;
   /** A reply without `totalPage` keeps the previous total. */
@@ -56,6 +64,11 @@ export interface PagedListOptions<R> {
   /** Called after each applied page, with its rows and the whole reply. */
   onPage?: (rows: R[], page: number, reply: unknown) => void;
 }
+
+/** What a list shows while its first page is on its way, in the waiting indicator's style. */
+export const LOADING_LINE_TEXT = '加载中...';
+export const loadingLine = () =>
+  html`<p class="loading-line" role="status"><span class="spinner" aria-hidden="true"></span>${LOADING_LINE_TEXT}</p>`;
 
 const PULL_DELAY = 1200;
 const QUICK_DELAY = 300;
@@ -74,6 +87,8 @@ export class PagedList<R = Record<string, unknown>> {
   private ended = false;
   private pullUpOff = false;
   private loadedOnce = false;
+  /** The loading line stands where the rows or the placeholder go. */
+  private loadingShown = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -104,6 +119,7 @@ export class PagedList<R = Record<string, unknown>> {
       }
     }
     const generation = this.generation;
+    if (page === 1 && this.rows.length === 0) this.showLoading();
     const req = o.request();
     const withoutPage = page === 1 && o.firstLoadWithoutPage && !this.loadedOnce;
     this.loadedOnce = true;
@@ -113,6 +129,7 @@ export class PagedList<R = Record<string, unknown>> {
     if (generation !== this.generation) return;
     this.busy = false;
     this.ctx.platform.dialogs.closeWaiting();
+    if (this.loadingShown) this.showPlaceholder();
     if (outcome.kind !== 'reply') {
       this.fail(outcome);
       return;
@@ -182,6 +199,10 @@ export class PagedList<R = Record<string, unknown>> {
       case 'as-page':
         toast(empty.text);
         if (empty.pullUpOff) this.pullUpOff = true;
+        if (empty.line && page === 1) {
+          this.rows = [];
+          render(empty.line(), this.freshBody());
+        }
         break;
       case 'nothing':
         break;
@@ -202,6 +223,7 @@ export class PagedList<R = Record<string, unknown>> {
   }
 
   private freshBody(): HTMLElement {
+    this.loadingShown = false;
     this.view.body.replaceChildren();
     const holder = document.createElement('div');
     holder.className = 'page';
@@ -210,7 +232,13 @@ export class PagedList<R = Record<string, unknown>> {
   }
 
   private showPlaceholder(): void {
-    if (this.options.placeholder) render(this.options.placeholder(), this.freshBody());
+    const holder = this.freshBody();
+    if (this.options.placeholder) render(this.options.placeholder(), holder);
+  }
+
+  private showLoading(): void {
+    render((this.options.loading ?? loadingLine)(), this.freshBody());
+    this.loadingShown = true;
   }
 
   /** Whether a pull-up now would load a page. */

@@ -31,6 +31,8 @@ describe('serviceCall transport outcomes', () => {
     ['inner text not JSON', (s) => s.once('UserService.login', { kind: 'body', text: JSON.stringify('{oops') }), () => 0, { kind: 'unreadable', text: '{oops' }],
     ['body not JSON', (s) => s.once('UserService.login', { kind: 'body', text: '<html>' }), () => 0, { kind: 'failure', reason: 'not-json' }],
     ['HTTP error status', (s) => s.once('UserService.login', { kind: 'body', text: '{}', status: 500 }), () => 0, { kind: 'failure', reason: 'http' }],
+    // Told apart from other statuses: the session has ended, whatever the body says.
+    ['HTTP 401', (s) => s.once('UserService.login', { kind: 'body', text: '{"props":{"state":false}}', status: 401 }), () => 0, { kind: 'failure', reason: 'session' }],
     ['network error', (s) => s.once('UserService.login', { kind: 'network' }), () => 0, { kind: 'failure', reason: 'network' }],
     ['no reply within the time-out', (s) => s.once('UserService.login', { kind: 'hang' }), () => 10000, { kind: 'failure', reason: 'timeout' }],
   ])('%s', async (_name, script, wait, expected) => {

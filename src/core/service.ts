@@ -15,7 +15,8 @@ export type CallOutcome =
   | { readonly kind: 'unreadable'; readonly text: string }
   | { readonly kind: 'failure'; readonly reason: FailureReason };
 
-export type FailureReason = 'timeout' | 'network' | 'http' | 'not-json';
+/** `session`: the server answered HTTP 401, the login session has ended. */
+export type FailureReason = 'timeout' | 'network' | 'http' | 'not-json' | 'session';
 
 export interface CallOptions {
   /** Milliseconds, or null for no limit. Defaults to the operation's own limit or `ajax_timeout`. */
@@ -117,7 +118,12 @@ export async function serviceCall(
             abort.abort();
           }, limit);
     http.postForm(operationUrl(config, service, method), encodeFields(fields), abort.signal).then(
-      (res) => settle(res.status >= 200 && res.status < 300 ? readReply(res.text) : { kind: 'failure', reason: 'http' }),
+      (res) =>
+        settle(
+          res.status >= 200 && res.status < 300
+            ? readReply(res.text)
+            : { kind: 'failure', reason: res.status === 401 ? 'session' : 'http' },
+        ),
       () => settle({ kind: 'failure', reason: 'network' }),
     );
   });

@@ -89,6 +89,6 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
           @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && e.preventDefault()} />
         <button type="button" class="btn" @click=${() => void this.search(this.typed)}>搜索</button>
       </div>
-      <main class="content">${this.list.element}</main>`;
+      <main class="list-area">${this.list.element}</main>`;
   }
 }

@@ -56,6 +56,6 @@ export class CourseStudent extends Screen<'course_student'> {
   }
 
   view(): TemplateResult {
-    return html`<div class="lessons-area">${this.list.element}</div>`;
+    return html`<div class="list-area lessons-area">${this.list.element}</div>`;
   }
 }

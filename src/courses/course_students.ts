@@ -61,6 +61,6 @@ export class CourseStudents extends Screen<'course_students'> {
         actions: html`<button type="button" aria-label="添加学生"
           @click=${() => void this.ctx.open('course_add_student', { course_id: this.ctx.param('course_id') })}>${icons.plus()}</button>`,
       })}
-      <main class="content">${this.list.element}</main>`;
+      <main class="list-area">${this.list.element}</main>`;
   }
 }

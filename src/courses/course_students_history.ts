@@ -28,6 +28,6 @@ export class CourseStudentsHistory extends Screen<'course_students_history'> {
 
   view() {
     return html`${header(this.ctx, `${this.ctx.param('course_name')}班级学生`, { back: true })}
-      <main class="content">${this.list.element}</main>`;
+      <main class="list-area">${this.list.element}</main>`;
   }
 }

@@ -81,6 +81,6 @@ export class LessonList extends Screen<'lesson_list'> {
         back: true,
         actions: html`<button type="button" @click=${() => void this.openReport()}>学习报告</button>`,
       })}
-      <div class="lessons-area">${this.list.element}</div>`;
+      <main class="list-area lessons-area">${this.list.element}</main>`;
   }
 }

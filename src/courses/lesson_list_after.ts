@@ -64,6 +64,6 @@ export class LessonListAfter extends Screen<'lesson_list_after'> {
   }
 
   view(): TemplateResult {
-    return html`<div class="lessons-area">${this.segments.element}</div>`;
+    return html`<div class="list-area lessons-area">${this.segments.element}</div>`;
   }
 }

@@ -102,6 +102,6 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
         back: true,
         actions: html`<button type="button" aria-label="添加课次" @click=${() => this.add()}>${icons.plus()}</button>`,
       })}
-      <div class="lessons-area">${this.list.element}</div>`;
+      <main class="list-area lessons-area">${this.list.element}</main>`;
   }
 }

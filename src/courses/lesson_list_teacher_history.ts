@@ -39,6 +39,6 @@ export class LessonListTeacherHistory extends Screen<'lesson_list_teacher_histor
 
   view(): TemplateResult {
     return html`${header(this.ctx, `班级${this.ctx.param('course_name')}`, { back: true })}
-      <div class="lessons-area">${this.list.element}</div>`;
+      <main class="list-area lessons-area">${this.list.element}</main>`;
   }
 }

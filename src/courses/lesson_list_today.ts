@@ -44,6 +44,6 @@ export class LessonListToday extends Screen<'lesson_list_today'> {
   }
 
   view(): TemplateResult {
-    return html`<div class="lessons-area">${this.list.element}</div>`;
+    return html`<div class="list-area lessons-area">${this.list.element}</div>`;
   }
 }

@@ -53,7 +53,7 @@ export class AdviceLog extends Screen<'advice_log'> {
         actions: html`<button type="button" class="icon-compose" aria-label="写意见建议"
           @click=${() => void this.ctx.open('advice_add', {})}>${icons.edit()}</button>`,
       })}
-      <main class="content grey-list">${this.list.element}</main>
+      <main class="list-area grey-list">${this.list.element}</main>
     `;
   }
 }

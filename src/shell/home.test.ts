@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { queryByLabelText } from '@testing-library/dom';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json } from '../../test/support/fake_platform';
 import { registry as appRegistry } from '../registry';
@@ -184,9 +184,12 @@ describe('home screens', () => {
     expect(app.host.current()).toBe('barcode_scan');
     app.host.close('barcode_scan');
     await app.click('学习资源');
+    app.server.once('VideoService.getsublist', json({ props: {}, dataObject: [{ type_id: 1, type_name: '数学' }] }));
+    app.dialogs.log.length = 0;
     await app.tapLabel('分类');
-    expect(app.platform.console.lines.some((l) => l.includes('video_list_type'))).toBe(true);
-    expect(app.host.current()).toBe('index_student');
+    await vi.waitFor(() => expect(app.host.current()).toBe('video_list_type'));
+    expect(app.dialogs.log[0]).toEqual({ kind: 'waiting', text: undefined });
+    expect(app.dialogs.log.at(-1)).toEqual({ kind: 'close-waiting' });
   });
 
   it('starts the update check 50 ms after it is ready; the first start only notes the time', async () => {

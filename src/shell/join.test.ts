@@ -272,6 +272,7 @@ describe('course_jion', () => {
   const homeReady = (app: TestApp) => {
     app.server.on('LogService.getIsRead', { props: { isRead: 1 } });
     app.server.on('LogService.getLogNow', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
+    app.server.on('VideoService.listVideoRecommend', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
   };
 
   it('joins after the confirm: toast, closes, refresh at the class list, the home in front', async () => {

@@ -64,6 +64,6 @@ export class LogStudentNow extends Screen<'log_student_now'> {
   }
 
   view() {
-    return html`<div class="tab-page now-list">${this.list.element}</div>`;
+    return html`<div class="list-area now-list">${this.list.element}</div>`;
   }
 }

@@ -101,7 +101,7 @@ export abstract class MessageRecords<N extends 'log' | 'log_teacher'> extends Sc
   view() {
     return html`
       ${header(this.ctx, '消息记录', { back: true })}
-      <main class="content message-records">${this.segmented?.element ?? ''}</main>
+      <main class="list-area message-records">${this.segmented?.element ?? ''}</main>
     `;
   }
 }

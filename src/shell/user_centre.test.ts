@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
+import { json } from '../../test/support/fake_platform';
 import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY } from '../core/user';
 
 const WELCOME = '您好，这里是Velmo课堂个人中心，您可以在这里管理您的班课信息和个人资料信息，谢谢您的支持；如果您觉得本产品还有不足的地方，请在意见建议中提出。';
@@ -59,10 +60,10 @@ describe('user centres', () => {
     expect(app.host.current()).toBe('version_update');
     expect(app.dialogs.log).toEqual([{ kind: 'waiting', text: undefined }, { kind: 'close-waiting' }]);
     await app.back();
-    // Screens that are not built yet open nothing and say so.
+    app.server.once('UserService.listVideoCollection', json({ props: { pageNum: 1, totalPage: 0 }, dataObject: [] }));
     await app.click('我的收藏');
-    expect(app.platform.console.lines.some((l) => l.includes('my_video_list'))).toBe(true);
-    expect(app.host.current()).toBe('logined_student');
+    await vi.waitFor(() => expect(app.host.current()).toBe('my_video_list'));
+    expect(app.dialogs.log.slice(2)).toEqual([{ kind: 'waiting', text: undefined }, { kind: 'close-waiting' }, { kind: 'close-waiting' }]);
   });
 });
 
@@ -77,7 +78,10 @@ describe('logout', () => {
     expect(app.host.list()).toEqual(['logined_student']);
   });
 
-  it('"是" forgets the login form, closes every screen and opens an empty login that does not log in', async () => {
+  it.each([
+    ['a server that never answers the logout', (app: TestApp) => app.server.defer('UserService.logout')],
+    ['a server without the logout', (app: TestApp) => app.server.once('UserService.logout', { kind: 'body', text: '{"error":"unknown operation"}', status: 404 })],
+  ])('"是" ends the session, forgets the login form, closes every screen and opens an empty login that does not log in (%s)', async (_, logoutServer) => {
     const app = await bootApp({
       store: {
         [USER_INFO_KEY]: JSON.stringify(userRecord()),
@@ -88,9 +92,11 @@ describe('logout', () => {
     app.server.on('LogService.getIsRead', { props: { isRead: 1 } });
     app.server.on('LogService.getLogNow', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
     app.server.on('CourseService.listCourseByStudent', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
+    app.server.on('VideoService.listVideoRecommend', { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
     await app.open('index_student');
     await app.open('version_update');
     await app.open('logined_student');
+    logoutServer(app);
     app.dialogs.answer(1);
     await app.click('退出');
     await app.advance(2000);
@@ -102,5 +108,9 @@ describe('logout', () => {
     const inputs = [...app.screen('login').querySelectorAll('input')] as HTMLInputElement[];
     expect(inputs.map((i) => (i.type === 'checkbox' ? i.checked : i.value))).toEqual(['', '', false]);
     expect(app.sent()).not.toContain('UserService.login');
+    // Told to the server with nothing but the session cookie, and nothing waits for it.
+    expect(app.server.calls('UserService.logout').map((r) => r.fields)).toEqual([{}]);
+    const afterConfirm = app.dialogs.log.slice(app.dialogs.log.findIndex((d) => d.kind === 'confirm') + 1);
+    expect(afterConfirm.filter((d) => d.kind === 'toast' || d.kind === 'alert')).toEqual([]);
   });
 });

@@ -54,6 +54,7 @@ class WebVideo implements VideoHandle {
     video.controls = true;
     video.autoplay = false;
     video.playsInline = true;
+    video.setAttribute('playsinline', '');
     // Older iOS web views know only the prefixed attribute.
     video.setAttribute('webkit-playsinline', '');
     video.preload = 'metadata';
