@@ -22,8 +22,7 @@ export class ActivityStudentAdd extends Screen<'activity_student_add'> {
 
   private readonly list = new PagedList<Row>(this.ctx, {
     request: () => ({
-      service: 'ClassroomActivityService',
-      method: 'listactivity',
+      operation: 'ClassroomActivityService.listactivity',
       fields: {
         sc_id: textOf(this.user?.sc_id),
         sc_name: textOf(this.user?.sc_name),
@@ -54,8 +53,7 @@ export class ActivityStudentAdd extends Screen<'activity_student_add'> {
   private readonly copy = singleFlight(async (row: Row) => {
     const { dialogs } = this.ctx.platform;
     const outcome = await this.ctx.call(
-      'ClassroomActivityService',
-      'copyactivity',
+      'ClassroomActivityService.copyactivity',
       { kc: this.ctx.param('_info_id'), acti_id: textOf(row.acti_id) },
       { waiting: '加载中...' },
     );

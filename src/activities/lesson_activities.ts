@@ -40,13 +40,9 @@ export const timeOfDay = (time: string) => time.slice(11);
 export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesson_activityHis_list'> extends Screen<N> {
   protected abstract readonly list: ActivityList;
 
-  private listOf(method: 'listPie' | 'list', row: (r: Row) => TemplateResult): PagedListOptions<Row> {
+  private listOf(operation: 'LessonService.listPie' | 'ExerciseService.list', row: (r: Row) => TemplateResult): PagedListOptions<Row> {
     return {
-      request: () => ({
-        service: method === 'listPie' ? 'LessonService' : 'ExerciseService',
-        method,
-        fields: { kc: this.ctx.param('kc') },
-      }),
+      request: () => ({ operation, fields: { kc: this.ctx.param('kc') } }),
       row,
       pullUp: 'toast',
       pullDown: 'none',
@@ -57,8 +53,8 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
   }
 
   protected readonly tabs = new SegmentedList<Row>(this.ctx, 'shown', [
-    { label: '预习课件', list: this.listOf('listPie', (r) => this.coursewareRow(r)) },
-    { label: '课堂活动', list: this.listOf('list', (r) => this.activityRow(r)) },
+    { label: '预习课件', list: this.listOf('LessonService.listPie', (r) => this.coursewareRow(r)) },
+    { label: '课堂活动', list: this.listOf('ExerciseService.list', (r) => this.activityRow(r)) },
   ]);
 
   private get editable(): boolean {
@@ -104,7 +100,7 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
     void this.remove(async () => {
       const { dialogs } = this.ctx.platform;
       if (!(await confirmSheet(dialogs, '是否确认删除', '删除'))) return;
-      const told = writeOutcome(await this.ctx.call('ExerciseService', 'delete', { id: textOf(row.acti_id) }));
+      const told = writeOutcome(await this.ctx.call('ExerciseService.delete', { id: textOf(row.acti_id) }));
       if (told.kind === 'failed') void dialogs.alert('删除失败，请稍后重试！', '通讯异常', '确定');
       else if (told.kind === 'refused') void dialogs.alert('删除失败，请重试！', '提醒', '确定');
       else {
@@ -130,7 +126,7 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
     void this.remove(async () => {
       const { dialogs } = this.ctx.platform;
       if (!(await confirmSheet(dialogs, '是否确认删除', '删除'))) return;
-      const outcome = await this.ctx.call('LessonService', 'deleteChapter', {
+      const outcome = await this.ctx.call('LessonService.deleteChapter', {
         freq_id: textOf(row.freq_id),
         chapter_url: textOf(row.chapter_url),
       });
