@@ -5,6 +5,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
+import type { RequestOf } from '../api/types';
 import type { ScreenName } from '../screens';
 import { pictureUrl } from '../core/address';
 import { icons } from '../core/icons';
@@ -15,7 +16,7 @@ import { header, singleFlight } from '../core/ui';
 import { pickerData, ScorePicker } from '../activities/picker_data';
 import { writeOutcome } from '../activities/write_reply';
 import { PictureViewer, questionPicture } from './picture_viewer';
-import { addRow, encodeOptions, formProblem, removeRow, startRows, type FormConfig, type FormScreen, type OptionRow, type RowChange } from './question_forms';
+import { addRow, encodeOptions, formProblem, removeRow, startRows, type FormConfig, type FormScreen, type OptionRow, type RowChange, type SaveOperation } from './question_forms';
 import { isChecked, optionLoadOf } from './question_types';
 
 export const SAVE_FAILED = '保存失败，请稍后重试！';
@@ -178,8 +179,8 @@ export abstract class QuestionForm<N extends FormScreen> extends Screen<N> {
       item_resolve: this.resolve,
       Item_resolve_pic: this.slots.resolve.value,
     };
-    // The table pairs each screen with its save; the fields above are the ones every save declares.
-    const told = writeOutcome(await this.ctx.call(c.save as 'WorkService.updateDanxuan', fields as never));
+    // The fields above are the ones the screen's save declares: `item_id` on an edit, the options on a choice kind.
+    const told = writeOutcome(await this.ctx.call(c.save, fields as RequestOf<SaveOperation>));
     if (told.kind === 'failed') void dialogs.alert(SAVE_FAILED, '通讯异常', '确定');
     else if (told.kind === 'refused') void dialogs.alert(told.message, '保存失败', '确定');
     else {

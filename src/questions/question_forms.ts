@@ -2,7 +2,7 @@
 // another is a value here, and `QuestionForm` reads nothing else. The encoder of the options
 // and the checks before a save are pure functions of the form's values and its row here.
 
-import type { OperationKey } from '../api/types';
+
 import type { OptionType } from './question_types';
 
 export type FormScreen =
@@ -15,12 +15,15 @@ export type FormScreen =
   | 'wenda_add'
   | 'wenda_update';
 
+/** The save operation of each screen; the operation fixes the question's kind. */
+export type SaveOperation = `WorkService.${'add' | 'update'}${'Danxuan' | 'Duxuan' | 'Panduan' | 'Wenda'}`;
+
 export interface FormConfig {
   title: string;
   kind: OptionType;
   /** An edit screen: opened with a question's values, saved with `item_id`. */
   editing: boolean;
-  save: OperationKey;
+  save: SaveOperation;
   /**
    * The option rows at start: two empty rows that stay; the fixed rows "对" and "错"; the
    * rows of the option load; or no options at all.
