@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedIds } from '../server/db/seed';
 import { drag, loginAs, see, shows, stillness, tap, useWorld, wheel } from './harness';
 import { addClasses, addReceivedMessages, listOf, pagesAsked } from './rows';
 
@@ -163,5 +164,42 @@ describe('the first page', () => {
     const history = page.locator('[data-screen="course_teacher_history"]');
     await history.getByText('暂无数据', { exact: true }).waitFor();
     expect(await history.getByText('加载中...').count()).toBe(0);
+  });
+});
+
+describe('a screen brought to the front', () => {
+  it('the student home after the join screen: its tab keeps its scroll position and nothing slides in again', async () => {
+    addClasses(world, 15, { member: seedIds.student });
+    const page = await world.openApp('student');
+    await loginAs(page, 'student');
+    await see(page, '班级15');
+    const list = listOf(page, 'course_student');
+    await drag(page, 200, 700, 350);
+    await page.waitForTimeout(500);
+    const kept = await list.scrollTop();
+    expect(kept).toBeGreaterThan(100);
+
+    await page.getByRole('button', { name: '加入班级' }).tap();
+    const prompt = page.getByRole('alertdialog').filter({ visible: true });
+    await prompt.getByPlaceholder('6位的邀请码').fill(seedIds.inviteCodes.otherTeacher);
+    await prompt.getByRole('button', { name: '确定' }).tap();
+    await see(page, '化学兴趣班');
+    await stillness(page);
+
+    await page.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { started: string[] }).started = started;
+      document.addEventListener('animationstart', (e) => {
+        const screen = (e.target as HTMLElement).closest('[data-screen]') as HTMLElement | null;
+        started.push(`${screen?.dataset.screen}:${e.animationName}`);
+      });
+    });
+    // The join screen's header back closes it and opens the home by name.
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+    await page.getByRole('tab', { name: '我的班课' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { started: string[] }).started)).toEqual([]);
+    expect(await list.scrollTop()).toBe(kept);
+    await see(page, '班级15');
   });
 });
