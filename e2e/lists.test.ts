@@ -37,9 +37,9 @@ describe('lists scrolled by touch', () => {
     expect(asked).toEqual(['1', '1']);
 
     // Down the list, then a long drag down back past the top: an ordinary scroll, no reload.
-    await drag(page, 200, 700, 300);
-    await page.waitForTimeout(500);
+    await drag(page, 200, 700, 300, { holdMs: 300 });
     expect(await list.scrollTop()).toBeGreaterThan(200);
+    expect(await list.atFoot()).toBe(false);
     await drag(page, 200, 200, 780, { steps: 20 });
     await page.waitForTimeout(PAGE_WAIT);
     expect(asked).toEqual(['1', '1']);
@@ -92,8 +92,10 @@ describe('lists scrolled by touch', () => {
     await see(page, '学生20');
     expect(sent).toEqual([['1', '学生'], ['2', '学生']]);
 
-    // Scrolling back up through the list and past its top leaves the search as it was.
-    await drag(page, 200, 750, 250);
+    // Scrolling back up through the list and past its top leaves the search as it was. (The
+    // finger rests before it lifts, so the list does not fling on to its foot.)
+    await drag(page, 200, 600, 400, { holdMs: 300 });
+    expect(await list.atFoot()).toBe(false);
     await drag(page, 200, 200, 780, { steps: 20 });
     await page.waitForTimeout(PAGE_WAIT);
     expect(await search.inputValue()).toBe('学生');

@@ -195,7 +195,7 @@ describe('screen host', () => {
     const Asks = class extends Screen<'course_teacher'> {
       start() {}
       view() {
-        return html`<button @click=${async () => (answer = await this.ctx.platform.dialogs.confirm('删除？', '提示', ['取消', '确定']))}>ask</button>`;
+        return html`<button @click=${async () => (answer = await this.ctx.platform.dialogs.confirm('删除？', '提示', ['取消', '确定'], 1))}>ask</button>`;
       }
     };
     const app = await bootApp({ registry: { course_teacher: async () => Asks } as Registry });
