@@ -52,6 +52,9 @@ export const registry: Registry = {
   lesson_list_after: () => courses().then((m) => m.LessonListAfter),
 
   // ---- preparing a lesson ----
+  lesson_activity_list: () => activities().then((m) => m.LessonActivityList),
+  lesson_activityHis_list: () => activities().then((m) => m.LessonActivityHisList),
+  activity_student_add: () => activities().then((m) => m.ActivityStudentAdd),
   exervice_student_add: () => activities().then((m) => m.ExerviceStudentAdd),
   exercise_student_update: () => activities().then((m) => m.ExerciseStudentUpdate),
   lesson_student_add: () => activities().then((m) => m.LessonStudentAdd),

@@ -16,10 +16,9 @@ import { pagedReply } from '../paging';
 import { successReply } from '../replies';
 import { defineService } from './types';
 
-export default defineService({
+export default defineService('ExerciseService', {
   /** The lesson's activities, newest first; also for the read-only history of an ended class. */
   list: {
-    form: 'service',
     handler(call) {
       const lesson = lessonFor(call, call.fields.kc);
       const from = 'FROM activities a JOIN schools s ON s.sc_id = ? WHERE a.freq_id = ?';
@@ -33,7 +32,6 @@ export default defineService({
   },
 
   delete: {
-    form: 'success',
     handler(call) {
       const { activity } = activityFor(call, call.fields.id, { write: true });
       deleteActivity(call.db, activity);
@@ -43,7 +41,6 @@ export default defineService({
 
   /** Publishes a vote or an exercise; the kind is the stored one, whatever `lx` says. */
   fabuXt: {
-    form: 'success',
     handler(call) {
       const { activity } = activityFor(call, call.fields.acti_id, { write: true });
       requireKind(activity, [VOTE, EXERCISE], '作业请以布置作业的方式发布');
@@ -52,7 +49,6 @@ export default defineService({
   },
 
   fabuZy: {
-    form: 'success',
     handler(call) {
       const { activity } = activityFor(call, call.fields.acti_id, { write: true });
       requireKind(activity, [ASSIGNMENT], '只有作业以这种方式发布');
@@ -61,7 +57,6 @@ export default defineService({
   },
 
   gongBu: {
-    form: 'success',
     handler(call) {
       const { activity } = activityFor(call, call.fields.acti_id, { write: true });
       publishResults(call, activity);

@@ -64,7 +64,6 @@ function writeLesson(call: AuthedCall, classId: number, name: string, times: { b
   return flagsReply({ have: true, time: true, add: true });
 }
 
-const NOT_STORED = { have: true, time: true, add: false } as const;
 const notStored = (message: string) => flagsReply({ have: true, time: true, add: false }, message);
 
 const LESSON_COLUMNS = `l.freq_id, l.freq_name, l.begin_time, l.end_time`;
@@ -77,10 +76,8 @@ function classFilter(call: AuthedCall): { sql: string; params: unknown[] } {
   return { sql: 'c.teacher_id = ? AND c.class_state != 2 AND c.class_id = ?', params: [call.userId, classId] };
 }
 
-export default defineService({
+export default defineService('LessonService', {
   addLesson: {
-    form: 'wrapped',
-    refused: NOT_STORED,
     handler(call) {
       const f = call.fields;
       const cls = ownClass(call.db, call.userId, f.course_id ?? '');
@@ -97,8 +94,6 @@ export default defineService({
   },
 
   editLesson: {
-    form: 'wrapped',
-    refused: NOT_STORED,
     handler(call) {
       const f = call.fields;
       const lesson = ownLesson(call.db, call.userId, f.lesson_id ?? '');
@@ -123,7 +118,6 @@ export default defineService({
   },
 
   deleteLesson: {
-    form: 'wrapped',
     handler(call) {
       const lesson = ownLesson(call.db, call.userId, call.fields.freq_id ?? '');
       if (!lesson) throw new Refusal(NOT_YOUR_LESSON_TEXT);
@@ -139,7 +133,6 @@ export default defineService({
   },
 
   getLessonSort: {
-    form: 'bare',
     handler(call) {
       const cls = ownClass(call.db, call.userId, call.fields.class_id ?? '');
       const m = /^(\d{4})(\d{2})(\d{2})$/.exec(call.fields.start_time ?? '');
@@ -152,13 +145,12 @@ export default defineService({
           `SELECT freq_id, freq_name, begin_time, end_time FROM lessons
            WHERE class_id = ? AND substr(begin_time, 1, 10) = ? ORDER BY freq_id DESC LIMIT 1`,
         )
-        .get(cls.class_id, day);
+        .get(cls.class_id, day) as Record<string, unknown> | undefined;
       return last ?? {};
     },
   },
 
   listLesson: {
-    form: 'service',
     handler(call) {
       const cls = ownClass(call.db, call.userId, call.fields.class_id ?? '');
       if (!cls) throw new Refusal(NOT_YOUR_CLASS_TEXT);
@@ -172,7 +164,6 @@ export default defineService({
   },
 
   listLessonToday: {
-    form: 'service',
     identity: ['user_id'],
     handler(call) {
       const { sql, params } = classFilter(call);
@@ -188,7 +179,6 @@ export default defineService({
   },
 
   listLessonToTime: {
-    form: 'service',
     identity: ['user_id'],
     handler(call) {
       const { sql, params } = classFilter(call);
@@ -210,7 +200,6 @@ export default defineService({
   },
 
   listStudentLesson: {
-    form: 'service',
     handler(call) {
       const classId = call.fields.class_id ?? '';
       const member = call.db
@@ -236,7 +225,6 @@ export default defineService({
 
   /** The lesson's courseware, in the order it was added; its teacher and its students read it. */
   listPie: {
-    form: 'service',
     handler(call) {
       const lesson = lessonFor(call, call.fields.kc, { students: true });
       const from = 'FROM courseware w JOIN schools s ON s.sc_id = ? WHERE w.freq_id = ?';
@@ -250,7 +238,6 @@ export default defineService({
   },
 
   deleteChapter: {
-    form: 'success',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id, { write: true });
       // The app sends the sources text as listPie gave it, with the stand-in's own files absolute.

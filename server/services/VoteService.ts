@@ -23,9 +23,8 @@ function voteFor(call: AuthedCall, access: { write?: boolean; students?: boolean
   return found;
 }
 
-export default defineService({
+export default defineService('VoteService', {
   addVote: {
-    form: 'success',
     handler(call) {
       const f = call.fields;
       const lesson = lessonFor(call, f.freq_id, { write: true });
@@ -52,7 +51,6 @@ export default defineService({
 
   /** Saves what the form sent; the options, when sent, replace the stored ones as a whole. */
   editVote: {
-    form: 'success',
     handler(call) {
       const { activity } = voteFor(call, { write: true });
       requireDraft(activity);
@@ -82,7 +80,6 @@ export default defineService({
   },
 
   getVoteByIdTeacher: {
-    form: 'bare',
     handler(call) {
       const { activity } = voteFor(call);
       return {
@@ -97,7 +94,6 @@ export default defineService({
 
   /** The options in the vote's order; the class's students read them too. */
   getItemById: {
-    form: 'service',
     handler(call) {
       const { activity } = voteFor(call, { students: true });
       const options = call.db

@@ -6,7 +6,8 @@ import { html, type TemplateResult } from 'lit-html';
 import type { ScreenName } from '../screens';
 import { pick } from '../core/pickers';
 import { Screen } from '../core/screen';
-import { isRecord, textOf, type Fields } from '../core/service';
+import type { RequestOf } from '../api/types';
+import { isRecord, textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import { DurationAndScore, dropFocus } from './form_fields';
 import { deadlinePicker } from './picker_data';
@@ -46,6 +47,11 @@ const TITLES = {
 
 type EditorName = 'exervice_student_add' | 'exercise_student_update' | 'lesson_student_add' | 'lesson_student_update';
 
+/** The save: a new exercise or assignment, or a change of one. */
+type WorkSave = {
+  [K in 'WorkService.add' | 'WorkService.create' | 'WorkService.updateExe' | 'WorkService.update']: { operation: K; fields: RequestOf<K> };
+}['WorkService.add' | 'WorkService.create' | 'WorkService.updateExe' | 'WorkService.update'];
+
 export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
   static readonly backRefresh: readonly ScreenName[] = ['lesson_activity_list'];
 
@@ -62,7 +68,7 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
 
   private async load(): Promise<void> {
     const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('WorkService', 'getDetail', { id: this.ctx.param('_info_id') });
+    const outcome = await this.ctx.call('WorkService.getDetail', { id: this.ctx.param('_info_id') });
     if (outcome.kind !== 'reply') {
       dialogs.toast('您的网络不太给力，请退出重试！！');
       return;
@@ -86,12 +92,17 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
     this.update();
   }
 
-  private fields(): { method: string; fields: Fields } {
+  private fields(): WorkSave {
     const id = this.ctx.param('_info_id');
     const common = { acti_subject: this.subject, acti_score: this.timed.score };
-    const timed = this.kind === 'exercise' ? { finish_time: this.timed.duration } : { end_time: this.deadline };
-    if (!this.editing) return { method: this.kind === 'exercise' ? 'add' : 'create', fields: { kc: id, ...common, ...timed } };
-    return { method: this.kind === 'exercise' ? 'updateExe' : 'update', fields: { ...common, ...timed, id } };
+    if (this.kind === 'exercise') {
+      const timed = { finish_time: this.timed.duration };
+      if (!this.editing) return { operation: 'WorkService.add', fields: { kc: id, ...common, ...timed } };
+      return { operation: 'WorkService.updateExe', fields: { ...common, ...timed, id } };
+    }
+    const timed = { end_time: this.deadline };
+    if (!this.editing) return { operation: 'WorkService.create', fields: { kc: id, ...common, ...timed } };
+    return { operation: 'WorkService.update', fields: { ...common, ...timed, id } };
   }
 
   private readonly save = singleFlight(async () => {
@@ -106,8 +117,8 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
       dialogs.toast(problem);
       return;
     }
-    const { method, fields } = this.fields();
-    const outcome = await this.ctx.call('WorkService', method, fields, this.editing ? {} : { waiting: '添加中...' });
+    const { operation, fields } = this.fields();
+    const outcome = await this.ctx.call(operation, fields, this.editing ? {} : { waiting: '添加中...' });
     const word = this.editing ? '保存' : '添加';
     const told = writeOutcome(outcome);
     if (told.kind === 'failed') {

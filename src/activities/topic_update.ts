@@ -35,7 +35,7 @@ export class TopicUpdate extends Screen<'topic_update'> {
 
   private async load(): Promise<void> {
     const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('WorkService', 'getDetail', { id: this.ctx.param('_info_id') });
+    const outcome = await this.ctx.call('WorkService.getDetail', { id: this.ctx.param('_info_id') });
     if (outcome.kind !== 'reply') {
       dialogs.toast('您的网络不太给力，请退出重试！！');
       return;
@@ -66,7 +66,7 @@ export class TopicUpdate extends Screen<'topic_update'> {
       dialogs.toast(problem);
       return;
     }
-    const outcome = await this.ctx.call('WorkService', 'updateExe', {
+    const outcome = await this.ctx.call('WorkService.updateExe', {
       acti_subject: this.subject,
       finish_time: this.duration,
       id: this.ctx.param('_info_id'),

@@ -117,7 +117,7 @@ describe('screen host', () => {
     let replies = 0;
     const Loader = class extends Screen<'course_teacher'> {
       start() {
-        void this.ctx.call('CourseService', 'listCourse', {}).then(() => replies++);
+        void this.ctx.call('LessonService.listLesson', { class_id: '' }).then(() => replies++);
         this.ctx.setTimeout(() => replies++, 1000);
       }
       view() {
@@ -125,7 +125,7 @@ describe('screen host', () => {
       }
     };
     const app = await bootApp({ registry: { course_teacher: async () => Loader } as Registry });
-    app.server.defer('CourseService.listCourse').defer('CourseService.listCourse');
+    app.server.defer('LessonService.listLesson').defer('LessonService.listLesson');
     await app.host.open('course_teacher', { class_id: 42 } as never);
     await settle();
     await app.type('typed', 'draft');
@@ -158,14 +158,14 @@ describe('screen host', () => {
   it('keeps the opening waiting indicator until the first reply of the new screen', async () => {
     const First = class extends Screen<'course_teacher'> {
       start() {
-        void this.ctx.call('CourseService', 'listCourse', {});
+        void this.ctx.call('LessonService.listLesson', { class_id: '' });
       }
       view() {
         return html``;
       }
     };
     const app = await bootApp({ registry: { course_teacher: async () => First } as Registry });
-    app.server.defer('CourseService.listCourse');
+    app.server.defer('LessonService.listLesson');
     void app.host.open('course_teacher', {}, { waiting: true });
     await settle();
     expect(app.dialogs.waitingOpen).toBe(true);
@@ -176,14 +176,14 @@ describe('screen host', () => {
   it('closes the opening waiting indicator when the new screen is left before its first reply', async () => {
     const First = class extends Screen<'course_teacher'> {
       start() {
-        void this.ctx.call('CourseService', 'listCourse', {});
+        void this.ctx.call('LessonService.listLesson', { class_id: '' });
       }
       view() {
         return html``;
       }
     };
     const app = await bootApp({ registry: { course_teacher: async () => First } as Registry });
-    app.server.defer('CourseService.listCourse');
+    app.server.defer('LessonService.listLesson');
     void app.host.open('course_teacher', {}, { waiting: true });
     await settle();
     await app.back();

@@ -336,9 +336,9 @@ export class ScreenHost {
         return value === undefined || value === null ? '' : String(value);
       },
       params: () => screen.params,
-      call(service: string, method: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
+      call(operation: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
         if (!alive()) return never();
-        const sent = serviceCall({ ...platform, config: host.config }, service, method, fields, options);
+        const sent = serviceCall({ ...platform, config: host.config }, operation, fields, options);
         run.firstCall ??= sent;
         return sent.then((o) => {
           if (!alive()) return never<CallOutcome>();

@@ -12,7 +12,7 @@ const OP = 'LessonService.listLesson';
 function listScreen(options: Partial<PagedListOptions<Row>>) {
   return class extends Screen<'course_teacher'> {
     list = new PagedList<Row>(this.ctx, {
-      request: () => ({ service: 'LessonService', method: 'listLesson', fields: { class_id: 'c1' } }),
+      request: () => ({ operation: 'LessonService.listLesson', fields: { class_id: 'c1' } }),
       row: (r) => html`<div class="row">row ${r.id}</div>`,
       pullUp: 'end-text',
       pullDown: 'reload',
@@ -312,7 +312,7 @@ describe('segmented lists', () => {
         ['甲', '乙'].map((label, i) => ({
           label,
           list: {
-            request: () => ({ service: 'LogService', method: i === 0 ? 'getLogone' : 'getLogtwo', fields: {} }),
+            request: () => ({ operation: i === 0 ? 'LogService.getLogone' : 'LogService.getLogtwo', fields: { stu_id: '', msg_type: '' } }),
             row: (r: Row) => html`<div class="row">${label}${r.id}</div>`,
             pullUp: kind === 'all' ? 'silent' : 'toast',
             pullDown: 'none',

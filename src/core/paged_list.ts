@@ -12,6 +12,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { PullList } from './pull_list';
 import type { ScreenContext } from './screen';
+import type { PagedKey, RequestOf } from '../api/types';
 import { isRecord, numberOf, propsOf, rowsOf, type CallOptions, type CallOutcome, type Fields } from './service';
 
 export type PullUpVariant = 'end-text' | 'toast' | 'silent' | 'off';
@@ -33,12 +34,10 @@ export type EmptyVariant =
    */
   | { kind: 'as-page'; text: string; pullUpOff?: boolean; line?: () => TemplateResult };
 
-export interface PageRequest {
-  service: string;
-  method: string;
-  fields: Fields;
-  options?: CallOptions;
-}
+/** A page's operation, one that takes "sl.page_num", with the other fields its entry declares. */
+export type PageRequest = {
+  [K in PagedKey]: { operation: K; fields: Omit<RequestOf<K>, 'sl.page_num'>; options?: CallOptions };
+}[PagedKey];
 
 export interface PagedListOptions<R> {
   /** The operation and its own fields; the engine adds "sl.page_num". */
@@ -123,9 +122,11 @@ export class PagedList<R = Record<string, unknown>> {
     const req = o.request();
     const withoutPage = page === 1 && o.firstLoadWithoutPage && !this.loadedOnce;
     this.loadedOnce = true;
-    const fields = withoutPage ? req.fields : { ...req.fields, 'sl.page_num': page };
+    const fields: Fields = withoutPage ? req.fields : { ...req.fields, 'sl.page_num': page };
     this.busy = true;
-    const outcome = await this.ctx.call(req.service, req.method, fields, req.options);
+    // The request was typed by its entry where the screen wrote it; here it is one of many.
+    const call = this.ctx.call as (operation: PagedKey, fields: Fields, options?: CallOptions) => Promise<CallOutcome>;
+    const outcome = await call(req.operation, fields, req.options);
     if (generation !== this.generation) return;
     this.busy = false;
     this.ctx.platform.dialogs.closeWaiting();

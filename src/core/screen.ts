@@ -2,11 +2,12 @@
 // calls and timers that belong to it) and the base class a screen extends.
 
 import type { TemplateResult } from 'lit-html';
+import type { OperationKey, RequestOf } from '../api/types';
 import type { Platform } from '../platform/ports';
 import type { ParamsOf, ParamValue, ScreenName, ScreenParamsMap } from '../screens';
 import type { AppConfig } from './config';
 import type { AppEvents, EventName } from './events';
-import type { CallOptions, CallOutcome, Fields } from './service';
+import type { CallOptions, CallOutcome } from './service';
 import type { UserInfo } from './user';
 
 export type ShowStyle = 'pop-in' | 'default';
@@ -41,8 +42,12 @@ export interface ScreenContext<N extends ScreenName = ScreenName> {
   /** All named values as passed. */
   params(): Readonly<Record<string, ParamValue>>;
 
-  /** Calls an operation. The outcome of a call made by a run that has ended (closed or reloaded) never arrives. */
-  call(service: string, method: string, fields: Fields, options?: CallOptions): Promise<CallOutcome>;
+  /**
+   * Calls an operation of the operations table by its key "Service.method", with the fields
+   * its entry declares. The outcome of a call made by a run that has ended (closed or
+   * reloaded) never arrives.
+   */
+  call<K extends OperationKey>(operation: K, fields: RequestOf<K>, options?: CallOptions): Promise<CallOutcome>;
   /** A one-shot timer that is dropped when the screen closes or reloads. */
   setTimeout(fn: () => void, ms: number): void;
   /** Registers an undo (a listener to remove, a camera to stop) run when the screen closes or reloads. */

@@ -23,7 +23,7 @@ export function lessonState(row: LessonRow): LessonState {
 
 export class LessonList extends Screen<'lesson_list'> {
   private readonly list = new PagedList<LessonRow>(this.ctx, {
-    request: () => ({ service: 'LessonService', method: 'listStudentLesson', fields: { class_id: this.ctx.param('class_id') } }),
+    request: () => ({ operation: 'LessonService.listStudentLesson', fields: { class_id: this.ctx.param('class_id') } }),
     row: (r) => this.row(r),
     pullUp: 'end-text',
     pullDown: 'none',

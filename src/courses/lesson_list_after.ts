@@ -27,8 +27,7 @@ export class LessonListAfter extends Screen<'lesson_list_after'> {
   private listOf(timeZone: number): PagedListOptions<LessonRow> {
     return {
       request: () => ({
-        service: 'LessonService',
-        method: 'listLessonToTime',
+        operation: 'LessonService.listLessonToTime',
         fields: { class_id: this.ctx.param('course_id'), user_id: this.userId, timeZone },
       }),
       row: (r) => this.row(r),

@@ -10,8 +10,7 @@ export class LessonListToday extends Screen<'lesson_list_today'> {
   private userId = '';
   private readonly list = new PagedList<LessonRow>(this.ctx, {
     request: () => ({
-      service: 'LessonService',
-      method: 'listLessonToday',
+      operation: 'LessonService.listLessonToday',
       fields: { class_id: this.ctx.param('course_id'), user_id: this.userId },
     }),
     row: (r) => this.row(r),

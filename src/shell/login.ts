@@ -51,7 +51,7 @@ export class Login extends Screen<'login'> {
     if (this.sending) return;
     this.sending = true;
     const sent = { userName: this.userName, userPwd: this.password, isAutoLogin: this.isAutoLogin };
-    const outcome = await this.ctx.call('UserService', 'login', sent);
+    const outcome = await this.ctx.call('UserService.login', sent);
     this.sending = false;
     const { dialogs, store, secrets } = this.ctx.platform;
     if (outcome.kind === 'failure') {

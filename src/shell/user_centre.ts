@@ -37,7 +37,7 @@ export abstract class UserCentre<N extends 'logined_student' | 'logined_teacher'
     if (sure !== 1 || !this.ctx.alive()) return;
     // Ends the session on the server too; nothing waits for the reply or reads it, so a server
     // without the operation changes nothing here.
-    void this.ctx.call('UserService', 'logout', {});
+    void this.ctx.call('UserService.logout', {});
     await store.remove(LOGIN_INFO_KEY);
     await secrets.remove(LOGIN_PASSWORD_KEY);
     // The home with its tabs, the login screen under it, and anything opened since.

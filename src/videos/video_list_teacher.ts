@@ -12,8 +12,7 @@ export class VideoListTeacher extends Screen<'video_list_teacher'> {
     (serach_cont) => void this.ctx.open('video_list_serach_teacher', { serach_cont, lesson_id: this.lessonId }),
   );
   private readonly list = courseGrid(this.ctx, { kind: 'teacher', lessonId: this.lessonId }, {
-    method: 'listVideoRecommend',
-    fields: {},
+    request: { operation: 'VideoService.listVideoRecommend', fields: {} },
     pullDown: true,
     placeholder: loadingLine,
   });

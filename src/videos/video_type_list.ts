@@ -8,8 +8,7 @@ import { courseGrid, loadingLine, type Audience } from './library';
 export abstract class CategoryCourses<N extends 'video_type_list' | 'video_type_list_teacher'> extends Screen<N> {
   protected abstract audience(): Audience;
   private readonly list = courseGrid(this.ctx, this.audience(), {
-    method: 'listVideoByType',
-    fields: { type_id: this.ctx.param('sub_id') },
+    request: { operation: 'VideoService.listVideoByType', fields: { type_id: this.ctx.param('sub_id') } },
     pullDown: false,
     placeholder: loadingLine,
   });
