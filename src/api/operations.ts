@@ -10,7 +10,7 @@ import type { OperationSpec } from './types';
 export const operations = {
   // ---- login, update check ----
   'UserService.login': { fields: ['userName', 'userPwd', 'isAutoLogin'], reply: 'wrapped', flags: ['state'] },
-  /** Not in the Parts: ends the session behind the cookie at logout; the app reads no reply. */
+  /** Ours, beside the application server's own: ends the session behind the cookie at logout; the app reads no reply. */
   'UserService.logout': { fields: [], reply: 'success' },
   'AppUpdateService.get': {
     fields: [
