@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { ScreenName } from '../screens';
 import { pick } from '../core/pickers';
-import { Screen } from '../core/screen';
+import { Screen, type ScreenContext } from '../core/screen';
 import type { RequestOf } from '../api/types';
 import { isRecord, textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
@@ -45,6 +45,25 @@ const TITLES = {
   assignment: { add: '添加作业', edit: '修改作业' },
 } as const;
 
+/**
+ * The bare record an editor fills its form from (`WorkService.getDetail`), or null after the
+ * toast of a failed load or of a reply without the record (a refusal comes as a bare record
+ * too, but without the activity's fields).
+ */
+export async function loadActivityDetail(ctx: ScreenContext, id: string): Promise<Record<string, unknown> | null> {
+  const { dialogs } = ctx.platform;
+  const outcome = await ctx.call('WorkService.getDetail', { id });
+  if (outcome.kind !== 'reply') {
+    dialogs.toast('您的网络不太给力，请退出重试！！');
+    return null;
+  }
+  if (!isRecord(outcome.value) || !('acti_subject' in outcome.value)) {
+    dialogs.toast('暂时还没有数据，请稍后重试！');
+    return null;
+  }
+  return outcome.value;
+}
+
 type EditorName = 'exervice_student_add' | 'exercise_student_update' | 'lesson_student_add' | 'lesson_student_update';
 
 /** The save: a new exercise or assignment, or a change of one. */
@@ -67,18 +86,8 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
   }
 
   private async load(): Promise<void> {
-    const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('WorkService.getDetail', { id: this.ctx.param('_info_id') });
-    if (outcome.kind !== 'reply') {
-      dialogs.toast('您的网络不太给力，请退出重试！！');
-      return;
-    }
-    const record = outcome.value;
-    // A refusal comes as a bare record too, but without the activity's fields.
-    if (!isRecord(record) || !('acti_subject' in record)) {
-      dialogs.toast('暂时还没有数据，请稍后重试！');
-      return;
-    }
+    const record = await loadActivityDetail(this.ctx, this.ctx.param('_info_id'));
+    if (!record) return;
     this.subject = textOf(record.acti_subject);
     this.deadline = textOf(record.end_time);
     this.timed.fill(textOf(record.finish_time), textOf(record.acti_score));

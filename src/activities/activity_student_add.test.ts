@@ -1,9 +1,8 @@
 import { fireEvent, getByPlaceholderText } from '@testing-library/dom';
-import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';
-import { Screen } from '../core/screen';
+import { refreshCounter } from '../../test/support/probes';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped } from '../../test/support/fake_platform';
 
@@ -11,19 +10,13 @@ const teacher = () => JSON.stringify(userRecord({ user_id: 't1', user_type: 1, u
 const row = (id: number) => ({ acti_id: id, acti_subject: `活动${id}`, freq_name: '第1课', photo: 'activity_vote' });
 const rows = (app: TestApp) => [...app.screen('activity_student_add').querySelectorAll('.copy-row')].map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim());
 
-let refreshed = 0;
-class Preparation extends Screen {
-  start() {
-    this.ctx.hear('refresh', () => refreshed++);
-  }
-  view() {
-    return html`preparation`;
-  }
-}
+// Stands in for the preparation screen, counting the "refresh" it hears.
+let preparation = refreshCounter();
+const refreshed = () => preparation.count();
 
 async function boot(first: unknown = page([row(1), row(2)], 1, 2)): Promise<TestApp> {
-  refreshed = 0;
-  const app = await bootApp({ store: { user_info: teacher() }, registry: { ...registry, lesson_activity_list: async () => Preparation } as Registry });
+  preparation = refreshCounter();
+  const app = await bootApp({ store: { user_info: teacher() }, registry: { ...registry, lesson_activity_list: async () => preparation.screen } as Registry });
   await app.open('lesson_activity_list');
   app.server.once('ClassroomActivityService.listactivity', json(first));
   await app.open('activity_student_add', { _info_id: 'l9' });
@@ -103,6 +96,6 @@ describe('copying activities', () => {
   it('going back reloads the preparation screen', async () => {
     const app = await boot();
     await app.back();
-    expect(refreshed).toBe(1);
+    expect(refreshed()).toBe(1);
   });
 });

@@ -38,25 +38,25 @@ export type MethodOf<S extends ServiceName> = OperationKey extends infer K
   : never;
 
 type Names<K extends OperationKey> = Table[K]['fields'][number];
-type Required<K extends OperationKey> = Exclude<Names<K>, `${string}?`>;
-type Optional<K extends OperationKey> = Names<K> extends infer F ? (F extends `${infer N}?` ? N : never) : never;
+type RequiredName<K extends OperationKey> = Exclude<Names<K>, `${string}?`>;
+type OptionalName<K extends OperationKey> = Names<K> extends infer F ? (F extends `${infer N}?` ? N : never) : never;
 
 /** Every field name of an operation, the optional ones without their "?". */
-export type FieldName<K extends OperationKey> = Required<K> | Optional<K>;
+export type FieldName<K extends OperationKey> = RequiredName<K> | OptionalName<K>;
 
 /** The fields an app call sends: each required name given (its value may be absent), optional ones when wanted. */
 export type RequestOf<K extends OperationKey> = K extends OperationKey
   ? [Names<K>] extends [never]
     ? Readonly<Record<string, never>>
-    : { readonly [F in Required<K>]: FieldValue } & { readonly [F in Optional<K>]?: FieldValue }
+    : { readonly [F in RequiredName<K>]: FieldValue } & { readonly [F in OptionalName<K>]?: FieldValue }
   : never;
 
 /** The operations a paged list may load: those that take "sl.page_num". */
-export type PagedKey = { [K in OperationKey]: 'sl.page_num' extends Optional<K> ? K : never }[OperationKey];
+export type PagedKey = { [K in OperationKey]: 'sl.page_num' extends OptionalName<K> ? K : never }[OperationKey];
 
 export type ReplyFormOf<K extends OperationKey> = Table[K]['reply'];
 
-/** The flags of a wrapped write, in the table's order. */
+/** The flags a write is read by, in the table's order. */
 export type FlagsOf<K extends OperationKey> = K extends OperationKey
   ? Table[K] extends { readonly flags: infer F }
     ? F
