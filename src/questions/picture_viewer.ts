@@ -101,7 +101,8 @@ export class PictureViewer {
   /** A point of the event as an offset from the layer's centre. */
   private offset(x: number, y: number): { px: number; py: number } {
     const box = this.layer.value?.getBoundingClientRect();
-    return box ? { px: x - (box.left + box.width / 2), py: y - (box.top + box.height / 2) } : { px: 0, py: 0 };
+    if (!box || !Number.isFinite(x) || !Number.isFinite(y)) return { px: 0, py: 0 };
+    return { px: x - (box.left + box.width / 2), py: y - (box.top + box.height / 2) };
   }
 
   private down(e: PointerEvent): void {
@@ -172,7 +173,7 @@ export class PictureViewer {
 
   view(): TemplateResult | typeof nothing {
     if (this.address === null) return nothing;
-    const z = this.zoom;
+    // The zoom is set through the element's style property (apply), never a style attribute.
     return html`<div class="picture-viewer" role="dialog" aria-modal="true" aria-label="查看图片" tabindex="-1" ${ref(this.layer)}
       @pointerdown=${(e: PointerEvent) => this.down(e)}
       @pointermove=${(e: PointerEvent) => this.move(e)}
@@ -180,7 +181,6 @@ export class PictureViewer {
       @pointercancel=${(e: PointerEvent) => this.up(e, true)}
       @wheel=${(e: WheelEvent) => this.wheel(e)}>
       <img class="picture-viewer-img" alt="" draggable="false" src=${this.address} ${ref(this.img)}
-        style="transform: translate(${z.x}px, ${z.y}px) scale(${z.scale})"
         @error=${(e: Event) => showDefault(e.currentTarget as HTMLImageElement)} />
     </div>`;
   }
