@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { solidPng } from '../server/testing';
-import { alertText, callFromPage, loginAs, see, stillness, tap, useWorld } from './harness';
+import { alertText, callFromPage, dismissAlert, loginAs, pick, see, stillness, tap, useWorld } from './harness';
 
 const world = useWorld();
 
@@ -9,23 +9,6 @@ const topicList = (page: Page) => page.locator('[data-screen="topic_list"]');
 const form = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const rowTexts = (page: Page) => topicList(page).locator('.question-line').allInnerTexts();
 const rowOf = (page: Page, text: string): Locator => topicList(page).locator('.question-row', { hasText: text });
-
-/** Picks values column by column in the picker sheet titled `title`, then confirms. */
-async function pick(page: Page, title: string, values: string[]): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title });
-  await sheet.waitFor();
-  for (const [column, value] of values.entries()) {
-    await sheet.getByRole('listbox').nth(column).getByRole('option', { name: value, exact: true }).click();
-  }
-  await sheet.getByRole('button', { name: '确定', exact: true }).click();
-  await sheet.waitFor({ state: 'hidden' });
-}
-
-async function dismissAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
-  await alert.getByRole('button').last().tap();
-  await alert.waitFor({ state: 'hidden' });
-}
 
 /** Opens the add sheet of the list and the form of one kind. */
 async function addForm(page: Page, entry: string, screen: string): Promise<Locator> {
