@@ -10,6 +10,7 @@ import WorkService from './WorkService';
 import VoteService from './VoteService';
 import ClassroomActivityService from './ClassroomActivityService';
 import VideoService from './VideoService';
+import ClassDiscussionService from './ClassDiscussionService';
 
 /**
  * Every service the server answers, by the name the app calls it. A new service is one
@@ -27,4 +28,5 @@ export const services: Record<string, ServiceModule> = {
   VoteService,
   ClassroomActivityService,
   VideoService,
+  ClassDiscussionService,
 };

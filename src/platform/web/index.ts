@@ -4,12 +4,14 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
 import { createAppControl, showLaunchCover } from './app';
 import { createCamera } from './camera';
+import { createChart } from './chart';
 import { createClock } from './clock';
 import { createConsole } from './console';
 import { createDevice } from './device';
 import { createDialogs } from './dialogs';
 import { createDownload } from './download';
 import { createHttp } from './http';
+import { createKeyboard } from './keyboard';
 import { createNetwork } from './network';
 import { createOrientation } from './orientation';
 import { createPictureFile } from './picture_file';
@@ -49,6 +51,8 @@ export function createWebPlatform(): Platform {
     share: createShare(),
     download: createDownload(),
     sockets: createSockets(),
+    chart: createChart(console),
+    keyboard: createKeyboard(),
     video: createVideoPlayer({ platform: () => device.platform(), console }),
     orientation: createOrientation(console),
     console,
