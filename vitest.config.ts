@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { operationTimeouts } from './src/api/operations.ts';
 
 // App and screen tests run against happy-dom; the stand-in server's tests run in plain Node.
 export default defineConfig({
@@ -7,6 +8,8 @@ export default defineConfig({
     outputFile: { json: 'test-results/vitest.json' },
     projects: [
       {
+        // As in the build (vite.config.ts): the operations table's time-outs.
+        define: { __OPERATION_TIMEOUTS__: JSON.stringify(operationTimeouts()) },
         test: {
           name: 'app',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],

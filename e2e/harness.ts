@@ -3,7 +3,7 @@
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed';
@@ -103,12 +103,15 @@ export function useWorld(options: BuildOptions = {}): World {
   afterEach(async (ctx) => {
     mkdirSync(artifactsDir, { recursive: true });
     const testName = slug(`${ctx.task.file?.name.replace(/^.*\//, '').replace(/\.test\.ts$/, '') ?? ''}-${ctx.task.name}`);
+    const failures: unknown[] = [];
     const refused: string[] = [];
     for (const [person, context] of contexts) {
       const pages = context.pages();
       for (const [i, page] of pages.entries()) {
         const suffix = pages.length > 1 ? `-${i + 1}` : '';
         await page.screenshot({ path: join(artifactsDir, `${testName}-${slug(person)}${suffix}.png`) }).catch(() => {});
+        // The last screen of a road is checked like every other it reached.
+        if (ctx.task.result?.state !== 'fail') await checkScreen(page).catch((err: unknown) => failures.push(err));
         const seen = await page.evaluate(`window.${CSP_LOG} ?? []`).catch(() => []);
         for (const line of seen as string[]) refused.push(`[${person}] ${line}`);
       }
@@ -117,6 +120,7 @@ export function useWorld(options: BuildOptions = {}): World {
     contexts.clear();
     await started?.server.close();
     started = undefined;
+    if (failures.length) throw failures[0];
     // The app runs under the server's content policy; anything it refused is a fault of the app.
     if (refused.length > 0) throw new Error(`the content policy refused:\n${refused.join('\n')}`);
   });
@@ -174,12 +178,57 @@ function byText(page: Page, text: string): Locator {
 
 /** Taps what shows this text (a button, a tab, a row). */
 export async function tap(page: Page, text: string): Promise<void> {
+  await checkScreen(page);
   await byText(page, text).tap();
 }
 
 /** Waits until this text shows somewhere on the screen (a part of a longer text counts). */
 export async function see(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+  await checkScreen(page);
+}
+
+// ---- checks made once on every screen a road reaches ----
+
+const checkedScreens = new WeakMap<Page, Set<string>>();
+
+/** The screen on top with its visible tab, as "name" or "name/tab". */
+function currentScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const top = Array.from(document.querySelectorAll<HTMLElement>('#app > [data-screen]')).filter((el) => !el.inert).at(-1);
+    if (!top) return null;
+    const tab = Array.from(top.querySelectorAll<HTMLElement>('[data-screen]')).find((el) => !el.hidden);
+    return tab ? `${top.dataset.screen}/${tab.dataset.screen}` : (top.dataset.screen ?? null);
+  });
+}
+
+/**
+ * Runs the checks every screen must pass, the first time a road reaches it (the helpers
+ * `tap` and `see` call it; so does the end of every test): each list shown scrolls itself
+ * and ends inside the screen.
+ */
+export async function checkScreen(page: Page): Promise<void> {
+  if (page.isClosed()) return;
+  const name = await currentScreen(page).catch(() => null);
+  if (!name) return;
+  const done = checkedScreens.get(page) ?? new Set<string>();
+  checkedScreens.set(page, done);
+  if (done.has(name)) return;
+  done.add(name);
+  await stillness(page);
+  const lists = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.pull-list'))
+      .filter((el) => el.checkVisibility() && !el.closest('[inert]'))
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        return { overflow: getComputedStyle(el).overflowY, bottom: Math.round(box.bottom), screen: innerHeight };
+      }),
+  );
+  for (const list of lists) {
+    if (!['auto', 'scroll'].includes(list.overflow) || list.bottom > list.screen + 1) {
+      throw new Error(`On ${name} a list does not scroll itself (overflow ${list.overflow}, its foot at ${list.bottom} px of ${list.screen}): put it in a .list-area`);
+    }
+  }
 }
 
 /** True when the text is on screen now, without waiting. */
@@ -271,4 +320,45 @@ export async function waitCovered(page: Page, locator: Locator, timeout = 10_000
     if (Date.now() > until) throw new Error('the element stayed on screen');
     await page.waitForTimeout(100);
   }
+}
+
+// ---- real gestures ----
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+function cdpOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * A finger dragged over the screen from (x, fromY) to (x, toY), as touch points sent through
+ * Chromium's input pipeline: Chromium scrolls what is under the finger itself, with its
+ * momentum, as on a phone. (Chromium's synthesized touch scroll gesture sends the touches but
+ * scrolls nothing in headless mode, so the drag is made of its own touch points.)
+ */
+export async function drag(page: Page, x: number, fromY: number, toY: number, { steps = 10, stepMs = 16, holdMs = 0 } = {}): Promise<void> {
+  const cdp = await cdpOf(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(stepMs);
+  }
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Turns of the mouse wheel over (x, y), as Chromium's synthesized scroll gesture (positive dy scrolls down). */
+export async function wheel(page: Page, x: number, y: number, dy: number, speed = 1200): Promise<void> {
+  const cdp = await cdpOf(page);
+  await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -dy, gestureSourceType: 'mouse', speed });
+}
+
+/** Waits until no animation runs on the page (a screen sliding in, a fade). */
+export async function stillness(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
 }

@@ -17,7 +17,9 @@ describe('an ended session', () => {
 
     await classRow.tap();
     expect(await alertText(page)).toContain('登录已失效，请重新登录');
+    // Under the alert the list is still loading: it never says that there is nothing.
     expect(await shows(page, '暂无课次')).toBe(false);
+    expect(await shows(page, '暂无数据')).toBe(false);
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
     await loginScreen(page).title.waitFor();
     expect(await page.locator('[data-screen]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.screen))).toEqual(['login']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, loginAs, see, tap, useWorld } from './harness';
+import { alertText, drag, loginAs, see, tap, useWorld } from './harness';
 
 const world = useWorld();
 
@@ -35,18 +35,6 @@ function watchReports(page: Page): string[] {
     reports.push(`${f.get('chapter_id')}:${f.get('play_time')}:${f.get('type')}`);
   });
   return reports;
-}
-
-/** A finger dragging the page up from one height to another. */
-async function dragUp(page: Page, x: number, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Plays for a little over a second, then pauses. */
@@ -90,7 +78,7 @@ describe('video library', () => {
     const grid = page.locator('[data-screen="video_list"] .pull-list');
     await expect.poll(() => grid.locator('.video-cell').count()).toBe(10);
     const box = (await grid.boundingBox())!;
-    await dragUp(page, box.x + box.width / 2, box.y + box.height - 20, box.y + 40);
+    await drag(page, box.x + box.width / 2, box.y + box.height - 20, box.y + 40, { steps: 20 });
     await expect.poll(() => grid.locator('.video-cell').count(), { timeout: 8000 }).toBe(20);
 
     await page.getByPlaceholder('请输入相关内容').fill('100%');

@@ -40,9 +40,45 @@ def logo(x, y, S=192):
         return WHITE
     return BLUE
 
+# ---- activity icons: a rounded tile in the kind's colour with a white sign ----
+ORANGE = (214, 120, 0, 255); GREEN = (26, 127, 55, 255); TILE_BLUE = (11, 98, 196, 255)
+
+def seg_dist(px, py, ax, ay, bx, by):
+    dx, dy = bx - ax, by - ay
+    t = max(0, min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
+    return math.hypot(px - ax - t * dx, py - ay - t * dy)
+
+def tile(colour, sign, S=96):
+    def pixel(x, y):
+        if not rounded(x, y, S, S, 20):
+            return CLEAR
+        return WHITE if sign(x / S, y / S) else colour
+    return pixel
+
+def vote_sign(u, v):
+    # three bars of a tally
+    bars = [(0.26, 0.55), (0.45, 0.30), (0.64, 0.44)]
+    return any(b <= u <= b + 0.12 and top <= v <= 0.76 for b, top in bars)
+
+def exercise_sign(u, v):
+    # a tick
+    return seg_dist(u, v, 0.26, 0.52, 0.43, 0.69) < 0.06 or seg_dist(u, v, 0.43, 0.69, 0.75, 0.33) < 0.06
+
+def assignment_sign(u, v):
+    # a sheet with three lines
+    if not (0.28 <= u <= 0.72 and 0.22 <= v <= 0.80):
+        return False
+    inner = 0.34 <= u <= 0.66 and 0.28 <= v <= 0.74
+    line = inner and any(abs(v - y) < 0.025 for y in (0.40, 0.51, 0.62)) and u <= 0.60
+    return not inner or line
+
 out = os.path.join(os.path.dirname(__file__), '..', 'src', 'images')
 os.makedirs(out, exist_ok=True)
 png(os.path.join(out, 'LOGO.png'), 192, 192, logo)
+png(os.path.join(out, 'activity_vote.png'), 96, 96, tile(ORANGE, vote_sign))
+png(os.path.join(out, 'activity_exercise.png'), 96, 96, tile(TILE_BLUE, exercise_sign))
+png(os.path.join(out, 'activity_assignment.png'), 96, 96, tile(GREEN, assignment_sign))
+png(os.path.join(out, 'activity.png'), 96, 96, tile((102, 102, 102, 255), lambda u, v: math.hypot(u - 0.5, v - 0.5) < 0.12))
 
 # The video area before a video is set up: dark grey, a round play mark in the middle.
 def player_placeholder(x, y, W=640, H=360):

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { operations } from '../src/api/operations';
+import type { OperationSpec } from '../src/api/types';
 import { buildServer } from './app';
 import { seedIds } from './db/seed';
 import { NO_SESSION_TEXT, WRONG_USER_TEXT } from './dispatcher';
 import { Refusal, serviceReply, successReply, type ReplyForm } from './replies';
 import { services } from './services/index';
 import { DEFAULT_SETTINGS } from './settings';
-import { defineService, type Operation } from './services/types';
+import type { Operation, ServiceModule } from './services/types';
 import { login, post } from './testing';
 
 const echo = (form: ReplyForm): Operation => ({
@@ -19,7 +21,8 @@ const echo = (form: ReplyForm): Operation => ({
         : serviceReply({ state: true }, { ...call.fields, who: call.userId }),
 });
 
-const Probe = defineService({
+// A service outside the operations table, declaring each form itself.
+const Probe: ServiceModule = {
   service: echo('service'),
   success: echo('success'),
   wrapped: echo('wrapped'),
@@ -29,7 +32,7 @@ const Probe = defineService({
   unserialisable: { form: 'service', handler: () => serviceReply({ n: 1n }) },
   actsOnStudent: { form: 'service', identity: ['user_id'], handler: (call) => serviceReply({ state: true }, call.fields) },
   touch: { form: 'success', public: true, handler: () => successReply(true, String(++touched)) },
-});
+};
 let touched = 0;
 
 let now = new Date(2030, 0, 15, 9, 0, 0);
@@ -181,6 +184,26 @@ describe('the real operations', () => {
     expect(typeof res.raw === 'string').toBe(op.form === 'wrapped');
     const refusal = op.form === 'service' || op.form === 'wrapped' ? res.reply.props : res.reply;
     expect(refusal.message).toBe(NO_SESSION_TEXT);
+  });
+
+  // The app calls exactly the operations of its table: each is served, in the table's form,
+  // and a refusal reads as one by the table's flags (the first false or missing one, or the
+  // flag whose truth is the refusal).
+  const table = Object.entries<OperationSpec>(operations);
+  const truthy = (v: unknown) => Boolean(v) && v !== 'false' && v !== '0';
+
+  it.each(table)('%s of the app’s table is served in its declared form', async (name, spec) => {
+    const [service, method] = name.split('.') as [string, string];
+    const op = Object.hasOwn(services, service) ? (services as Record<string, ServiceModule>)[service]![method] : undefined;
+    expect(op?.form).toBe(spec.reply);
+    if (op?.public) return;
+    const { reply } = await post(app, name, {});
+    if (spec.failureFlag) expect(truthy(reply.props[spec.failureFlag])).toBe(true);
+    else if (spec.flags) expect(spec.flags.some((flag) => !truthy(reply.props[flag]))).toBe(true);
+  });
+
+  it('serves no operation the app’s table leaves out', () => {
+    expect(all.map(([name]) => name).filter((name) => !Object.hasOwn(operations, name))).toEqual([]);
   });
 
   // Where a form tells the outcome by flags of its own, a refusal sets those flags, so it can

@@ -76,7 +76,6 @@ export function registerDispatcher(
     const send = (value: unknown, status = 200) =>
       reply.code(status).type('application/json; charset=utf-8').send(encodeReply(op.form, value));
 
-    let body: string;
     const token = readCookie(request.headers.cookie, SESSION_COOKIE);
     const session = ctx.sessions.find(token);
     if (!session && !op.public) {
@@ -84,6 +83,7 @@ export function registerDispatcher(
       // instead of reading the reply as, say, an empty list.
       return send(refusalValue(op.form, withFlags(op, new Refusal(NO_SESSION_TEXT))), 401);
     }
+    let body: string;
     try {
       if (session && !op.public) {
         for (const key of op.identity ?? ALL_IDENTITY) {

@@ -11,7 +11,7 @@ export const MAX_PAGE = Math.floor(Number.MAX_SAFE_INTEGER / PAGE_SIZE);
  * The page asked for: missing, empty or not a positive whole number reads as page 1. A page
  * too large to count exactly is past the end, so it gives no rows rather than page 1 again.
  */
-export function readPageNum(fields: Record<string, string>): number {
+export function readPageNum(fields: { readonly 'sl.page_num'?: string }): number {
   const raw = fields[PAGE_FIELD];
   if (raw === undefined || !/^\s*\d+\s*$/.test(raw)) return 1;
   const n = Number(raw);
@@ -36,7 +36,7 @@ export interface PagedQuery {
 }
 
 /** One page of a list as a ServiceReply with `pageNum` and `totalPage`. */
-export function pagedReply(db: Database, fields: Record<string, string>, q: PagedQuery): ServiceReply {
+export function pagedReply(db: Database, fields: { readonly 'sl.page_num'?: string }, q: PagedQuery): ServiceReply {
   const pageNum = readPageNum(fields);
   const params = q.params ?? [];
   const count = Number(db.prepare(q.countSql).pluck().get(...params) ?? 0);

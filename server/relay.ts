@@ -22,18 +22,14 @@ const SENT_AT = /（[0-9０-９\-/:. 年月日时分秒]{1,32}）$/u;
 
 /** Who a socket speaks for, from the server's own records. */
 interface Sender {
-  userId: number;
   name: string;
   profile: string;
 }
 
 interface Member {
   socket: WebSocket;
-  lessonId: string;
-  classId: number;
-  /** The session the socket was opened with; it closes when that session ends. */
-  sessionKey: string;
-  isTeacher: boolean;
+  /** It closes when its session ends, or its right to the class does. */
+  right: LessonRight;
   sender: Sender;
   /** Frames it may still send now, refilled at the frame rate. */
   tokens: number;
@@ -61,12 +57,22 @@ export interface LessonRole {
   classId: number;
 }
 
+/** What an accepted upgrade gives its socket. */
+export interface LessonRight extends LessonRole {
+  lessonId: string;
+  userId: number;
+  /** The session the upgrade came with. */
+  sessionKey: string;
+  /** The origin the avatar addresses are written for, as the user's own record reads there. */
+  origin: string;
+}
+
 /** The lesson channel relay: passes each text frame to the lesson's other sockets. */
 export class Relay implements LessonChannels {
   private readonly lessons = new Map<string, Set<Member>>();
 
   constructor(private readonly deps: RelayDeps) {
-    deps.sessions.onEnd((key) => this.closeWhere((m) => m.sessionKey === key));
+    deps.sessions.onEnd((key) => this.closeWhere((m) => m.right.sessionKey === key));
   }
 
   /**
@@ -90,25 +96,22 @@ export class Relay implements LessonChannels {
   /** Sockets the user holds on the lesson. */
   countOf(lessonId: string, userId: number): number {
     let n = 0;
-    for (const m of this.lessons.get(lessonId) ?? []) if (m.sender.userId === userId) n++;
+    for (const m of this.lessons.get(lessonId) ?? []) if (m.right.userId === userId) n++;
     return n;
   }
 
-  /** `origin` builds the avatar address the way the user's own record reads at that origin. */
-  join(lessonId: string, socket: WebSocket, role: LessonRole, userId: number, sessionKey: string, origin: string): void {
+  join(socket: WebSocket, right: LessonRight): void {
     const { settings } = this.deps;
+    const { lessonId } = right;
     // Two upgrades of one user may pass the check before either joins.
-    if (this.countOf(lessonId, userId) >= settings.socketsPerUser) {
+    if (this.countOf(lessonId, right.userId) >= settings.socketsPerUser) {
       socket.close(CLOSE_POLICY, 'too many sockets');
       return;
     }
     const member: Member = {
       socket,
-      lessonId,
-      classId: role.classId,
-      sessionKey,
-      isTeacher: role.isTeacher,
-      sender: this.senderOf(userId, role.isTeacher, origin),
+      right,
+      sender: this.senderOf(right),
       tokens: settings.framesPerSecond,
       refilledAt: this.deps.clock().getTime(),
     };
@@ -129,14 +132,13 @@ export class Relay implements LessonChannels {
     socket.on('error', () => socket.terminate());
   }
 
-  private senderOf(userId: number, isTeacher: boolean, origin: string): Sender {
-    const row = this.deps.db.prepare('SELECT user_name, user_profile FROM users WHERE user_id = ?').get(userId) as
+  private senderOf(right: LessonRight): Sender {
+    const row = this.deps.db.prepare('SELECT user_name, user_profile FROM users WHERE user_id = ?').get(right.userId) as
       | { user_name: string; user_profile: string }
       | undefined;
     return {
-      userId,
-      name: `${row?.user_name ?? ''}${isTeacher ? TEACHER_MARK : ''}`,
-      profile: this.deps.uploads.url(origin, row?.user_profile),
+      name: `${row?.user_name ?? ''}${right.isTeacher ? TEACHER_MARK : ''}`,
+      profile: this.deps.uploads.url(right.origin, row?.user_profile),
     };
   }
 
@@ -166,11 +168,11 @@ export class Relay implements LessonChannels {
   }
 
   closeMember(classId: number, userId: number): void {
-    this.closeWhere((m) => m.classId === classId && m.sender.userId === userId);
+    this.closeWhere((m) => m.right.classId === classId && m.right.userId === userId);
   }
 
   closeClass(classId: number): void {
-    this.closeWhere((m) => m.classId === classId);
+    this.closeWhere((m) => m.right.classId === classId);
   }
 
   /** How many sockets a lesson holds; for tests and diagnostics. */
@@ -200,14 +202,14 @@ function passable(text: string, member: Member): string | null {
   if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return null;
   const f = frame as Record<string, unknown>;
   const type = String(f.type ?? '');
-  if (!member.isTeacher && TEACHER_ONLY_TYPES.has(type)) return null;
-  if (String(f.freq_id) !== member.lessonId) return null;
+  const { right, sender } = member;
+  if (!right.isTeacher && TEACHER_ONLY_TYPES.has(type)) return null;
+  if (String(f.freq_id) !== right.lessonId) return null;
   if (type !== DISCUSSION_TYPE) return text;
 
-  const { sender } = member;
   const sentName = typeof f.stu_name === 'string' ? f.stu_name : '';
   const stamped: Record<string, string> = {
-    stu_id: String(sender.userId),
+    stu_id: String(right.userId),
     stu_name: `${sender.name}${SENT_AT.exec(sentName)?.[0] ?? ''}`,
     stu_profile: sender.profile,
   };
@@ -234,18 +236,21 @@ export function registerRelay(app: FastifyInstance, deps: RelayDeps, relay: Rela
       if (String(session.userId) !== userId) return reply.code(403).send({ error: 'not this user' });
       const role = relay.roleIn(lessonId, session.userId);
       if (!role) return reply.code(403).send({ error: 'not in this lesson' });
-      if (relay.countOf(String(Number(lessonId)), session.userId) >= settings.socketsPerUser) {
+      const room = String(Number(lessonId));
+      if (relay.countOf(room, session.userId) >= settings.socketsPerUser) {
         return reply.code(429).send({ error: 'too many sockets' });
       }
-      (request as Upgrade).lessonRight = { role, userId: session.userId, sessionKey: session.key };
+      const right: LessonRight = {
+        ...role,
+        lessonId: room,
+        userId: session.userId,
+        sessionKey: session.key,
+        origin: `${request.protocol}://${request.host}`,
+      };
+      (request as { lessonRight?: LessonRight }).lessonRight = right;
     });
     scope.get(`${RELAY_PREFIX}:lessonId/:userId`, { websocket: true }, (socket, request) => {
-      const { lessonId } = request.params as { lessonId: string };
-      const right = (request as Upgrade).lessonRight!;
-      const origin = `${request.protocol}://${request.host}`;
-      relay.join(String(Number(lessonId)), socket, right.role, right.userId, right.sessionKey, origin);
+      relay.join(socket, (request as { lessonRight?: LessonRight }).lessonRight!);
     });
   });
 }
-
-type Upgrade = { lessonRight?: { role: LessonRole; userId: number; sessionKey: string } };

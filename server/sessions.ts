@@ -71,12 +71,6 @@ export class SessionStore {
     return { userId: row.user_id, key };
   }
 
-  /** Whether a session is still live, without counting as a request. */
-  isLive(key: string): boolean {
-    const seen = this.db.prepare('SELECT last_seen_ms FROM sessions WHERE token_hash = ?').pluck().get(key) as number | undefined;
-    return seen !== undefined && this.clock().getTime() - seen <= this.idleMs;
-  }
-
   /** The session of a token ends (logout); nothing happens for an unknown token. */
   endToken(token: string | undefined): void {
     if (!token) return;

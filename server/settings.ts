@@ -26,6 +26,9 @@ export interface Settings {
   pictureSide: number;
   /** Bytes of pictures one user may keep stored. */
   uploadQuotaBytes: number;
+  /** Invite-code look-ups one user may make within the window. */
+  inviteLookups: number;
+  inviteLookupWindowMs: number;
   /** Failed logins of one name within the window that pass without a delay. */
   loginFreeFailures: number;
   loginFailureWindowMs: number;
@@ -53,6 +56,8 @@ export const DEFAULT_SETTINGS: Settings = {
   pictureBytes: 2 * MIB,
   pictureSide: 4096,
   uploadQuotaBytes: 50 * MIB,
+  inviteLookups: 10,
+  inviteLookupWindowMs: 60_000,
   loginFreeFailures: 5,
   loginFailureWindowMs: 10 * 60_000,
   loginDelayMs: 1000,
@@ -75,6 +80,8 @@ export const SETTING_VARIABLES: Readonly<Record<NumberKey, string>> = {
   pictureBytes: 'MAX_PICTURE_BYTES',
   pictureSide: 'MAX_PICTURE_SIDE',
   uploadQuotaBytes: 'UPLOAD_QUOTA_BYTES',
+  inviteLookups: 'INVITE_LOOKUPS',
+  inviteLookupWindowMs: 'INVITE_LOOKUP_WINDOW_MS',
   loginFreeFailures: 'LOGIN_FREE_FAILURES',
   loginFailureWindowMs: 'LOGIN_FAILURE_WINDOW_MS',
   loginDelayMs: 'LOGIN_DELAY_MS',

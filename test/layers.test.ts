@@ -1,5 +1,6 @@
 // The core and the platform layer stand under every subsystem: they never import a
 // subsystem's folder, so a subsystem can be added, split or left out without touching them.
+// The operations table stands under the app and the stand-in alike, so it imports neither.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -20,12 +21,12 @@ function specifiers(source: string): string[] {
 }
 
 /** The imports of `file` (a path inside src/) that leave the allowed places, as paths relative to src/. */
-function crossings(file: string, source: string): string[] {
+function crossings(file: string, source: string, allowed: readonly RegExp[] = ALLOWED): string[] {
   return specifiers(source)
     .filter((s) => s.startsWith('.'))
     .map((s) => relative(SRC, resolve(dirname(join(SRC, file)), s)).split(sep).join('/'))
     .map((target) => (/\.[a-z]+$/.test(target) ? target : `${target}.ts`))
-    .filter((target) => !target.startsWith('../') && !ALLOWED.some((re) => re.test(target)));
+    .filter((target) => !target.startsWith('../') && !allowed.some((re) => re.test(target)));
 }
 
 function sources(dir: string): string[] {
@@ -58,13 +59,20 @@ describe('layers', () => {
     expect(crossings('core/sample.ts', `import { registry } from '../registry';`)).toEqual(['registry.ts']);
   });
 
-  it.each(LOWER_LAYERS)('src/%s imports no subsystem folder', (layer) => {
+  const crossingsOf = (layer: string, allowed?: readonly RegExp[]) => {
     const files = sources(join(SRC, layer));
     expect(files.length).toBeGreaterThan(0);
-    const found = files.flatMap((p) => {
+    return files.flatMap((p) => {
       const file = relative(SRC, p).split(sep).join('/');
-      return crossings(file, readFileSync(p, 'utf8')).map((target) => `${file} → ${target}`);
+      return crossings(file, readFileSync(p, 'utf8'), allowed).map((target) => `${file} → ${target}`);
     });
-    expect(found).toEqual([]);
+  };
+
+  it.each(LOWER_LAYERS)('src/%s imports no subsystem folder', (layer) => {
+    expect(crossingsOf(layer)).toEqual([]);
+  });
+
+  it('src/api imports nothing of the app', () => {
+    expect(crossingsOf('api', [/^api\//])).toEqual([]);
   });
 });

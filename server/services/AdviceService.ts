@@ -8,9 +8,8 @@ export const ADVICE_LIMIT = 50;
 export const ADVICE_CONTENT_TEXT = '意见建议内容须为1到50个字';
 export const ADVICE_PHONE_TEXT = '手机号码须为11位数字';
 
-export default defineService({
+export default defineService('AdviceService', {
   listadvice: {
-    form: 'service',
     handler: (call) =>
       pagedReply(call.db, call.fields, {
         countSql: 'SELECT COUNT(*) FROM advice WHERE user_id = ?',
@@ -22,7 +21,6 @@ export default defineService({
 
   /** The writer's type and school come from the server's own record, never from the request. */
   addStudent: {
-    form: 'success',
     handler(call) {
       const content = call.fields.advice_content ?? '';
       const phone = call.fields.phone ?? '';

@@ -26,10 +26,9 @@ export function defaultAppVersions(over: Partial<AppVersionInfo> = {}): AppVersi
   };
 }
 
-export default defineService({
+export default defineService('AppUpdateService', {
   /** Answers the bare record; the device report it is sent is not kept. */
   get: {
-    form: 'bare',
     public: true,
     handler: (call) => ({ ...(call.appVersions ?? defaultAppVersions()) }),
   },

@@ -24,9 +24,8 @@ interface Stored {
   content: string;
 }
 
-export default defineService({
+export default defineService('ClassDiscussionService', {
   courseHasEnded: {
-    form: 'wrapped',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id, { students: true });
       return serviceReply({ state: true, message: '', flag: isOpen(call, lesson) });
@@ -38,7 +37,6 @@ export default defineService({
    * ["self" or "qt", name, avatar address, text], "self" for the asking user's own.
    */
   list: {
-    form: 'service',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id, { students: true });
       const pageNum = readPageNum(call.fields);
@@ -58,7 +56,6 @@ export default defineService({
 
   /** Saves a message under the sender's own name and avatar; the name, avatar and class sent are not read. */
   create: {
-    form: 'success',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id, { students: true });
       const content = call.fields.content ?? '';

@@ -5,10 +5,9 @@ import { containsPattern, emptyPage, pagedReply, searchTooLong } from '../paging
 import { serviceReply } from '../replies';
 import { defineService } from './types';
 
-export default defineService({
+export default defineService('ClassroomActivityService', {
   /** Activities of the teacher's other lessons, ended classes included, newest first. */
   listactivity: {
-    form: 'service',
     handler(call) {
       const lesson = lessonFor(call, call.fields.kc, { write: true });
       const text = call.fields.search_content ?? '';
@@ -29,8 +28,6 @@ export default defineService({
 
   /** `have` is true when the copy was made; a vote whose subject the lesson already has is not. */
   copyactivity: {
-    form: 'wrapped',
-    refused: { have: false },
     handler(call) {
       const lesson = lessonFor(call, call.fields.kc, { write: true });
       const { activity } = activityFor(call, call.fields.acti_id);

@@ -6,7 +6,7 @@ import { formatLocal, localPlusMinutes } from '../time';
 import type { CheckedPng } from '../uploads';
 import { courseJoinOps, dropJoinRight } from './course_join';
 import { studentClassOps } from './course_student';
-import { defineService, type AuthedCall } from './types';
+import { defineService, type AuthedCall, type HandlersOf } from './types';
 
 // ---- course classes of a teacher: forms, lists, state changes, invite codes, roster ----
 
@@ -97,12 +97,8 @@ function newCode(db: Database): string {
   }
 }
 
-/** A refused class form: the picture was not the problem, the class was not stored. */
-const FORM_REFUSED = { upload: true, have: true, add: false } as const;
-
 const courseOperations = {
   listCourseByTeacher: {
-    form: 'service',
     handler(call) {
       requireTeacher(call);
       const state = call.fields.class_state === '3' ? 3 : 1;
@@ -125,8 +121,6 @@ const courseOperations = {
 
 
   addCourse: {
-    form: 'wrapped',
-    refused: FORM_REFUSED,
     handler(call) {
       requireTeacher(call);
       const name = call.fields.course_name ?? '';
@@ -144,8 +138,6 @@ const courseOperations = {
   },
 
   editCourse: {
-    form: 'wrapped',
-    refused: FORM_REFUSED,
     handler(call) {
       const row = ownClass(call, call.fields.course_id, [1]);
       const name = call.fields.course_name ?? '';
@@ -161,7 +153,6 @@ const courseOperations = {
   },
 
   updateStateCourse: {
-    form: 'wrapped',
     handler(call) {
       const row = ownClass(call, call.fields.course_id, [1]);
       const state = call.fields.class_state === '2' ? 2 : call.fields.class_state === '3' ? 3 : null;
@@ -176,7 +167,6 @@ const courseOperations = {
   },
 
   getCourseById: {
-    form: 'bare',
     handler(call) {
       const row = ownClass(call, call.fields.class_id);
       const code = call.db.prepare('SELECT code, create_time, valid_until FROM invite_codes WHERE class_id = ?').get(row.class_id) as
@@ -196,9 +186,6 @@ const courseOperations = {
   },
 
   makeInviteCode: {
-    form: 'wrapped',
-    // Here `state` says that no code was made, so a refusal sets it.
-    refused: { state: true },
     handler(call) {
       const row = ownClass(call, call.fields.class_id, [1]);
       const now = call.clock();
@@ -218,7 +205,6 @@ const courseOperations = {
   },
 
   uploadCodeImg: {
-    form: 'wrapped',
     handler(call) {
       requireTeacher(call);
       const name = call.uploads.savePng(call.fields.imgData ?? '', call.userId, 'qr');
@@ -227,7 +213,6 @@ const courseOperations = {
   },
 
   listStudentByCourse: {
-    form: 'service',
     identity: ['user_id'],
     handler(call) {
       const row = ownClass(call, call.fields.course_id);
@@ -243,7 +228,6 @@ const courseOperations = {
   },
 
   deleteStudentByCourse: {
-    form: 'success',
     identity: ['user_id'],
     handler(call) {
       const row = ownClass(call, call.fields.course_id, [1]);
@@ -258,7 +242,6 @@ const courseOperations = {
   },
 
   listStudent: {
-    form: 'service',
     identity: ['user_id'],
     handler(call) {
       const row = ownClass(call, call.fields.class_id);
@@ -280,7 +263,6 @@ const courseOperations = {
   },
 
   addCourseStudent: {
-    form: 'wrapped',
     identity: ['user_id'],
     handler(call) {
       const row = ownClass(call, call.fields.class_id, [1]);
@@ -295,9 +277,9 @@ const courseOperations = {
       return serviceReply({ state: added > 0, have: added > 0 });
     },
   },
-} satisfies Parameters<typeof defineService>[0];
+} satisfies Partial<HandlersOf<'CourseService'>>;
 
-export default defineService({
+export default defineService('CourseService', {
   ...courseOperations,
   // ---- joining a class by invite code ----
   ...courseJoinOps,

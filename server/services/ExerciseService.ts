@@ -17,7 +17,7 @@ import { successReply } from '../replies';
 import { defineService, type AuthedCall } from './types';
 
 /** One page of a lesson's activities, newest first, as the teacher's list `list` shows them. */
-function teacherList(call: AuthedCall, list: TeacherList) {
+function teacherList(call: AuthedCall<'ExerciseService.list' | 'ExerciseService.listOn'>, list: TeacherList) {
   const lesson = lessonFor(call, call.fields.kc);
   const from = 'FROM activities a JOIN schools s ON s.sc_id = ? WHERE a.freq_id = ?';
   return pagedReply(call.db, call.fields, {
@@ -28,15 +28,14 @@ function teacherList(call: AuthedCall, list: TeacherList) {
   });
 }
 
-export default defineService({
+export default defineService('ExerciseService', {
   /** The lesson's activities, newest first; also for the read-only history of an ended class. */
-  list: { form: 'service', handler: (call) => teacherList(call, 'P') },
+  list: { handler: (call) => teacherList(call, 'P') },
 
   /** The same activities as the in-class list shows them, with its labels and question list. */
-  listOn: { form: 'service', handler: (call) => teacherList(call, 'C') },
+  listOn: { handler: (call) => teacherList(call, 'C') },
 
   delete: {
-    form: 'success',
     handler(call) {
       const { activity } = activityFor(call, call.fields.id, { write: true });
       deleteActivity(call.db, activity);
@@ -46,7 +45,6 @@ export default defineService({
 
   /** Publishes a vote or an exercise; the kind is the stored one, whatever `lx` says. */
   fabuXt: {
-    form: 'success',
     handler(call) {
       const { activity } = activityFor(call, call.fields.acti_id, { write: true });
       requireKind(activity, [VOTE, EXERCISE], '作业请以布置作业的方式发布');
@@ -55,7 +53,6 @@ export default defineService({
   },
 
   fabuZy: {
-    form: 'success',
     handler(call) {
       const { activity } = activityFor(call, call.fields.acti_id, { write: true });
       requireKind(activity, [ASSIGNMENT], '只有作业以这种方式发布');
@@ -64,7 +61,6 @@ export default defineService({
   },
 
   gongBu: {
-    form: 'success',
     handler(call) {
       const { activity } = activityFor(call, call.fields.acti_id, { write: true });
       publishResults(call, activity);

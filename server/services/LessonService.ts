@@ -65,7 +65,6 @@ function writeLesson(call: AuthedCall, classId: number, name: string, times: { b
   return flagsReply({ have: true, time: true, add: true });
 }
 
-const NOT_STORED = { have: true, time: true, add: false } as const;
 const notStored = (message: string) => flagsReply({ have: true, time: true, add: false }, message);
 
 const LESSON_COLUMNS = `l.freq_id, l.freq_name, l.begin_time, l.end_time`;
@@ -78,8 +77,10 @@ function classFilter(call: AuthedCall): { sql: string; params: unknown[] } {
   return { sql: 'c.teacher_id = ? AND c.class_state != 2 AND c.class_id = ?', params: [call.userId, classId] };
 }
 
+type SignList = 'LessonService.listAlready' | 'LessonService.listLater' | 'LessonService.listNoSign';
+
 /** One page of the students of the lesson's class in one sign-in group, by student number. */
-function signGroupPage(call: AuthedCall, group: SignGroup) {
+function signGroupPage(call: AuthedCall<SignList>, group: SignGroup) {
   const lesson = lessonFor(call, call.fields.freq_id);
   const from = groupFrom(group);
   return pagedReply(call.db, call.fields, {
@@ -91,10 +92,8 @@ function signGroupPage(call: AuthedCall, group: SignGroup) {
   });
 }
 
-export default defineService({
+export default defineService('LessonService', {
   addLesson: {
-    form: 'wrapped',
-    refused: NOT_STORED,
     handler(call) {
       const f = call.fields;
       const cls = ownClass(call.db, call.userId, f.course_id ?? '');
@@ -111,8 +110,6 @@ export default defineService({
   },
 
   editLesson: {
-    form: 'wrapped',
-    refused: NOT_STORED,
     handler(call) {
       const f = call.fields;
       const lesson = ownLesson(call.db, call.userId, f.lesson_id ?? '');
@@ -137,7 +134,6 @@ export default defineService({
   },
 
   deleteLesson: {
-    form: 'wrapped',
     handler(call) {
       const lesson = ownLesson(call.db, call.userId, call.fields.freq_id ?? '');
       if (!lesson) throw new Refusal(NOT_YOUR_LESSON_TEXT);
@@ -153,7 +149,6 @@ export default defineService({
   },
 
   getLessonSort: {
-    form: 'bare',
     handler(call) {
       const cls = ownClass(call.db, call.userId, call.fields.class_id ?? '');
       const m = /^(\d{4})(\d{2})(\d{2})$/.exec(call.fields.start_time ?? '');
@@ -166,13 +161,12 @@ export default defineService({
           `SELECT freq_id, freq_name, begin_time, end_time FROM lessons
            WHERE class_id = ? AND substr(begin_time, 1, 10) = ? ORDER BY freq_id DESC LIMIT 1`,
         )
-        .get(cls.class_id, day);
+        .get(cls.class_id, day) as Record<string, unknown> | undefined;
       return last ?? {};
     },
   },
 
   listLesson: {
-    form: 'service',
     handler(call) {
       const cls = ownClass(call.db, call.userId, call.fields.class_id ?? '');
       if (!cls) throw new Refusal(NOT_YOUR_CLASS_TEXT);
@@ -186,7 +180,6 @@ export default defineService({
   },
 
   listLessonToday: {
-    form: 'service',
     identity: ['user_id'],
     handler(call) {
       const { sql, params } = classFilter(call);
@@ -202,7 +195,6 @@ export default defineService({
   },
 
   listLessonToTime: {
-    form: 'service',
     identity: ['user_id'],
     handler(call) {
       const { sql, params } = classFilter(call);
@@ -224,7 +216,6 @@ export default defineService({
   },
 
   listStudentLesson: {
-    form: 'service',
     handler(call) {
       const classId = call.fields.class_id ?? '';
       const member = call.db
@@ -250,7 +241,6 @@ export default defineService({
 
   /** The lesson's courseware, in the order it was added; its teacher and its students read it. */
   listPie: {
-    form: 'service',
     handler(call) {
       const lesson = lessonFor(call, call.fields.kc, { students: true });
       const from = 'FROM courseware w JOIN schools s ON s.sc_id = ? WHERE w.freq_id = ?';
@@ -264,7 +254,6 @@ export default defineService({
   },
 
   deleteChapter: {
-    form: 'success',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id, { write: true });
       // The app sends the sources text as listPie gave it, with the stand-in's own files absolute.
@@ -282,15 +271,13 @@ export default defineService({
 
   /** The lesson's round (empty times while it has none) with the lesson's own times. */
   getSign: {
-    form: 'bare',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id);
-      return roundOf(call.db, lesson.freq_id);
+      return { ...roundOf(call.db, lesson.freq_id) };
     },
   },
 
   signStart: {
-    form: 'success',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id, { write: true });
       const round = startRound(call, lesson, call.fields.time, call.fields.sign_score);
@@ -299,7 +286,6 @@ export default defineService({
   },
 
   getCount: {
-    form: 'service',
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id);
       const { sign_btime, sign_etime } = roundOf(call.db, lesson.freq_id);
@@ -307,7 +293,7 @@ export default defineService({
     },
   },
 
-  listAlready: { form: 'service', handler: (call) => signGroupPage(call, 'onTime') },
-  listLater: { form: 'service', handler: (call) => signGroupPage(call, 'late') },
-  listNoSign: { form: 'service', handler: (call) => signGroupPage(call, 'absent') },
+  listAlready: { handler: (call) => signGroupPage(call, 'onTime') },
+  listLater: { handler: (call) => signGroupPage(call, 'late') },
+  listNoSign: { handler: (call) => signGroupPage(call, 'absent') },
 });

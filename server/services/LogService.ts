@@ -25,10 +25,9 @@ function listBox(call: AuthedCall, box: Box, msgType: 1 | 2, classroomOnly = fal
   });
 }
 
-export default defineService({
+export default defineService('LogService', {
   /** isRead 0: the student has unread classroom messages; 1: none. */
   getIsRead: {
-    form: 'service',
     handler(call) {
       const unread = call.db
         .prepare(
@@ -41,19 +40,18 @@ export default defineService({
     },
   },
   /** The student's sent messages. */
-  getLogone: { form: 'service', handler: (call) => listBox(call, 'send', 2) },
+  getLogone: { handler: (call) => listBox(call, 'send', 2) },
   /** The student's received messages. */
-  getLogtwo: { form: 'service', handler: (call) => listBox(call, 'recv', 1) },
+  getLogtwo: { handler: (call) => listBox(call, 'recv', 1) },
   /** The teacher's received messages. */
-  teacherRecv: { form: 'service', handler: (call) => listBox(call, 'recv', 2) },
+  teacherRecv: { handler: (call) => listBox(call, 'recv', 2) },
   /** The teacher's sent messages. */
-  teacherSend: { form: 'service', handler: (call) => listBox(call, 'send', 1) },
+  teacherSend: { handler: (call) => listBox(call, 'send', 1) },
   /** The student's classroom messages, each with its lesson and course class. */
-  getLogNow: { form: 'service', handler: (call) => listBox(call, 'recv', 1, true) },
+  getLogNow: { handler: (call) => listBox(call, 'recv', 1, true) },
 
   /** Deletes the session user's own copy; the other copies of the message stay. */
   Delmsg: {
-    form: 'success',
     handler(call) {
       const done = call.db
         .prepare('DELETE FROM messages WHERE msg_id = ? AND owner_id = ?')
@@ -65,7 +63,6 @@ export default defineService({
 
   /** Marks the session user's copy read. */
   isRead: {
-    form: 'success',
     handler(call) {
       call.db.prepare('UPDATE messages SET is_read = 1 WHERE msg_id = ? AND owner_id = ?').run(call.fields.msg_id ?? '', call.userId);
       return successReply(true, '');
@@ -74,7 +71,6 @@ export default defineService({
 
   /** isdeal 1 while the lesson exists in one of the student's classes (not a deleted one); 0 otherwise. */
   isdeal: {
-    form: 'service',
     handler(call) {
       const found = call.db
         .prepare(

@@ -28,10 +28,9 @@ export function userInfo(call: Pick<Call, 'db' | 'uploads' | 'origin'>, userId: 
   return row ? { ...row, user_profile: call.uploads.url(call.origin, row.user_profile) } : null;
 }
 
-export default defineService({
+export default defineService('UserService', {
   ...videoLists,
   login: {
-    form: 'wrapped',
     public: true,
     async handler(call) {
       const userName = (call.fields.userName ?? '').trim();
@@ -59,7 +58,6 @@ export default defineService({
   // Ours: the app calls it on logout and reads nothing back. Without a live session there is
   // nothing to end, which is not a fault, so it needs none.
   logout: {
-    form: 'success',
     public: true,
     handler(call) {
       call.endSession();

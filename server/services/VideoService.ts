@@ -70,9 +70,8 @@ function readSeconds(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
-export default defineService({
+export default defineService('VideoService', {
   listVideoRecommend: {
-    form: 'service',
     handler: (call) => coursePage(call, 'c.recommend > 0', [], 'c.recommend, c.course_id'),
   },
 
@@ -81,7 +80,6 @@ export default defineService({
    * the typed text between the two is what the search limit counts.
    */
   listVideoByName: {
-    form: 'service',
     handler(call) {
       const pattern = call.fields.serach_cont ?? '';
       if (searchTooLong(pattern.replace(/^%/, '').replace(/%$/, ''), call.settings.searchChars)) return emptyPage(call.fields);
@@ -90,12 +88,10 @@ export default defineService({
   },
 
   listVideoByType: {
-    form: 'service',
     handler: (call) => coursePage(call, 'c.type_id = ?', [call.fields.type_id ?? ''], 'c.course_id'),
   },
 
   getsublist: {
-    form: 'service',
     handler: (call) =>
       serviceReply(
         { state: true, message: '' },
@@ -104,7 +100,6 @@ export default defineService({
   },
 
   getVideoDetail: {
-    form: 'service',
     handler(call) {
       const rows = call.db
         .prepare(
@@ -117,7 +112,6 @@ export default defineService({
   },
 
   ifcolle: {
-    form: 'service',
     handler(call) {
       const chapter = playableChapter(call.db, call.fields.course_id, call.fields.chapter_id);
       const collected =
@@ -129,7 +123,6 @@ export default defineService({
   },
 
   getstudytime: {
-    form: 'service',
     handler(call) {
       const chapter = playableChapter(call.db, call.fields.course_id, call.fields.chapter_id);
       const stored = chapter
@@ -144,7 +137,6 @@ export default defineService({
 
   /** One progress report. Finished stays finished: a later pause only moves the position. */
   studyvideo: {
-    form: 'success',
     handler(call) {
       const f = call.fields;
       const chapter = playableChapter(call.db, f.course_id, f.chapter_id);
@@ -165,7 +157,6 @@ export default defineService({
   },
 
   collectionVideo: {
-    form: 'success',
     handler(call) {
       const chapter = playableChapter(call.db, call.fields.course_id, call.fields.chapter_id);
       if (!chapter) throw new Refusal(NO_SUCH_VIDEO_TEXT);
@@ -178,8 +169,6 @@ export default defineService({
   },
 
   cancelcolVideo: {
-    form: 'service',
-    refused: { ifcancelcolle: false },
     handler(call) {
       const chapter = playableChapter(call.db, call.fields.course_id, call.fields.chapter_id);
       const removed = chapter

@@ -26,9 +26,8 @@ function voteFor(call: AuthedCall, access: { write?: boolean; students?: boolean
   return found;
 }
 
-export default defineService({
+export default defineService('VoteService', {
   addVote: {
-    form: 'success',
     handler(call) {
       const f = call.fields;
       const lesson = lessonFor(call, f.freq_id, { write: true });
@@ -55,7 +54,6 @@ export default defineService({
 
   /** Saves what the form sent; the options, when sent, replace the stored ones as a whole. */
   editVote: {
-    form: 'success',
     handler(call) {
       const { activity } = voteFor(call, { write: true });
       requireDraft(activity);
@@ -85,7 +83,6 @@ export default defineService({
   },
 
   getVoteByIdTeacher: {
-    form: 'bare',
     handler(call) {
       const { activity } = voteFor(call);
       return {
@@ -100,7 +97,6 @@ export default defineService({
 
   /** The options in the vote's order; the class's students read them too. */
   getItemById: {
-    form: 'service',
     handler(call) {
       const { activity } = voteFor(call, { students: true });
       const options = call.db
@@ -112,7 +108,6 @@ export default defineService({
 
   /** How many students chose each option, in the vote's order, zeros kept; the class's students read it too. */
   getVoteStatData: {
-    form: 'bare',
     handler(call) {
       const { activity } = voteFor(call, { students: true });
       const rows = call.db
@@ -127,7 +122,6 @@ export default defineService({
 
   /** The students who chose one option, by student number; the option alone names the vote. */
   getOptionStudentslist: {
-    form: 'service',
     handler(call) {
       const option = call.db.prepare('SELECT item_id, acti_id FROM vote_options WHERE item_id = ?').get(call.fields.item_id ?? '') as
         | { item_id: number; acti_id: number }

@@ -54,20 +54,17 @@ function updateActivity(call: AuthedCall, kind: ActivityKind) {
   return successReply(true, '');
 }
 
-export default defineService({
+export default defineService('WorkService', {
   add: {
-    form: 'success',
     handler: (call) => addActivity(call, EXERCISE),
   },
 
   create: {
-    form: 'success',
     handler: (call) => addActivity(call, ASSIGNMENT),
   },
 
   /** The bare record an editor fills its form from. */
   getDetail: {
-    form: 'bare',
     handler(call) {
       const { activity } = activityFor(call, call.fields.id);
       return {
@@ -81,12 +78,10 @@ export default defineService({
   },
 
   update: {
-    form: 'success',
     handler: (call) => updateActivity(call, ASSIGNMENT),
   },
 
   updateExe: {
-    form: 'success',
     handler: (call) => updateActivity(call, EXERCISE),
   },
 });

@@ -173,7 +173,7 @@ describe('the class discussion', () => {
 });
 
 describe('vote results', () => {
-  const tally = (cookie = teacher, acti = A.pastVote) => call('VoteService.getVoteStatData', { acti_id: acti }, cookie);
+  const tally = (cookie = teacher, acti: number = A.pastVote) => call('VoteService.getVoteStatData', { acti_id: acti }, cookie);
 
   it('counts in the options’ order with zeros kept, for the teacher and the class’s students', async () => {
     const expected = { option_content: ['解析式', '图像', '表格'], select_number: [5, 3, 0] };

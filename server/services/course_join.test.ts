@@ -5,13 +5,12 @@ import { buildServer } from '../app';
 import { seedIds } from '../db/seed';
 import { login, post } from '../testing';
 import { WRONG_USER_TEXT } from '../dispatcher';
+import { DEFAULT_SETTINGS } from '../settings';
 import {
   ALREADY_JOINED_TEXT,
   CLASS_CLOSED_TEXT,
   CODE_EXPIRED_TEXT,
   CODE_UNKNOWN_TEXT,
-  LOOKUP_LIMIT,
-  LOOKUP_WINDOW_MS,
   NOT_INVITED_TEXT,
   STUDENTS_ONLY_TEXT,
   TOO_MANY_LOOKUPS_TEXT,
@@ -75,12 +74,12 @@ describe('CourseService.getCourseByInviCode', () => {
 
   it('limits look-ups per user within a minute', async () => {
     const cookie = await login(app, 'student');
-    for (let i = 0; i < LOOKUP_LIMIT; i++) expect((await lookUp(cookie, student, 'ZZZZZZ')).reply.message).toBe(CODE_UNKNOWN_TEXT);
+    for (let i = 0; i < DEFAULT_SETTINGS.inviteLookups; i++) expect((await lookUp(cookie, student, 'ZZZZZZ')).reply.message).toBe(CODE_UNKNOWN_TEXT);
     expect((await lookUp(cookie, student, codes.otherTeacher)).reply).toEqual({ success: false, message: TOO_MANY_LOOKUPS_TEXT });
     // Another student is not held up.
     const other = await login(app, 'student3');
     expect((await lookUp(other, student3, codes.otherTeacher)).reply.success).toBe(true);
-    now = new Date(now.getTime() + LOOKUP_WINDOW_MS);
+    now = new Date(now.getTime() + DEFAULT_SETTINGS.inviteLookupWindowMs);
     expect((await lookUp(cookie, student, codes.otherTeacher)).reply.success).toBe(true);
   });
 });

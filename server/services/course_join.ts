@@ -7,10 +7,8 @@
 import type { Database } from 'better-sqlite3';
 import { Refusal, successReply } from '../replies';
 import { formatLocal } from '../time';
-import type { AuthedCall, Operation } from './types';
+import type { AuthedCall, HandlersOf } from './types';
 
-export const LOOKUP_LIMIT = 10;
-export const LOOKUP_WINDOW_MS = 60_000;
 /** How long a looked-up code lets its finder join. */
 export const GRANT_MS = 30 * 60_000;
 
@@ -59,8 +57,9 @@ function requireStudent(call: AuthedCall): void {
 function countLookup(call: AuthedCall): void {
   const now = call.clock().getTime();
   const { lookups } = stateOf(call.db);
-  const recent = (lookups.get(call.userId) ?? []).filter((t) => now - t < LOOKUP_WINDOW_MS);
-  if (recent.length >= LOOKUP_LIMIT) {
+  const { inviteLookups, inviteLookupWindowMs } = call.settings;
+  const recent = (lookups.get(call.userId) ?? []).filter((t) => now - t < inviteLookupWindowMs);
+  if (recent.length >= inviteLookups) {
     lookups.set(call.userId, recent);
     throw new Refusal(TOO_MANY_LOOKUPS_TEXT);
   }
@@ -91,9 +90,8 @@ const CLASS_BY = `SELECT c.class_id, c.sc_id, s.sc_name, c.class_logo, c.class_n
 const isMember = (db: Database, classId: number, stuId: number) =>
   db.prepare('SELECT 1 FROM class_members WHERE class_id = ? AND stu_id = ?').get(classId, stuId) !== undefined;
 
-export const courseJoinOps: Record<'getCourseByInviCode' | 'joinCourse', Operation> = {
+export const courseJoinOps = {
   getCourseByInviCode: {
-    form: 'success',
     handler(call) {
       requireStudent(call);
       countLookup(call);
@@ -122,7 +120,6 @@ export const courseJoinOps: Record<'getCourseByInviCode' | 'joinCourse', Operati
   },
 
   joinCourse: {
-    form: 'success',
     handler(call) {
       requireStudent(call);
       const classId = Number(call.fields.class_id);
@@ -139,4 +136,4 @@ export const courseJoinOps: Record<'getCourseByInviCode' | 'joinCourse', Operati
       return successReply(true, '加入成功');
     },
   },
-};
+} satisfies HandlersOf<'CourseService', 'getCourseByInviCode' | 'joinCourse'>;

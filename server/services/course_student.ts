@@ -1,12 +1,11 @@
 import { pagedReply } from '../paging';
 import { formatLocal } from '../time';
-import { defineService } from './types';
+import type { HandlersOf } from './types';
 
 // ---- the student's course classes (lessons) ----
 
-const studentClasses = defineService({
+const studentClasses = {
   listCourseByStudent: {
-    form: 'service',
     handler(call) {
       const now = formatLocal(call.clock());
       const held = call.db.prepare('SELECT COUNT(*) FROM lessons WHERE class_id = ? AND begin_time <= ?').pluck();
@@ -26,6 +25,6 @@ const studentClasses = defineService({
       });
     },
   },
-});
+} satisfies HandlersOf<'CourseService', 'listCourseByStudent'>;
 
 export const studentClassOps = studentClasses;

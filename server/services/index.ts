@@ -1,6 +1,7 @@
 import AppUpdateService from './AppUpdateService';
 import CourseService from './CourseService';
 import LessonService from './LessonService';
+import type { ServiceName } from '../../src/api/types';
 import type { ServiceModule } from './types';
 import UserService from './UserService';
 import LogService from './LogService';
@@ -13,10 +14,11 @@ import VideoService from './VideoService';
 import ClassDiscussionService from './ClassDiscussionService';
 
 /**
- * Every service the server answers, by the name the app calls it. A new service is one
- * module in this folder (a table of method name → operation) and one line here.
+ * Every service the server answers, by the name the app calls it: one for each service of
+ * the operations table (src/api/operations.ts). A new service is one module in this folder
+ * (`defineService` with a handler per operation) and one line here.
  */
-export const services: Record<string, ServiceModule> = {
+export const services: { readonly [S in ServiceName]: ServiceModule } = {
   UserService,
   AppUpdateService,
   CourseService,

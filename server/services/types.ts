@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { operations } from '../../src/api/operations';
+import type { FieldName, MethodOf, OperationKey, OperationSpec, ReplyForm, ReplyFormOf, ServiceName } from '../../src/api/types';
 import type { LessonChannels } from '../relay';
-import type { ReplyForm } from '../replies';
+import type { ServiceReply, SuccessReply } from '../replies';
 import type { SessionStore } from '../sessions';
 import type { Settings } from '../settings';
 import type { Clock } from '../time';
@@ -22,10 +24,13 @@ export interface ServerContext {
   appVersions?: AppVersionInfo;
 }
 
-/** One request as a handler sees it. */
-export interface Call extends ServerContext {
-  /** The form fields, every value a text ("sl.page_num" included, under its dotted name). */
-  fields: Record<string, string>;
+/** One request of operation K as its handler sees it. */
+export interface Call<K extends OperationKey = OperationKey> extends ServerContext {
+  /**
+   * The fields the operations table declares for it, every value a text ("sl.page_num"
+   * included, under its dotted name); any of them may be missing from a request.
+   */
+  fields: { readonly [F in FieldName<K>]?: string };
   /** The session's user; null only for operations declared `public`. */
   userId: number | null;
   /** "http://host:port", for building absolute addresses of uploaded pictures. */
@@ -37,13 +42,14 @@ export interface Call extends ServerContext {
 }
 
 /** A call made with a session, as every operation but the login gets it. */
-export interface AuthedCall extends Call {
+export interface AuthedCall<K extends OperationKey = OperationKey> extends Call<K> {
   userId: number;
 }
 
 /** Fields that name the caller; by default all of them must be the session's user. */
 export type IdentityField = 'user_id' | 'stu_id' | 'teach_id';
 
+/** An operation as the dispatcher serves it. */
 export interface Operation {
   /** The reply form: the handler returns its value, and refusals are written in it too. */
   form: ReplyForm;
@@ -67,7 +73,51 @@ export interface Operation {
 /** A service: method name → operation. */
 export type ServiceModule = Record<string, Operation>;
 
-/** Helps a service module keep its table typed without repeating the annotation. */
-export function defineService<T extends ServiceModule>(ops: T): T {
-  return ops;
+/** The value a handler returns for a reply form. */
+export type ReplyValue<F extends ReplyForm> = F extends 'service' | 'wrapped'
+  ? ServiceReply
+  : F extends 'success'
+    ? SuccessReply
+    : F extends 'bare'
+      ? Record<string, unknown>
+      : unknown;
+
+/** What a service module writes for one operation of the table; its form and flags come from the table. */
+export interface Handler<K extends OperationKey> {
+  public?: boolean;
+  identity?: readonly IdentityField[];
+  handler(call: AuthedCall<K>): ReplyValue<ReplyFormOf<K>> | Promise<ReplyValue<ReplyFormOf<K>>>;
+}
+
+/** The handlers of a service's operations (all of them, or the methods `M` of one part of the module). */
+export type HandlersOf<S extends ServiceName, M extends MethodOf<S> = MethodOf<S>> = {
+  [X in M]: Handler<Extract<`${S}.${X}`, OperationKey>>;
+};
+
+/**
+ * What every refusal of an operation carries besides its message, from its entry, so that
+ * the app reads it as a refusal: it is refused at the last flag (the checks the earlier
+ * flags name passed, the write was not done), and a flag whose truth is the refusal is set.
+ */
+export function refusalFlags(spec: OperationSpec): Record<string, boolean> | undefined {
+  const flags = spec.flags ?? [];
+  const out: Record<string, boolean> = Object.fromEntries(flags.map((flag, i) => [flag, i < flags.length - 1]));
+  if (spec.failureFlag !== undefined) out[spec.failureFlag] = true;
+  return Object.keys(out).length > 0 ? out : undefined;
+}
+
+/**
+ * A service module: a handler for every operation the table lists under `service`, each
+ * served in the table's reply form, its refusals carrying the table's flags.
+ */
+export function defineService<S extends ServiceName>(service: S, handlers: HandlersOf<S>): ServiceModule {
+  const table: Readonly<Record<string, OperationSpec>> = operations;
+  const module: ServiceModule = {};
+  for (const [method, { handler, ...rest }] of Object.entries<Handler<OperationKey>>(handlers)) {
+    const spec = table[`${service}.${method}`];
+    if (!spec) throw new Error(`${service}.${method} is not in the operations table`);
+    const refused = refusalFlags(spec);
+    module[method] = { ...rest, form: spec.reply, ...(refused ? { refused } : {}), handler: handler as Operation['handler'] };
+  }
+  return module;
 }

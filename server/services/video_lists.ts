@@ -2,7 +2,7 @@
 // operations: chapters with their course and the course's school, newest first.
 import { pagedReply } from '../paging';
 import { chapterRecord, type ChapterRow } from './VideoService';
-import { defineService, type AuthedCall } from './types';
+import type { AuthedCall, HandlersOf } from './types';
 
 const CHAPTER_COLUMNS = `ch.chapter_id, ch.chapter_type, ch.chapter_name, ch.chapter_desc, ch.videofile_urls, ch.course_id, s.sc_name`;
 const JOINS = `JOIN video_chapters ch ON ch.chapter_id = r.chapter_id
@@ -19,17 +19,16 @@ function ownChapters(call: AuthedCall, table: 'video_collections' | 'video_study
   });
 }
 
-export default defineService({
+const videoLists = {
   listVideoCollection: {
-    form: 'service',
     handler: (call) => ownChapters(call, 'video_collections', '', 'r.create_time DESC'),
   },
   listVideoStuding: {
-    form: 'service',
     handler: (call) => ownChapters(call, 'video_study', 'AND r.finished = 0', 'r.update_time DESC'),
   },
   listVideoStudied: {
-    form: 'service',
     handler: (call) => ownChapters(call, 'video_study', 'AND r.finished = 1', 'r.update_time DESC'),
   },
-});
+} satisfies HandlersOf<'UserService', 'listVideoCollection' | 'listVideoStuding' | 'listVideoStudied'>;
+
+export default videoLists;

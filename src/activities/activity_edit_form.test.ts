@@ -1,9 +1,8 @@
 import { fireEvent } from '@testing-library/dom';
-import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';
-import { Screen } from '../core/screen';
+import { refreshCounter } from '../../test/support/probes';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json } from '../../test/support/fake_platform';
 import { checkActivityForm, type ActivityFormValues } from './activity_edit_form';
@@ -11,22 +10,15 @@ import { checkActivityForm, type ActivityFormValues } from './activity_edit_form
 const teacher = () => JSON.stringify(userRecord({ user_id: 't1', user_type: 1, user_name: '王老师' }));
 
 // Stands in for the preparation screen, counting the "refresh" it hears.
-let refreshed = 0;
-class Preparation extends Screen {
-  start() {
-    this.ctx.hear('refresh', () => refreshed++);
-  }
-  view() {
-    return html`preparation`;
-  }
-}
+let preparation = refreshCounter();
+const refreshed = () => preparation.count();
 
 type Editor = 'exervice_student_add' | 'exercise_student_update' | 'lesson_student_add' | 'lesson_student_update';
 /** Opens an editor over the preparation screen; `detail` answers an edit screen's load. */
 async function openEditor(name: Editor, id = '', detail?: Parameters<TestApp['server']['once']>[1]): Promise<TestApp> {
-  refreshed = 0;
+  preparation = refreshCounter();
   const now = new Date(2026, 5, 1, 8, 0);
-  const app = await bootApp({ store: { user_info: teacher() }, now, registry: { ...registry, lesson_activity_list: async () => Preparation } as Registry });
+  const app = await bootApp({ store: { user_info: teacher() }, now, registry: { ...registry, lesson_activity_list: async () => preparation.screen } as Registry });
   await app.open('lesson_activity_list');
   if (detail) app.server.once('WorkService.getDetail', detail);
   await app.open(name, { _info_id: id });
@@ -126,7 +118,7 @@ describe('saving', () => {
     expect(app.server.calls('WorkService.create')[0]!.fields).toEqual({ kc: 'l1', acti_subject: '作业一', acti_score: '10', end_time: '2026-06-03 18:05' });
     expect(app.dialogs.log).toEqual([{ kind: 'waiting', text: '添加中...' }, { kind: 'close-waiting' }, { kind: 'toast', text: '添加成功' }]);
     expect(app.isOpen('lesson_student_add')).toBe(false);
-    expect(refreshed).toBe(1);
+    expect(refreshed()).toBe(1);
   });
 
   it('an edit sends the loaded texts back unchanged, without a waiting indicator; a double tap saves once', async () => {
@@ -168,6 +160,6 @@ describe('saving', () => {
   it('leaving without saving still reloads the preparation screen', async () => {
     const app = await openEditor('exervice_student_add', 'l1');
     await app.back();
-    expect(refreshed).toBe(1);
+    expect(refreshed()).toBe(1);
   });
 });

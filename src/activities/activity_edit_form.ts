@@ -5,8 +5,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { ScreenName } from '../screens';
 import { pick } from '../core/pickers';
-import { Screen } from '../core/screen';
-import { isRecord, textOf, type Fields } from '../core/service';
+import { Screen, type ScreenContext } from '../core/screen';
+import type { RequestOf } from '../api/types';
+import { isRecord, textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import { DurationAndScore, dropFocus } from './form_fields';
 import { deadlinePicker } from './picker_data';
@@ -44,7 +45,31 @@ const TITLES = {
   assignment: { add: '添加作业', edit: '修改作业' },
 } as const;
 
+/**
+ * The bare record an editor fills its form from (`WorkService.getDetail`), or null after the
+ * toast of a failed load or of a reply without the record (a refusal comes as a bare record
+ * too, but without the activity's fields).
+ */
+export async function loadActivityDetail(ctx: ScreenContext, id: string): Promise<Record<string, unknown> | null> {
+  const { dialogs } = ctx.platform;
+  const outcome = await ctx.call('WorkService.getDetail', { id });
+  if (outcome.kind !== 'reply') {
+    dialogs.toast('您的网络不太给力，请退出重试！！');
+    return null;
+  }
+  if (!isRecord(outcome.value) || !('acti_subject' in outcome.value)) {
+    dialogs.toast('暂时还没有数据，请稍后重试！');
+    return null;
+  }
+  return outcome.value;
+}
+
 type EditorName = 'exervice_student_add' | 'exercise_student_update' | 'lesson_student_add' | 'lesson_student_update';
+
+/** The save: a new exercise or assignment, or a change of one. */
+type WorkSave = {
+  [K in 'WorkService.add' | 'WorkService.create' | 'WorkService.updateExe' | 'WorkService.update']: { operation: K; fields: RequestOf<K> };
+}['WorkService.add' | 'WorkService.create' | 'WorkService.updateExe' | 'WorkService.update'];
 
 export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
   static readonly backRefresh: readonly ScreenName[] = ['lesson_activity_list'];
@@ -61,18 +86,8 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
   }
 
   private async load(): Promise<void> {
-    const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('WorkService', 'getDetail', { id: this.ctx.param('_info_id') });
-    if (outcome.kind !== 'reply') {
-      dialogs.toast('您的网络不太给力，请退出重试！！');
-      return;
-    }
-    const record = outcome.value;
-    // A refusal comes as a bare record too, but without the activity's fields.
-    if (!isRecord(record) || !('acti_subject' in record)) {
-      dialogs.toast('暂时还没有数据，请稍后重试！');
-      return;
-    }
+    const record = await loadActivityDetail(this.ctx, this.ctx.param('_info_id'));
+    if (!record) return;
     this.subject = textOf(record.acti_subject);
     this.deadline = textOf(record.end_time);
     this.timed.fill(textOf(record.finish_time), textOf(record.acti_score));
@@ -86,12 +101,17 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
     this.update();
   }
 
-  private fields(): { method: string; fields: Fields } {
+  private fields(): WorkSave {
     const id = this.ctx.param('_info_id');
     const common = { acti_subject: this.subject, acti_score: this.timed.score };
-    const timed = this.kind === 'exercise' ? { finish_time: this.timed.duration } : { end_time: this.deadline };
-    if (!this.editing) return { method: this.kind === 'exercise' ? 'add' : 'create', fields: { kc: id, ...common, ...timed } };
-    return { method: this.kind === 'exercise' ? 'updateExe' : 'update', fields: { ...common, ...timed, id } };
+    if (this.kind === 'exercise') {
+      const timed = { finish_time: this.timed.duration };
+      if (!this.editing) return { operation: 'WorkService.add', fields: { kc: id, ...common, ...timed } };
+      return { operation: 'WorkService.updateExe', fields: { ...common, ...timed, id } };
+    }
+    const timed = { end_time: this.deadline };
+    if (!this.editing) return { operation: 'WorkService.create', fields: { kc: id, ...common, ...timed } };
+    return { operation: 'WorkService.update', fields: { ...common, ...timed, id } };
   }
 
   private readonly save = singleFlight(async () => {
@@ -106,8 +126,8 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
       dialogs.toast(problem);
       return;
     }
-    const { method, fields } = this.fields();
-    const outcome = await this.ctx.call('WorkService', method, fields, this.editing ? {} : { waiting: '添加中...' });
+    const { operation, fields } = this.fields();
+    const outcome = await this.ctx.call(operation, fields, this.editing ? {} : { waiting: '添加中...' });
     const word = this.editing ? '保存' : '添加';
     const told = writeOutcome(outcome);
     if (told.kind === 'failed') {

@@ -2,8 +2,9 @@
 // teacher confirms, the call goes out, and the outcome is told. The caller announces and
 // reloads on success, and keeps a second tap out while one is on its way (singleFlight).
 
+import type { RequestOf } from '../api/types';
 import type { ScreenContext } from '../core/screen';
-import { propsOf, textOf, type Fields } from '../core/service';
+import { propsOf, textOf } from '../core/service';
 import { writeOutcome } from './write_reply';
 
 export type PublishOperation = 'fabuXt' | 'fabuZy' | 'gongBu';
@@ -24,16 +25,16 @@ export interface PublishOptions {
  * Resolves with the published activity's end time on success, null otherwise (also when the
  * teacher answers "否").
  */
-export async function publishFlow(
+export async function publishFlow<M extends PublishOperation>(
   ctx: ScreenContext,
-  operation: PublishOperation,
-  fields: Fields,
+  operation: M,
+  fields: RequestOf<`ExerciseService.${M}`>,
   options: PublishOptions = {},
 ): Promise<{ finash_time: string } | null> {
   const { dialogs } = ctx.platform;
   const texts = operation === 'gongBu' ? TEXTS.results : TEXTS.publish;
   if ((await dialogs.confirm(texts.confirm, '提醒', ['否', '是'])) !== 1) return null;
-  const outcome = await ctx.call('ExerciseService', operation, fields, options.waiting === undefined ? {} : { waiting: options.waiting });
+  const outcome = await ctx.call(`ExerciseService.${operation}` as const, fields, options.waiting === undefined ? {} : { waiting: options.waiting });
   const told = writeOutcome(outcome);
   if (told.kind === 'failed') {
     void dialogs.alert(texts.failed, '通讯异常', '确定');

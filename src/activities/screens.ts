@@ -9,3 +9,6 @@ export { LessonStudentUpdate } from './lesson_student_update';
 export { VoteAdd } from './vote_add';
 export { VoteEdit } from './vote_edit';
 export { TopicUpdate } from './topic_update';
+export { LessonActivityList } from './lesson_activity_list';
+export { LessonActivityHisList } from './lesson_activityHis_list';
+export { ActivityStudentAdd } from './activity_student_add';

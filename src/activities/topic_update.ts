@@ -3,10 +3,10 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { Screen } from '../core/screen';
-import { isRecord, textOf } from '../core/service';
+import { textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import { durationText } from './picker_data';
-import { MAX_SUBJECT } from './activity_edit_form';
+import { loadActivityDetail, MAX_SUBJECT } from './activity_edit_form';
 import { writeOutcome } from './write_reply';
 
 const SLIDER_START = 50;
@@ -34,17 +34,8 @@ export class TopicUpdate extends Screen<'topic_update'> {
   }
 
   private async load(): Promise<void> {
-    const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('WorkService', 'getDetail', { id: this.ctx.param('_info_id') });
-    if (outcome.kind !== 'reply') {
-      dialogs.toast('您的网络不太给力，请退出重试！！');
-      return;
-    }
-    const record = outcome.value;
-    if (!isRecord(record) || !('acti_subject' in record)) {
-      dialogs.toast('暂时还没有数据，请稍后重试！');
-      return;
-    }
+    const record = await loadActivityDetail(this.ctx, this.ctx.param('_info_id'));
+    if (!record) return;
     this.loaded = true;
     this.subject = textOf(record.acti_subject);
     this.duration = textOf(record.finish_time);
@@ -66,7 +57,7 @@ export class TopicUpdate extends Screen<'topic_update'> {
       dialogs.toast(problem);
       return;
     }
-    const outcome = await this.ctx.call('WorkService', 'updateExe', {
+    const outcome = await this.ctx.call('WorkService.updateExe', {
       acti_subject: this.subject,
       finish_time: this.duration,
       id: this.ctx.param('_info_id'),

@@ -1,9 +1,8 @@
 // A new vote of a lesson, with one empty option row to start from.
 
-import type { Fields } from '../core/service';
 import { textOf } from '../core/service';
 import type { UserInfo } from '../core/user';
-import { VoteForm } from './vote_form';
+import { VoteForm, type VoteSave, type VoteValues } from './vote_form';
 
 export class VoteAdd extends VoteForm<'vote_add'> {
   protected readonly title = '添加投票';
@@ -13,9 +12,9 @@ export class VoteAdd extends VoteForm<'vote_add'> {
 
   start(): void {}
 
-  protected request(user: UserInfo | null, values: Fields) {
+  protected request(user: UserInfo | null, values: VoteValues): VoteSave {
     return {
-      method: 'addVote',
+      operation: 'VoteService.addVote',
       waiting: '投票保存中...',
       fields: {
         teach_id: textOf(user?.user_id),

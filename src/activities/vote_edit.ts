@@ -1,9 +1,9 @@
 // Edits a vote that is not yet published: its settings and its options load side by side,
 // in whichever order they answer.
 
-import { isRecord, rowsOf, textOf, type Fields } from '../core/service';
+import { isRecord, rowsOf, textOf } from '../core/service';
 import type { UserInfo } from '../core/user';
-import { VoteForm } from './vote_form';
+import { VoteForm, type VoteSave, type VoteValues } from './vote_form';
 
 type OptionsLoad = 'loading' | 'loaded' | 'failed';
 
@@ -19,7 +19,7 @@ export class VoteEdit extends VoteForm<'vote_edit'> {
 
   private async loadVote(): Promise<void> {
     const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('VoteService', 'getVoteByIdTeacher', { acti_id: this.ctx.param('_info_id') });
+    const outcome = await this.ctx.call('VoteService.getVoteByIdTeacher', { acti_id: this.ctx.param('_info_id') });
     const vote = outcome.kind === 'reply' ? outcome.value : null;
     if (!isRecord(vote) || !('acti_subject' in vote)) {
       dialogs.toast('投票结果加载失败，请稍后重试！');
@@ -32,7 +32,7 @@ export class VoteEdit extends VoteForm<'vote_edit'> {
 
   private async loadItem(): Promise<void> {
     const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('VoteService', 'getItemById', { acti_id: this.ctx.param('_info_id') });
+    const outcome = await this.ctx.call('VoteService.getItemById', { acti_id: this.ctx.param('_info_id') });
     if (outcome.kind !== 'reply' || !isRecord(outcome.value)) {
       this.optionsLoad = 'failed';
       dialogs.toast('投票选项加载失败，请稍后重试！');
@@ -56,9 +56,9 @@ export class VoteEdit extends VoteForm<'vote_edit'> {
     return null;
   }
 
-  protected request(user: UserInfo | null, values: Fields) {
+  protected request(user: UserInfo | null, values: VoteValues): VoteSave {
     return {
-      method: 'editVote',
+      operation: 'VoteService.editVote',
       fields: { acti_id: this.ctx.param('_info_id'), ...values, sc_id: textOf(user?.sc_id), sc_name: textOf(user?.sc_name) },
     };
   }

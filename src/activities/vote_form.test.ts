@@ -1,28 +1,21 @@
 import { fireEvent } from '@testing-library/dom';
-import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';
-import { Screen } from '../core/screen';
+import { refreshCounter } from '../../test/support/probes';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { envelope, json, type Answer } from '../../test/support/fake_platform';
 import { checkVoteForm, inputVal } from './vote_form';
 
 const teacher = () => JSON.stringify(userRecord({ user_id: 't1', user_type: 1, user_name: '王老师', sc_id: 's1', sc_name: '一中' }));
 
-let refreshed = 0;
-class Preparation extends Screen {
-  start() {
-    this.ctx.hear('refresh', () => refreshed++);
-  }
-  view() {
-    return html`preparation`;
-  }
-}
+// Stands in for the preparation screen, counting the "refresh" it hears.
+let preparation = refreshCounter();
+const refreshed = () => preparation.count();
 
 async function boot(): Promise<TestApp> {
-  refreshed = 0;
-  const app = await bootApp({ store: { user_info: teacher() }, registry: { ...registry, lesson_activity_list: async () => Preparation } as Registry });
+  preparation = refreshCounter();
+  const app = await bootApp({ store: { user_info: teacher() }, registry: { ...registry, lesson_activity_list: async () => preparation.screen } as Registry });
   await app.open('lesson_activity_list');
   return app;
 }
@@ -114,7 +107,7 @@ describe('option rows', () => {
     // No waiting indicator for an edit; the toast, then back, which reloads the preparation screen.
     expect(app.dialogs.log.filter((e) => e.kind === 'waiting')).toEqual([]);
     expect(app.dialogs.texts('toast').at(-1)).toBe('投票保存成功');
-    expect(refreshed).toBe(1);
+    expect(refreshed()).toBe(1);
   });
 
   it('the two loads fill the form in either order; rows added meanwhile come after the loaded ones', async () => {

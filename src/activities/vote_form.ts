@@ -5,7 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { ScreenName } from '../screens';
 import { icons } from '../core/icons';
 import { Screen } from '../core/screen';
-import type { Fields } from '../core/service';
+import type { RequestOf } from '../api/types';
 import { header, singleFlight } from '../core/ui';
 import type { UserInfo } from '../core/user';
 import { DurationAndScore } from './form_fields';
@@ -44,13 +44,21 @@ export function checkVoteForm(editing: boolean, v: VoteFormValues): string | nul
 /** Joined with ",", an option holding one would be stored as two. */
 export const COMMA_REFUSED = '选项内容不能包含“,”';
 
+/** What the form itself fills in, the same for a new vote and a changed one. */
+export type VoteValues = Pick<RequestOf<'VoteService.addVote'>, 'acti_subject' | 'finish_time' | 'acti_score' | 'option_type' | 'inputVal'>;
+
+/** The save: a new vote or a change of one. */
+export type VoteSave =
+  | { operation: 'VoteService.addVote'; fields: RequestOf<'VoteService.addVote'>; waiting?: string }
+  | { operation: 'VoteService.editVote'; fields: RequestOf<'VoteService.editVote'>; waiting?: string };
+
 export abstract class VoteForm<N extends 'vote_add' | 'vote_edit'> extends Screen<N> {
   static readonly backRefresh: readonly ScreenName[] = ['lesson_activity_list'];
 
   protected abstract readonly title: string;
   protected abstract readonly editing: boolean;
   /** The save's operation and its fields. */
-  protected abstract request(user: UserInfo | null, values: Fields): { method: string; fields: Fields; waiting?: string };
+  protected abstract request(user: UserInfo | null, values: VoteValues): VoteSave;
   /** Why the form may not be saved now, beyond its checks (as a toast); null when it may. */
   protected blocked(): string | null {
     return null;
@@ -94,15 +102,15 @@ export abstract class VoteForm<N extends 'vote_add' | 'vote_edit'> extends Scree
       void dialogs.alert(COMMA_REFUSED, '投票保存失败', '确定');
       return;
     }
-    const values: Fields = {
+    const values: VoteValues = {
       acti_subject: this.subject,
       finish_time: this.timed.duration,
       acti_score: this.timed.score,
       option_type: this.optionType,
       inputVal: inputVal(this.options),
     };
-    const { method, fields, waiting } = this.request(await this.ctx.userInfo(), values);
-    const told = writeOutcome(await this.ctx.call('VoteService', method, fields, waiting ? { waiting } : {}));
+    const { operation, fields, waiting } = this.request(await this.ctx.userInfo(), values);
+    const told = writeOutcome(await this.ctx.call(operation, fields, waiting ? { waiting } : {}));
     if (told.kind === 'failed') {
       void dialogs.alert('投票保存失败，请稍后重试！', '通讯异常', '确定');
       return;

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/support/harness';
-import { json, page } from '../../test/support/fake_platform';
+import { json, page, type Pending } from '../../test/support/fake_platform';
 import type { Registry } from './host';
 import { PagedList, SegmentedList, type PagedListOptions } from './paged_list';
 import { Screen } from './screen';
@@ -12,7 +12,7 @@ const OP = 'LessonService.listLesson';
 function listScreen(options: Partial<PagedListOptions<Row>>) {
   return class extends Screen<'course_teacher'> {
     list = new PagedList<Row>(this.ctx, {
-      request: () => ({ service: 'LessonService', method: 'listLesson', fields: { class_id: 'c1' } }),
+      request: () => ({ operation: 'LessonService.listLesson', fields: { class_id: 'c1' } }),
       row: (r) => html`<div class="row">row ${r.id}</div>`,
       pullUp: 'end-text',
       pullDown: 'reload',
@@ -174,6 +174,46 @@ describe('pull-up variants', () => {
   });
 });
 
+describe('while page 1 is on its way', () => {
+  async function deferred(options: Partial<PagedListOptions<Row>> = {}) {
+    const app = await bootApp({ registry: { course_teacher: async () => listScreen(options) } as Registry });
+    app.server.defer(OP);
+    await app.open('course_teacher');
+    return app;
+  }
+
+  it('says it is loading, never "no data", until page 1 answers', async () => {
+    const app = await deferred();
+    expect(app.text()).toBe('加载中...');
+    app.server.lastPending(OP).reply(page(rows(1, 2), 1, 1));
+    await app.advance(0);
+    expect(shown(app)).toEqual(['row 1', 'row 2']);
+    expect(app.text()).not.toContain('加载中');
+  });
+
+  it.each<[string, (p: Pending) => void, string]>([
+    ['an empty page 1', (p) => p.reply(page([], 1, 0)), 'placeholder'],
+    ['a failed page 1', (p) => p.fail(), 'placeholder'],
+    ['an unreadable page 1', (p) => p.replyWrapped('{not json'), 'placeholder'],
+  ])('shows the placeholder after %s', async (_n, answer, content) => {
+    const app = await deferred();
+    answer(app.server.lastPending(OP));
+    await app.advance(0);
+    expect(app.text()).toBe(content);
+  });
+
+  it('keeps the rows shown while a page-1 load that replaces them is on its way', async () => {
+    const app = await boot({ pullDown: 'page1' }, page(rows(1, 3), 1, 1));
+    app.server.defer(OP);
+    await app.pull('down');
+    await app.advance(1200);
+    expect(shown(app)).toEqual(['row 1', 'row 2', 'row 3']);
+    app.server.lastPending(OP).reply(page(rows(7, 1), 1, 1));
+    await app.advance(0);
+    expect(shown(app)).toEqual(['row 7']);
+  });
+});
+
 describe('replies without rows', () => {
   const laterEmpty = async (options: Partial<PagedListOptions<Row>>) => {
     const app = await boot(options, page(rows(1, 10), 1, 3));
@@ -272,7 +312,7 @@ describe('segmented lists', () => {
         ['甲', '乙'].map((label, i) => ({
           label,
           list: {
-            request: () => ({ service: 'LogService', method: i === 0 ? 'getLogone' : 'getLogtwo', fields: {} }),
+            request: () => ({ operation: i === 0 ? 'LogService.getLogone' : 'LogService.getLogtwo', fields: { stu_id: '', msg_type: '' } }),
             row: (r: Row) => html`<div class="row">${label}${r.id}</div>`,
             pullUp: kind === 'all' ? 'silent' : 'toast',
             pullDown: 'none',

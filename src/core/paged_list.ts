@@ -5,10 +5,14 @@
 // Besides the declared variants, three rules keep the rows exact: a reply of a load that a
 // newer page-1 load has superseded is dropped; a pull-up while a page is on its way is
 // ignored; an empty later page never wipes the rows already shown.
+//
+// While page 1 is on its way to a list that shows no rows, the list says it is loading; its
+// placeholder ("no data") shows only once page 1 has answered without rows or failed.
 
 import { html, render, type TemplateResult } from 'lit-html';
 import { PullList } from './pull_list';
 import type { ScreenContext } from './screen';
+import type { PagedKey, RequestOf } from '../api/types';
 import { isRecord, numberOf, propsOf, rowsOf, type CallOptions, type CallOutcome, type Fields } from './service';
 
 export type PullUpVariant = 'end-text' | 'toast' | 'silent' | 'off';
@@ -30,12 +34,10 @@ export type EmptyVariant =
    */
   | { kind: 'as-page'; text: string; pullUpOff?: boolean; line?: () => TemplateResult };
 
-export interface PageRequest {
-  service: string;
-  method: string;
-  fields: Fields;
-  options?: CallOptions;
-}
+/** A page's operation, one that takes "sl.page_num", with the other fields its entry declares. */
+export type PageRequest = {
+  [K in PagedKey]: { operation: K; fields: Omit<RequestOf<K>, 'sl.page_num'>; options?: CallOptions };
+}[PagedKey];
 
 export interface PagedListOptions<R> {
   /** The operation and its own fields; the engine adds "sl.page_num". */
@@ -48,6 +50,8 @@ export interface PagedListOptions<R> {
   failure: string | ((outcome: CallOutcome) => void) | null;
   /** What the list holds until rows arrive. */
   placeholder?: () => TemplateResult;
+  /** What the list says while page 1 is on its way and no rows are shown; the app's loading line by default. */
+  loading?: () => TemplateResult;
   /** Page-1 loads keep the cursor until a reply with rows sets it. */
   keepCursorOnPage1?: boolean;
   /** A reply without `totalPage` keeps the previous total. */
@@ -59,6 +63,11 @@ export interface PagedListOptions<R> {
   /** Called after each applied page, with its rows and the whole reply. */
   onPage?: (rows: R[], page: number, reply: unknown) => void;
 }
+
+/** What a list shows while its first page is on its way, in the waiting indicator's style. */
+export const LOADING_LINE_TEXT = '加载中...';
+export const loadingLine = () =>
+  html`<p class="loading-line" role="status"><span class="spinner" aria-hidden="true"></span>${LOADING_LINE_TEXT}</p>`;
 
 const PULL_DELAY = 1200;
 const QUICK_DELAY = 300;
@@ -77,6 +86,8 @@ export class PagedList<R = Record<string, unknown>> {
   private ended = false;
   private pullUpOff = false;
   private loadedOnce = false;
+  /** The loading line stands where the rows or the placeholder go. */
+  private loadingShown = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -107,15 +118,19 @@ export class PagedList<R = Record<string, unknown>> {
       }
     }
     const generation = this.generation;
+    if (page === 1 && this.rows.length === 0) this.showLoading();
     const req = o.request();
     const withoutPage = page === 1 && o.firstLoadWithoutPage && !this.loadedOnce;
     this.loadedOnce = true;
-    const fields = withoutPage ? req.fields : { ...req.fields, 'sl.page_num': page };
+    const fields: Fields = withoutPage ? req.fields : { ...req.fields, 'sl.page_num': page };
     this.busy = true;
-    const outcome = await this.ctx.call(req.service, req.method, fields, req.options);
+    // The request was typed by its entry where the screen wrote it; here it is one of many.
+    const call = this.ctx.call as (operation: PagedKey, fields: Fields, options?: CallOptions) => Promise<CallOutcome>;
+    const outcome = await call(req.operation, fields, req.options);
     if (generation !== this.generation) return;
     this.busy = false;
     this.ctx.platform.dialogs.closeWaiting();
+    if (this.loadingShown) this.showPlaceholder();
     if (outcome.kind !== 'reply') {
       this.fail(outcome);
       return;
@@ -209,6 +224,7 @@ export class PagedList<R = Record<string, unknown>> {
   }
 
   private freshBody(): HTMLElement {
+    this.loadingShown = false;
     this.view.body.replaceChildren();
     const holder = document.createElement('div');
     holder.className = 'page';
@@ -217,7 +233,13 @@ export class PagedList<R = Record<string, unknown>> {
   }
 
   private showPlaceholder(): void {
-    if (this.options.placeholder) render(this.options.placeholder(), this.freshBody());
+    const holder = this.freshBody();
+    if (this.options.placeholder) render(this.options.placeholder(), holder);
+  }
+
+  private showLoading(): void {
+    render((this.options.loading ?? loadingLine)(), this.freshBody());
+    this.loadingShown = true;
   }
 
   /** Whether a pull-up now would load a page. */

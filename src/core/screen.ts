@@ -2,11 +2,12 @@
 // calls and timers that belong to it) and the base class a screen extends.
 
 import type { TemplateResult } from 'lit-html';
+import type { OperationKey, RequestOf } from '../api/types';
 import type { Platform } from '../platform/ports';
 import type { ParamsOf, ParamValue, ScreenName, ScreenParamsMap } from '../screens';
 import type { AppConfig } from './config';
 import type { AppEvents, EventName } from './events';
-import type { CallOptions, CallOutcome, Fields } from './service';
+import type { CallOptions, CallOutcome } from './service';
 import type { UserInfo } from './user';
 
 export type ShowStyle = 'pop-in' | 'default';
@@ -23,10 +24,17 @@ export interface OpenOptions {
 /** Detail arguments of an event: none for events without detail. */
 export type EventDetailArgs<E extends EventName> = AppEvents[E] extends undefined ? [] : [detail: AppEvents[E]];
 
+export interface ChildOptions {
+  /** The child starts only once this has settled (a hidden tab after the shown one has asked). */
+  startAfter?: Promise<unknown>;
+}
+
 /** A child screen living inside a band of its parent (a home's tab, a lesson's tab group). */
 export interface ChildScreen {
   readonly name: ScreenName;
   readonly element: HTMLElement;
+  /** Settles once the child has sent its first request, finished its start-up or could not start. */
+  readonly asked: Promise<void>;
   show(fade?: boolean): void;
   hide(): void;
 }
@@ -34,6 +42,10 @@ export interface ChildScreen {
 export interface ScreenContext<N extends ScreenName = ScreenName> {
   readonly name: N;
   readonly platform: Platform;
+  /**
+   * The settings. The launch screen draws before they have arrived and every call waits for
+   * them, so a screen opened after any reply finds them; reading them earlier throws.
+   */
   readonly config: AppConfig;
 
   /** A named value as text; a key the opener did not pass reads as empty text. */
@@ -41,8 +53,12 @@ export interface ScreenContext<N extends ScreenName = ScreenName> {
   /** All named values as passed. */
   params(): Readonly<Record<string, ParamValue>>;
 
-  /** Calls an operation. The outcome of a call made by a run that has ended (closed or reloaded) never arrives. */
-  call(service: string, method: string, fields: Fields, options?: CallOptions): Promise<CallOutcome>;
+  /**
+   * Calls an operation of the operations table by its key "Service.method", with the fields
+   * its entry declares. The outcome of a call made by a run that has ended (closed or
+   * reloaded) never arrives.
+   */
+  call<K extends OperationKey>(operation: K, fields: RequestOf<K>, options?: CallOptions): Promise<CallOutcome>;
   /** A one-shot timer that is dropped when the screen closes or reloads. */
   setTimeout(fn: () => void, ms: number): void;
   /** Registers an undo (a listener to remove, a camera to stop) run when the screen closes or reloads. */
@@ -70,8 +86,11 @@ export interface ScreenContext<N extends ScreenName = ScreenName> {
   /** Sets the hook run before the default back action closes the screen. */
   setBeforeBack(hook: (() => void) | null): void;
 
+  /** Fetches the code of screens about to be opened, so that opening them waits for no download. */
+  preload(...names: ScreenName[]): void;
+
   /** Creates a child screen inside `band`, hidden until shown. */
-  createChild<T extends ScreenName>(name: T, band: HTMLElement, params?: ParamsOf<T>): ChildScreen;
+  createChild<T extends ScreenName>(name: T, band: HTMLElement, params?: ParamsOf<T>, options?: ChildOptions): ChildScreen;
 
   /** The logged-in user's record, read from storage now; null when absent or unreadable. */
   userInfo(): Promise<UserInfo | null>;

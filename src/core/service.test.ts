@@ -12,7 +12,7 @@ function setup(settings = {}) {
   const deps = { http, timers: time, dialogs, console: new FakeConsole(), config: makeConfig('http://h.test', settings) };
   const run = (waiting?: string) => {
     let outcome: CallOutcome | undefined;
-    void serviceCall(deps, 'UserService', 'login', { a: 1 }, { waiting }).then((o) => (outcome = o));
+    void serviceCall(deps, 'UserService.login', { a: 1 }, { waiting }).then((o) => (outcome = o));
     return () => outcome;
   };
   const tick = async (ms: number) => {
@@ -73,7 +73,7 @@ describe('serviceCall transport outcomes', () => {
   it('posts every field as text to the operation address', async () => {
     const { http, deps } = setup();
     http.once('LessonService.listLesson', json({}));
-    await serviceCall(deps, 'LessonService', 'listLesson', { 'sl.page_num': 3, flag: true, none: undefined, code: 0 });
+    await serviceCall(deps, 'LessonService.listLesson', { 'sl.page_num': 3, flag: true, none: undefined, code: 0 });
     expect(http.requests[0]).toEqual({
       service: 'LessonService',
       method: 'listLesson',
@@ -97,14 +97,14 @@ describe('time-outs per operation', () => {
     ['ExerviceService', 'endExervice', 60000, 60000],
   ])('%s.%s', (service, method, own, expected) => {
     const config = makeConfig('http://h.test', { ajax_timeout: 4000 });
-    expect(timeoutFor(config, service, method, own === undefined ? {} : { timeout: own })).toBe(expected);
+    expect(timeoutFor(config, `${service}.${method}`, own === undefined ? {} : { timeout: own })).toBe(expected);
   });
 
   it('waits without limit for an operation that has none', async () => {
     const { http, deps, time } = setup();
     http.defer('CourseService.upload');
     let done = false;
-    void serviceCall(deps, 'CourseService', 'upload', {}).then(() => (done = true));
+    void serviceCall(deps, 'CourseService.upload', {}).then(() => (done = true));
     expect(time.pendingCount).toBe(0);
     http.lastPending().reply({ props: {} });
     await new Promise((r) => setTimeout(r, 0));

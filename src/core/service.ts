@@ -1,10 +1,11 @@
 // The one way the app calls an operation of the application server, and the one rule by
 // which every reply is read.
 
+import type { FieldValue } from '../api/types';
 import type { Console, Dialogs, Http, Timers } from '../platform/ports';
 import type { AppConfig } from './config';
 
-export type FieldValue = string | number | boolean | null | undefined;
+export type { FieldValue };
 export type Fields = Readonly<Record<string, FieldValue>>;
 
 /** How a call ended. Exactly one outcome is delivered per call. */
@@ -25,19 +26,17 @@ export interface CallOptions {
   waiting?: string;
 }
 
-/** Operations whose time-out departs from `ajax_timeout` wherever they are called. */
-const OPERATION_TIMEOUTS: Readonly<Record<string, number | null>> = {
-  'AdviceService.addStudent': 600000,
-  'CourseService.addCourse': 600000,
-  'CourseService.editCourse': 600000,
-  'ExerviceService.uploadImage': 600000,
-  'LessonService.signStart': 600000,
-  'CourseService.upload': null,
-};
+/**
+ * Operations whose time-out departs from `ajax_timeout` wherever they are called: the
+ * `timeout`s of the operations table (src/api/operations.ts), which the build puts in here
+ * (vite.config.ts) so that the app carries these few numbers and not the whole table.
+ */
+declare const __OPERATION_TIMEOUTS__: Readonly<Record<string, number | null>>;
+const OPERATION_TIMEOUTS = __OPERATION_TIMEOUTS__;
 
-/** The address of an operation: the base address, service, ".", method, ".slrad". */
-export function operationUrl(config: AppConfig, service: string, method: string): string {
-  return `${config.server_url}${service}.${method}.slrad`;
+/** The address of an operation "Service.method": the base address, the key, ".slrad". */
+export function operationUrl(config: AppConfig, operation: string): string {
+  return `${config.server_url}${operation}.slrad`;
 }
 
 /** Every value travels as text; an absent value is sent empty. */
@@ -71,10 +70,9 @@ export function readReply(body: string): CallOutcome {
   return { kind: 'reply', value };
 }
 
-export function timeoutFor(config: AppConfig, service: string, method: string, options: CallOptions): number | null {
+export function timeoutFor(config: AppConfig, operation: string, options: CallOptions): number | null {
   if (options.timeout !== undefined) return options.timeout;
-  const key = `${service}.${method}`;
-  return key in OPERATION_TIMEOUTS ? OPERATION_TIMEOUTS[key]! : config.ajax_timeout;
+  return Object.hasOwn(OPERATION_TIMEOUTS, operation) ? OPERATION_TIMEOUTS[operation]! : config.ajax_timeout;
 }
 
 export interface ServiceDeps {
@@ -92,13 +90,12 @@ export interface ServiceDeps {
  */
 export async function serviceCall(
   deps: ServiceDeps,
-  service: string,
-  method: string,
+  operation: string,
   fields: Fields,
   options: CallOptions = {},
 ): Promise<CallOutcome> {
   const { http, timers, dialogs, config } = deps;
-  const limit = timeoutFor(config, service, method, options);
+  const limit = timeoutFor(config, operation, options);
   const abort = new AbortController();
   if (options.waiting !== undefined) dialogs.showWaiting(options.waiting);
 
@@ -117,7 +114,7 @@ export async function serviceCall(
             settle({ kind: 'failure', reason: 'timeout' });
             abort.abort();
           }, limit);
-    http.postForm(operationUrl(config, service, method), encodeFields(fields), abort.signal).then(
+    http.postForm(operationUrl(config, operation), encodeFields(fields), abort.signal).then(
       (res) =>
         settle(
           res.status >= 200 && res.status < 300
@@ -129,7 +126,7 @@ export async function serviceCall(
   });
 
   if (options.waiting !== undefined) dialogs.closeWaiting();
-  if (outcome.kind !== 'reply') deps.console.warn(`${service}.${method}:`, outcome.kind === 'failure' ? outcome.reason : 'unreadable reply');
+  if (outcome.kind !== 'reply') deps.console.warn(`${operation}:`, outcome.kind === 'failure' ? outcome.reason : 'unreadable reply');
   return outcome;
 }
 

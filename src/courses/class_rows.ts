@@ -77,6 +77,6 @@ export abstract class TeacherClassList<N extends 'course_teacher' | 'course_teac
   }
 
   view() {
-    return html`<div class="content class-list">${this.list.element}</div>`;
+    return html`<div class="list-area class-list">${this.list.element}</div>`;
   }
 }

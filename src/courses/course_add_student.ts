@@ -28,7 +28,7 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
   private searched = { sc_id: '' as FieldValue, class_id: '', search_content: '' };
   private scId: FieldValue = '';
   private readonly list = new PagedList<SearchRow>(this.ctx, {
-    request: () => ({ service: 'CourseService', method: 'listStudent', fields: { ...this.searched } }),
+    request: () => ({ operation: 'CourseService.listStudent', fields: { ...this.searched } }),
     row: (row) => this.row(row),
     pullUp: 'end-text',
     pullDown: 'reload',
@@ -65,7 +65,7 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
     if (this.adding.has(row)) return;
     this.adding.add(row);
     const outcome = await this.ctx
-      .call('CourseService', 'addCourseStudent', {
+      .call('CourseService.addCourseStudent', {
         sc_id: this.scId,
         class_id: this.ctx.param('course_id'),
         stu_id: textOf(row.user_id),
@@ -89,6 +89,6 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
           @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && e.preventDefault()} />
         <button type="button" class="btn" @click=${() => void this.search(this.typed)}>搜索</button>
       </div>
-      <main class="content">${this.list.element}</main>`;
+      <main class="list-area">${this.list.element}</main>`;
   }
 }

@@ -52,8 +52,7 @@ export class CourseDetail extends Screen<'course_detail'> {
     const user = await this.ctx.userInfo();
     this.scId = user?.sc_id as FieldValue;
     const outcome = await this.ctx.call(
-      'CourseService',
-      'getCourseById',
+      'CourseService.getCourseById',
       { class_id: this.ctx.param('course_id'), sc_id: this.scId },
       { waiting: '加载中...' },
     );
@@ -77,8 +76,7 @@ export class CourseDetail extends Screen<'course_detail'> {
       return dialogs.alert('当前邀请码还没有过期！请在当前邀请码过期后再重新生成');
     }
     const outcome = await this.ctx.call(
-      'CourseService',
-      'makeInviteCode',
+      'CourseService.makeInviteCode',
       { class_id: this.ctx.param('course_id'), sc_id: this.scId },
       { waiting: '加载中...' },
     );
@@ -108,7 +106,7 @@ export class CourseDetail extends Screen<'course_detail'> {
       console.warn('QR picture could not be drawn:', err);
       return;
     }
-    const outcome = await this.ctx.call('CourseService', 'uploadCodeImg', { imgData: data }, { waiting: '加载中...' });
+    const outcome = await this.ctx.call('CourseService.uploadCodeImg', { imgData: data }, { waiting: '加载中...' });
     if (outcome.kind === 'failure') return dialogs.toast(NETWORK_FAILURE);
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
     if (!props) return;

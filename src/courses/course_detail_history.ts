@@ -10,8 +10,7 @@ export class CourseDetailHistory extends Screen<'course_detail_history'> {
   async start(): Promise<void> {
     const user = await this.ctx.userInfo();
     const outcome = await this.ctx.call(
-      'CourseService',
-      'getCourseById',
+      'CourseService.getCourseById',
       { class_id: this.ctx.param('course_id'), sc_id: user?.sc_id as string },
       { waiting: '加载中...' },
     );

@@ -5,7 +5,8 @@ import { html } from 'lit-html';
 import logo from '../images/LOGO.png';
 import type { ScreenName } from '../screens';
 import { Screen } from '../core/screen';
-import { firstFailedFlag, propsOf, type Fields } from '../core/service';
+import type { FlagsOf, RequestOf } from '../api/types';
+import { firstFailedFlag, propsOf, type CallOptions, type CallOutcome } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import type { UserInfo } from '../core/user';
 import { PictureCapture } from '../core/picture_capture';
@@ -14,11 +15,10 @@ import { pictureUrl } from './pictures';
 export const NAME_EMPTY = '课程班级名称不能为空!';
 export const NAME_TOO_LONG = '课程班级名称不能超过10个字!';
 const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
-const FLAGS = ['upload', 'have', 'add'] as const;
+const FLAGS: FlagsOf<'CourseService.addCourse' | 'CourseService.editCourse'> = ['upload', 'have', 'add'];
 
 export interface FormTexts {
   title: string;
-  method: 'addCourse' | 'editCourse';
   /** Toasts for the flags `upload`, `have`, `add` when false, then the success toast. */
   refusals: readonly [string, string, string];
   success: string;
@@ -33,8 +33,8 @@ export abstract class CourseForm<N extends 'course_add' | 'course_edit'> extends
   protected name = '';
   protected picture!: PictureCapture;
 
-  /** The request fields besides the name, the picture and the user's. */
-  protected abstract ownFields(): Fields;
+  /** Sends the form's operation: the name, the picture and the user's fields, with the form's own. */
+  protected abstract send(fields: RequestOf<'CourseService.addCourse'>, options: CallOptions): Promise<CallOutcome>;
   protected abstract initialLogo(): string;
 
   start(): void {
@@ -53,11 +53,8 @@ export abstract class CourseForm<N extends 'course_add' | 'course_edit'> extends
     if (name === '') return dialogs.alert(NAME_EMPTY);
     if (name.length > 10) return dialogs.alert(NAME_TOO_LONG);
     const user = (await this.ctx.userInfo()) ?? ({} as Partial<UserInfo>);
-    const outcome = await this.ctx.call(
-      'CourseService',
-      this.texts.method,
+    const outcome = await this.send(
       {
-        ...this.ownFields(),
         course_name: name,
         imgData: this.picture.data,
         sc_id: user.sc_id,

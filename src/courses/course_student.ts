@@ -12,7 +12,7 @@ type ClassRow = Record<string, unknown>;
 export class CourseStudent extends Screen<'course_student'> {
   private userId = '';
   private readonly list = new PagedList<ClassRow>(this.ctx, {
-    request: () => ({ service: 'CourseService', method: 'listCourseByStudent', fields: { stu_id: this.userId } }),
+    request: () => ({ operation: 'CourseService.listCourseByStudent', fields: { stu_id: this.userId } }),
     row: (r) => this.row(r),
     pullUp: 'end-text',
     pullDown: 'reload',
@@ -56,6 +56,6 @@ export class CourseStudent extends Screen<'course_student'> {
   }
 
   view(): TemplateResult {
-    return html`<div class="lessons-area">${this.list.element}</div>`;
+    return html`<div class="list-area lessons-area">${this.list.element}</div>`;
   }
 }

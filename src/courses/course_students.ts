@@ -16,8 +16,7 @@ export class CourseStudents extends Screen<'course_students'> {
 
   private readonly list = new PagedList<MemberRow>(this.ctx, {
     request: () => ({
-      service: 'CourseService',
-      method: 'listStudentByCourse',
+      operation: 'CourseService.listStudentByCourse',
       fields: { course_id: this.ctx.param('course_id') },
     }),
     row: (row) =>
@@ -43,7 +42,7 @@ export class CourseStudents extends Screen<'course_students'> {
   private readonly remove = singleFlight(async (row: MemberRow): Promise<void> => {
     const { dialogs } = this.ctx.platform;
     if (!(await confirmSheet(dialogs, '是否从该班级中移除此学生', '移除'))) return;
-    const outcome = await this.ctx.call('CourseService', 'deleteStudentByCourse', {
+    const outcome = await this.ctx.call('CourseService.deleteStudentByCourse', {
       course_id: this.ctx.param('course_id'),
       stu_id: textOf(row.stu_id),
     });
@@ -61,6 +60,6 @@ export class CourseStudents extends Screen<'course_students'> {
         actions: html`<button type="button" aria-label="添加学生"
           @click=${() => void this.ctx.open('course_add_student', { course_id: this.ctx.param('course_id') })}>${icons.plus()}</button>`,
       })}
-      <main class="content">${this.list.element}</main>`;
+      <main class="list-area">${this.list.element}</main>`;
   }
 }

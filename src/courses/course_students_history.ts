@@ -9,8 +9,7 @@ import { memberListTexts, sexLabel, studentRow, type MemberRow } from './student
 export class CourseStudentsHistory extends Screen<'course_students_history'> {
   private readonly list = new PagedList<MemberRow>(this.ctx, {
     request: () => ({
-      service: 'CourseService',
-      method: 'listStudentByCourse',
+      operation: 'CourseService.listStudentByCourse',
       fields: { course_id: this.ctx.param('course_id') },
     }),
     row: (row) => studentRow({ profile: row.stu_profile, name: row.stu_name, sex: sexLabel(row.stu_sex, ''), code: row.stu_code }),
@@ -28,6 +27,6 @@ export class CourseStudentsHistory extends Screen<'course_students_history'> {
 
   view() {
     return html`${header(this.ctx, `${this.ctx.param('course_name')}班级学生`, { back: true })}
-      <main class="content">${this.list.element}</main>`;
+      <main class="list-area">${this.list.element}</main>`;
   }
 }

@@ -2,6 +2,7 @@
 // delete and end actions of each class.
 
 import { html } from 'lit-html';
+import type { FlagsOf } from '../api/types';
 import { PagedList } from '../core/paged_list';
 import { firstFailedFlag, propsOf } from '../core/service';
 import { confirmSheet } from '../core/confirm_sheet';
@@ -13,12 +14,12 @@ type Change = { state: 2 | 3; word: '删除' | '结课'; done: string; failed: s
 
 const DELETE: Change = { state: 2, word: '删除', done: '课程班级删除成功！', failed: '课程班级删除失败，请稍后重试！' };
 const END: Change = { state: 3, word: '结课', done: '课程班级结课成功！', failed: '课程班级结课失败，请稍后重试！' };
+const STATE_FLAGS: FlagsOf<'CourseService.updateStateCourse'> = ['begin_time', 'end_time'];
 
 export class CourseTeacher extends TeacherClassList<'course_teacher'> {
   protected readonly list = new PagedList<ClassRow>(this.ctx, {
     request: () => ({
-      service: 'CourseService',
-      method: 'listCourseByTeacher',
+      operation: 'CourseService.listCourseByTeacher',
       fields: { sc_id: this.scId, user_id: this.userId, class_state: 1 },
     }),
     row: (row) => this.row(row),
@@ -52,14 +53,14 @@ export class CourseTeacher extends TeacherClassList<'course_teacher'> {
   /** One state change at a time: a change on its way ignores further confirmations. */
   private readonly updateCourse = singleFlight(async (row: ClassRow, change: Change): Promise<void> => {
     const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('CourseService', 'updateStateCourse', {
+    const outcome = await this.ctx.call('CourseService.updateStateCourse', {
       course_id: classValues(row).course_id,
       sc_id: this.scId,
       class_state: change.state,
     });
     // Only a reply that can be read, with its flags, tells that the class changed.
     if (outcome.kind !== 'reply' || !propsOf(outcome.value)) return dialogs.toast(change.failed);
-    const failed = firstFailedFlag(outcome.value, ['begin_time', 'end_time']);
+    const failed = firstFailedFlag(outcome.value, STATE_FLAGS);
     if (failed === 0) return dialogs.toast(`当前班级有未开始或未结束的课程，无法${change.word}`);
     if (failed === 1) return dialogs.toast(`当前班级有未完成的活动，无法${change.word}`);
     void dialogs.alert(change.done, '提醒', '确定');

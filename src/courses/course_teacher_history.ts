@@ -8,8 +8,7 @@ import { icons } from '../core/icons';
 export class CourseTeacherHistory extends TeacherClassList<'course_teacher_history'> {
   protected readonly list = new PagedList<ClassRow>(this.ctx, {
     request: () => ({
-      service: 'CourseService',
-      method: 'listCourseByTeacher',
+      operation: 'CourseService.listCourseByTeacher',
       fields: { sc_id: this.scId, user_id: this.userId, class_state: 3, jieke: 1 },
     }),
     row: (row) => this.row(row),

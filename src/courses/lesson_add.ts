@@ -1,7 +1,8 @@
 // The form that schedules a new lesson of a course class, proposing its name from the begin
 // date and the class's lessons of that day.
 
-import { isRecord, textOf, type Fields } from '../core/service';
+import type { RequestOf } from '../api/types';
+import { isRecord, textOf } from '../core/service';
 import type { UserInfo } from '../core/user';
 import { LessonForm, type TimeField } from './lesson_form';
 import type { DateParts } from '../core/pickers';
@@ -19,9 +20,9 @@ export function autoLessonName(ymd: string, lastName: string): string {
   return `${ymd}${next < 10 ? `0${next}` : String(next)}`;
 }
 
-export class LessonAdd extends LessonForm<'lesson_add'> {
+export class LessonAdd extends LessonForm<'lesson_add', 'LessonService.addLesson'> {
   protected readonly title = '添加课次';
-  protected readonly operation = 'addLesson';
+  protected readonly operation = 'LessonService.addLesson';
   protected readonly texts = {
     have: '课次创建失败！课次不能重复！',
     time: '课次创建失败！课次时间不能重复！',
@@ -33,7 +34,7 @@ export class LessonAdd extends LessonForm<'lesson_add'> {
 
   start(): void {}
 
-  protected fields(user: UserInfo | null): Fields {
+  protected fields(user: UserInfo | null): RequestOf<'LessonService.addLesson'> {
     return {
       course_id: this.ctx.param('course_id'),
       course_name: this.ctx.param('course_name'),
@@ -55,8 +56,7 @@ export class LessonAdd extends LessonForm<'lesson_add'> {
     const ymd = `${date.year}${pad2(date.month)}${pad2(date.day)}`;
     const mine = ++this.namePick;
     const outcome = await this.ctx.call(
-      'LessonService',
-      'getLessonSort',
+      'LessonService.getLessonSort',
       { start_time: ymd, class_id: this.ctx.param('course_id') },
       { waiting: '加载中...' },
     );

@@ -1,12 +1,12 @@
 // The form that changes the name and times of a lesson that has not begun.
 
-import type { Fields } from '../core/service';
+import type { RequestOf } from '../api/types';
 import type { UserInfo } from '../core/user';
 import { LessonForm } from './lesson_form';
 
-export class LessonEdit extends LessonForm<'lesson_edit'> {
+export class LessonEdit extends LessonForm<'lesson_edit', 'LessonService.editLesson'> {
   protected readonly title = '修改课次';
-  protected readonly operation = 'editLesson';
+  protected readonly operation = 'LessonService.editLesson';
   protected readonly texts = {
     have: '课次修改失败！课次不能重复！',
     time: '课次修改失败！课次时间不能重复！',
@@ -22,7 +22,7 @@ export class LessonEdit extends LessonForm<'lesson_edit'> {
     this.update();
   }
 
-  protected fields(user: UserInfo | null): Fields {
+  protected fields(user: UserInfo | null): RequestOf<'LessonService.editLesson'> {
     return {
       lesson_id: this.ctx.param('lesson_id'),
       class_id: this.ctx.param('class_id'),

@@ -4,7 +4,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { ScreenName } from '../screens';
 import { Screen } from '../core/screen';
-import { firstFailedFlag, propsOf, textOf, type Fields } from '../core/service';
+import type { FlagsOf, RequestOf } from '../api/types';
+import { firstFailedFlag, propsOf, textOf } from '../core/service';
 import { parseLocalDateTime } from '../core/time';
 import { header, singleFlight } from '../core/ui';
 import type { UserInfo } from '../core/user';
@@ -41,9 +42,10 @@ export interface SaveTexts {
   done: string;
 }
 
-const FLAGS = ['have', 'time', 'add'] as const;
+type LessonWrite = 'LessonService.addLesson' | 'LessonService.editLesson';
+const FLAGS: FlagsOf<LessonWrite> = ['have', 'time', 'add'];
 
-export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit'> extends Screen<N> {
+export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit', K extends LessonWrite> extends Screen<N> {
   static readonly backRefresh: readonly ScreenName[] = ['lesson_list_teacher'];
 
   protected begin = '';
@@ -52,8 +54,8 @@ export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit'> extends
 
   protected abstract readonly title: string;
   protected abstract readonly texts: SaveTexts;
-  protected abstract readonly operation: 'addLesson' | 'editLesson';
-  protected abstract fields(user: UserInfo | null): Fields;
+  protected abstract readonly operation: K;
+  protected abstract fields(user: UserInfo | null): RequestOf<K>;
   /** Runs after a completed pick (date and time) of a field. */
   protected picked(_field: TimeField, _date: DateParts): void {}
 
@@ -81,7 +83,7 @@ export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit'> extends
       return;
     }
     const user = await this.ctx.userInfo();
-    const outcome = await this.ctx.call('LessonService', this.operation, this.fields(user));
+    const outcome = await this.ctx.call(this.operation, this.fields(user));
     // A reply that cannot be read, or one without its flags, may or may not have stored the
     // lesson: it is told as a failed save, never as a saved one, and the form stays as it is.
     if (outcome.kind !== 'reply' || !propsOf(outcome.value)) {

@@ -23,7 +23,7 @@ export function lessonState(row: LessonRow): LessonState {
 
 export class LessonList extends Screen<'lesson_list'> {
   private readonly list = new PagedList<LessonRow>(this.ctx, {
-    request: () => ({ service: 'LessonService', method: 'listStudentLesson', fields: { class_id: this.ctx.param('class_id') } }),
+    request: () => ({ operation: 'LessonService.listStudentLesson', fields: { class_id: this.ctx.param('class_id') } }),
     row: (r) => this.row(r),
     pullUp: 'end-text',
     pullDown: 'none',
@@ -81,6 +81,6 @@ export class LessonList extends Screen<'lesson_list'> {
         back: true,
         actions: html`<button type="button" @click=${() => void this.openReport()}>学习报告</button>`,
       })}
-      <div class="lessons-area">${this.list.element}</div>`;
+      <main class="list-area lessons-area">${this.list.element}</main>`;
   }
 }

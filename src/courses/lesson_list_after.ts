@@ -27,8 +27,7 @@ export class LessonListAfter extends Screen<'lesson_list_after'> {
   private listOf(timeZone: number): PagedListOptions<LessonRow> {
     return {
       request: () => ({
-        service: 'LessonService',
-        method: 'listLessonToTime',
+        operation: 'LessonService.listLessonToTime',
         fields: { class_id: this.ctx.param('course_id'), user_id: this.userId, timeZone },
       }),
       row: (r) => this.row(r),
@@ -64,6 +63,6 @@ export class LessonListAfter extends Screen<'lesson_list_after'> {
   }
 
   view(): TemplateResult {
-    return html`<div class="lessons-area">${this.segments.element}</div>`;
+    return html`<div class="list-area lessons-area">${this.segments.element}</div>`;
   }
 }

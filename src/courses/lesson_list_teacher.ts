@@ -24,7 +24,7 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
 
   private scId = '';
   private readonly list = new PagedList<LessonRow>(this.ctx, {
-    request: () => ({ service: 'LessonService', method: 'listLesson', fields: { class_id: this.ctx.param('course_id') } }),
+    request: () => ({ operation: 'LessonService.listLesson', fields: { class_id: this.ctx.param('course_id') } }),
     row: (r) => this.row(r),
     pullUp: 'end-text',
     pullDown: 'reload',
@@ -65,7 +65,7 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
   private readonly remove = singleFlight(async (r: LessonRow) => {
     const { dialogs } = this.ctx.platform;
     if (!(await confirmSheet(dialogs, '是否确认删除该课次', '删除'))) return;
-    const outcome = await this.ctx.call('LessonService', 'deleteLesson', { freq_id: textOf(r.freq_id), sc_id: this.scId });
+    const outcome = await this.ctx.call('LessonService.deleteLesson', { freq_id: textOf(r.freq_id), sc_id: this.scId });
     // Only a reply that can be read and carries its flags tells that the lesson is gone.
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
     if (!props) {
@@ -102,6 +102,6 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
         back: true,
         actions: html`<button type="button" aria-label="添加课次" @click=${() => this.add()}>${icons.plus()}</button>`,
       })}
-      <div class="lessons-area">${this.list.element}</div>`;
+      <main class="list-area lessons-area">${this.list.element}</main>`;
   }
 }

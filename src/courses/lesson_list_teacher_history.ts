@@ -10,8 +10,7 @@ import { lessonValues, POP_IN, type LessonRow } from './lessons';
 export class LessonListTeacherHistory extends Screen<'lesson_list_teacher_history'> {
   private readonly list = new PagedList<LessonRow>(this.ctx, {
     request: () => ({
-      service: 'LessonService',
-      method: 'listLesson',
+      operation: 'LessonService.listLesson',
       fields: { class_id: this.ctx.param('course_id'), jieke: 1 },
     }),
     row: (r) => this.row(r),
@@ -39,6 +38,6 @@ export class LessonListTeacherHistory extends Screen<'lesson_list_teacher_histor
 
   view(): TemplateResult {
     return html`${header(this.ctx, `班级${this.ctx.param('course_name')}`, { back: true })}
-      <div class="lessons-area">${this.list.element}</div>`;
+      <main class="list-area lessons-area">${this.list.element}</main>`;
   }
 }

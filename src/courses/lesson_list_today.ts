@@ -10,8 +10,7 @@ export class LessonListToday extends Screen<'lesson_list_today'> {
   private userId = '';
   private readonly list = new PagedList<LessonRow>(this.ctx, {
     request: () => ({
-      service: 'LessonService',
-      method: 'listLessonToday',
+      operation: 'LessonService.listLessonToday',
       fields: { class_id: this.ctx.param('course_id'), user_id: this.userId },
     }),
     row: (r) => this.row(r),
@@ -44,6 +43,6 @@ export class LessonListToday extends Screen<'lesson_list_today'> {
   }
 
   view(): TemplateResult {
-    return html`<div class="lessons-area">${this.list.element}</div>`;
+    return html`<div class="list-area lessons-area">${this.list.element}</div>`;
   }
 }

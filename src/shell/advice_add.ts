@@ -35,8 +35,7 @@ export class AdviceAdd extends Screen<'advice_add'> {
     }
     const user = await this.ctx.userInfo();
     const outcome = await this.ctx.call(
-      'AdviceService',
-      'addStudent',
+      'AdviceService.addStudent',
       {
         advice_content: this.content,
         phone: this.phone,

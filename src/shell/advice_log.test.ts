@@ -12,15 +12,16 @@ const advice = (n: number, over: Record<string, unknown> = {}) => ({
 });
 
 describe('advice_log', () => {
-  it('shows its line until rows arrive, then the rows; a row opens the remark in full', async () => {
+  it('says it is loading until rows arrive, then shows the rows; a row opens the remark in full', async () => {
     const app = await bootApp({ store: user });
     app.server.defer(LIST);
     await app.open('advice_log');
-    expect(app.text()).toContain('暂无数据，您还未提出任何意见建议');
+    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无数据');
     expect(app.server.calls(LIST)[0]!.fields).toEqual({ user_id: 'u7', 'sl.page_num': '1' });
     app.server.lastPending(LIST).reply(page([advice(1), advice(2, { phone: undefined })], 1, 1));
     await app.advance(0);
-    expect(app.text()).not.toContain('暂无数据');
+    expect(app.text()).not.toContain('加载中...');
     expect(app.text()).toContain('意见1 2026-12-01 10:00:00');
 
     await app.click('意见2');

@@ -17,7 +17,7 @@ export class AdviceLog extends Screen<'advice_log'> {
   private userId = '';
 
   private readonly list = new PagedList<Advice>(this.ctx, {
-    request: () => ({ service: 'AdviceService', method: 'listadvice', fields: { user_id: this.userId } }),
+    request: () => ({ operation: 'AdviceService.listadvice', fields: { user_id: this.userId } }),
     row: (a) => html`<button type="button" class="row advice-row" @click=${() => void this.openDetail(a)}>
       <span class="row-main">
         <span class="row-title">${textOf(a.advice_content)}</span>
@@ -53,7 +53,7 @@ export class AdviceLog extends Screen<'advice_log'> {
         actions: html`<button type="button" class="icon-compose" aria-label="写意见建议"
           @click=${() => void this.ctx.open('advice_add', {})}>${icons.edit()}</button>`,
       })}
-      <main class="content grey-list">${this.list.element}</main>
+      <main class="list-area grey-list">${this.list.element}</main>
     `;
   }
 }

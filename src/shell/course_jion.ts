@@ -34,8 +34,7 @@ export class CourseJion extends Screen<'course_jion'> {
     const user = await this.ctx.userInfo();
     const p = (key: 'sc_id' | 'sc_name' | 'class_id') => this.ctx.param(key);
     const outcome = await this.ctx.call(
-      'CourseService',
-      'joinCourse',
+      'CourseService.joinCourse',
       {
         sc_id: p('sc_id'),
         sc_name: p('sc_name'),

@@ -29,7 +29,7 @@ export class IndexStudent extends Home<'index_student'> {
   private async askUnread(atStart: boolean): Promise<void> {
     const user = await this.ctx.userInfo();
     if (!user) return;
-    const outcome = await this.ctx.call('LogService', 'getIsRead', { user_id: user.user_id });
+    const outcome = await this.ctx.call('LogService.getIsRead', { user_id: user.user_id });
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
     if (!props) return;
     if (same(props.isRead, 0)) this.unread = true;

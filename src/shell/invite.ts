@@ -39,7 +39,7 @@ function asParam(value: unknown): ParamValue {
 
 export async function lookUpInviteCode(ctx: ScreenContext, code: string): Promise<LookUp> {
   const user = await ctx.userInfo();
-  const outcome = await ctx.call('CourseService', 'getCourseByInviCode', { yq_code: code, stu_id: user?.user_id });
+  const outcome = await ctx.call('CourseService.getCourseByInviCode', { yq_code: code, stu_id: user?.user_id });
   if (outcome.kind === 'failure') return { kind: 'failure' };
   if (outcome.kind === 'unreadable' || !isRecord(outcome.value)) return { kind: 'not-found' };
   const record = recordOf(outcome.value);

@@ -26,7 +26,7 @@ describe('log', () => {
     const app = await bootApp({ store });
     app.server.defer(SENT);
     await app.open('log');
-    expect(segment(app, 0).textContent).toContain(EMPTY);
+    expect(segment(app, 0).textContent).toContain('加载中...');
     expect(segment(app, 1).textContent?.trim()).toBe('');
     expect(app.server.calls(SENT)[0]!.fields).toEqual({ stu_id: 'u5', msg_type: '2', 'sl.page_num': '1' });
     app.server.lastPending(SENT).reply(page(msgs('发', 1)));

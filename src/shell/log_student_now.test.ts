@@ -61,11 +61,11 @@ async function openTab(first: unknown, reg: Registry = stubs): Promise<TestApp> 
 const marks = (app: TestApp) => [...app.screen('log_student_now').querySelectorAll('.read-mark')].map((e) => e.textContent);
 
 describe('log_student_now', () => {
-  it('shows its line until the first reply, then the empty line', async () => {
+  it('says it is loading until the first reply, then shows the empty line', async () => {
     const app = await bootApp({ store });
     app.server.defer(NOW);
     await app.open('log_student_now');
-    expect(app.text()).toBe('暂时还没有任何课堂消息');
+    expect(app.text()).toBe('加载中...');
     expect(app.server.calls(NOW)[0]!.fields).toEqual({ stu_id: 'u3', 'sl.page_num': '1' });
     app.server.lastPending(NOW).reply({ props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
     await app.advance(0);

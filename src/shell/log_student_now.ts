@@ -11,7 +11,7 @@ export class LogStudentNow extends Screen<'log_student_now'> {
   private userId = '';
 
   private readonly list = new PagedList<Message>(this.ctx, {
-    request: () => ({ service: 'LogService', method: 'getLogNow', fields: { stu_id: this.userId } }),
+    request: () => ({ operation: 'LogService.getLogNow', fields: { stu_id: this.userId } }),
     row: (m) => {
       const read = same(m.is_read, 1);
       return html`<button type="button" class="row now-row" @click=${() => void this.openMessage(m)}>
@@ -38,8 +38,8 @@ export class LogStudentNow extends Screen<'log_student_now'> {
 
   private async openMessage(m: Message): Promise<void> {
     // Marking read is fire-and-forget: its reply, or its failure, changes nothing here.
-    void this.ctx.call('LogService', 'isRead', { msg_id: textOf(m.msg_id), sc_id: textOf(m.sc_id) });
-    const outcome = await this.ctx.call('LogService', 'isdeal', { freq_id: textOf(m.freq_id) });
+    void this.ctx.call('LogService.isRead', { msg_id: textOf(m.msg_id), sc_id: textOf(m.sc_id) });
+    const outcome = await this.ctx.call('LogService.isdeal', { freq_id: textOf(m.freq_id) });
     const { dialogs } = this.ctx.platform;
     dialogs.closeWaiting();
     if (outcome.kind !== 'reply') return;
@@ -64,6 +64,6 @@ export class LogStudentNow extends Screen<'log_student_now'> {
   }
 
   view() {
-    return html`<div class="tab-page now-list">${this.list.element}</div>`;
+    return html`<div class="list-area now-list">${this.list.element}</div>`;
   }
 }

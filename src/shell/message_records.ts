@@ -3,7 +3,7 @@
 
 import { html } from 'lit-html';
 import type { ScreenName } from '../screens';
-import { PagedList, SegmentedList, type PullDownVariant } from '../core/paged_list';
+import { PagedList, SegmentedList, type PageRequest, type PullDownVariant } from '../core/paged_list';
 import { Screen } from '../core/screen';
 import { successOf, textOf } from '../core/service';
 import { header } from '../core/ui';
@@ -17,14 +17,12 @@ export interface Message {
 
 export interface RecordsSegment {
   label: string;
-  method: string;
-  msgType: 1 | 2;
+  /** The segment's list operation, sent with the user's id. */
+  request: (userId: string) => PageRequest;
 }
 
 export interface RecordsConfig {
   segments: readonly [RecordsSegment, RecordsSegment];
-  /** The request key that carries the user's id. */
-  idKey: 'stu_id' | 'user_id';
   pullDown: PullDownVariant;
   /** Fired "refresh" after a successful delete. */
   afterDelete: ScreenName | null;
@@ -39,14 +37,14 @@ export abstract class MessageRecords<N extends 'log' | 'log_teacher'> extends Sc
 
   async start(): Promise<void> {
     this.userId = textOf((await this.ctx.userInfo())?.user_id);
-    const { segments, idKey, pullDown } = this.config;
+    const { segments, pullDown } = this.config;
     this.segmented = new SegmentedList<Message>(
       this.ctx,
       'all',
       segments.map((s, i) => ({
         label: s.label,
         list: {
-          request: () => ({ service: 'LogService', method: s.method, fields: { [idKey]: this.userId, msg_type: s.msgType } }),
+          request: () => s.request(this.userId),
           row: (m: Message) => this.row(m, i),
           pullUp: 'silent',
           pullDown,
@@ -84,7 +82,7 @@ export abstract class MessageRecords<N extends 'log' | 'log_teacher'> extends Sc
     const { dialogs } = this.ctx.platform;
     const answer = await dialogs.confirm('确定需要删除这条消息记录？', '删除记录', ['确定', '取消']);
     if (answer !== 0) return;
-    const outcome = await this.ctx.call('LogService', 'Delmsg', { msg_id: textOf(m.msg_id), user_id: this.userId });
+    const outcome = await this.ctx.call('LogService.Delmsg', { msg_id: textOf(m.msg_id), user_id: this.userId });
     dialogs.closeWaiting();
     if (outcome.kind !== 'reply') return;
     const { done, message } = successOf(outcome.value);
@@ -101,7 +99,7 @@ export abstract class MessageRecords<N extends 'log' | 'log_teacher'> extends Sc
   view() {
     return html`
       ${header(this.ctx, '消息记录', { back: true })}
-      <main class="content message-records">${this.segmented?.element ?? ''}</main>
+      <main class="list-area message-records">${this.segmented?.element ?? ''}</main>
     `;
   }
 }

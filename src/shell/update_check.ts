@@ -2,6 +2,7 @@
 // the phone's platform, and offer the download address when the versions differ. The app
 // never downloads anything itself; the address opens in the system browser.
 
+import type { RequestOf } from '../api/types';
 import type { DeviceReport } from '../platform/ports';
 import { isWebAddress } from '../core/address';
 import type { ScreenContext } from '../core/screen';
@@ -20,7 +21,7 @@ export function dueForCheck(now: number, stored: string | null): boolean {
 }
 
 /** The request fields: what the platform cannot tell (IMEI, IMSI) is sent empty. */
-export function deviceFields(report: DeviceReport): Record<string, string> {
+export function deviceFields(report: DeviceReport): RequestOf<'AppUpdateService.get'> {
   return {
     appid: report.appId,
     version: report.appVersion,
@@ -58,7 +59,7 @@ export function decideUpdate(report: DeviceReport, reply: unknown): UpdateDecisi
 /** Sends the device report and decides; a failed call decides nothing (the call logs it). */
 export async function askForUpdate(ctx: ScreenContext): Promise<UpdateDecision | null> {
   const report = await ctx.platform.device.report();
-  const outcome: CallOutcome = await ctx.call('AppUpdateService', 'get', deviceFields(report));
+  const outcome: CallOutcome = await ctx.call('AppUpdateService.get', deviceFields(report));
   if (outcome.kind !== 'reply') return null;
   const decision = decideUpdate(report, outcome.value);
   if (decision.kind === 'unknown') ctx.platform.console.warn('AppUpdateService.get: no version or address for this platform');

@@ -7,9 +7,9 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import logo from '../images/LOGO.png';
 import { pictureAddress } from '../core/address';
 import { icons } from '../core/icons';
-import { PagedList } from '../core/paged_list';
+import { PagedList, type PageRequest } from '../core/paged_list';
 import { Screen, type ScreenContext } from '../core/screen';
-import { rowsOf, textOf, type Fields } from '../core/service';
+import { rowsOf, textOf } from '../core/service';
 import { header } from '../core/ui';
 import type { CourseValues } from './params';
 
@@ -66,8 +66,7 @@ export function openCourse(ctx: ScreenContext, audience: Audience, course: Video
 }
 
 export interface GridOptions {
-  method: 'listVideoRecommend' | 'listVideoByName' | 'listVideoByType';
-  fields: Fields;
+  request: Extract<PageRequest, { operation: 'VideoService.listVideoRecommend' | 'VideoService.listVideoByName' | 'VideoService.listVideoByType' }>;
   /** The two recommended lists reload on a pull-down, after 300 ms. */
   pullDown: boolean;
   placeholder: () => TemplateResult;
@@ -78,7 +77,7 @@ export interface GridOptions {
 /** A course grid: two cells a line, paged; the first request carries no page number. */
 export function courseGrid(ctx: ScreenContext, audience: Audience, o: GridOptions): PagedList<VideoCourse> {
   const list = new PagedList<VideoCourse>(ctx, {
-    request: () => ({ service: 'VideoService', method: o.method, fields: o.fields }),
+    request: () => o.request,
     row: (c) => html`<button type="button" class="video-cell" @click=${() => openCourse(ctx, audience, c)}>
       <img class="video-cell-picture" src=${pictureAddress(c.course_img) ?? logo} alt="" />
       <span class="video-cell-name">${textOf(c.course_name)}</span>
@@ -89,6 +88,8 @@ export function courseGrid(ctx: ScreenContext, audience: Audience, o: GridOption
     empty: { kind: 'as-page', text: LIBRARY_FAILURE_TEXT, line: o.emptyLine },
     failure: LIBRARY_FAILURE_TEXT,
     placeholder: o.placeholder,
+    // The library says it is loading in its own words.
+    loading: loadingLine,
     firstLoadWithoutPage: true,
   });
   list.element.classList.add('video-grid');
@@ -130,7 +131,7 @@ export abstract class CategoryList<N extends 'video_list_type' | 'video_list_typ
   private types: VideoType[] = [];
 
   async start(): Promise<void> {
-    const outcome = await this.ctx.call('VideoService', 'getsublist', {});
+    const outcome = await this.ctx.call('VideoService.getsublist', {});
     if (outcome.kind !== 'reply') {
       this.ctx.platform.dialogs.toast(TYPES_FAILURE_TEXT);
       return;

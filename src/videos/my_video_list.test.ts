@@ -57,7 +57,7 @@ describe('my_video_list', () => {
     app.server.defer(COLLECTED);
     await app.open('my_video_list');
     expect(app.screen().querySelector('.header-title')!.textContent).toBe('我的收藏');
-    expect(segment(app, 0).textContent).toContain('暂无数据，请稍后再来查看');
+    expect(segment(app, 0).textContent).toContain('加载中...');
     expect(app.server.calls(COLLECTED)[0]!.fields).toEqual({ stu_id: 'u7', 'sl.page_num': '1' });
     app.server.lastPending(COLLECTED).reply(page([row('<b>章</b>', { sc_name: '滨江第二中学' })]));
     await app.advance(0);

@@ -15,9 +15,9 @@ interface OwnChapter extends VideoChapter {
 }
 
 const SEGMENTS = [
-  { label: '收藏视频', method: 'listVideoCollection', empty: '暂无收藏记录，请稍后再来查看' },
-  { label: '在学视频', method: 'listVideoStuding', empty: '暂无学习记录，请稍后再来查看' },
-  { label: '已学视频', method: 'listVideoStudied', empty: '暂无已学记录，请稍后再来查看' },
+  { label: '收藏视频', operation: 'UserService.listVideoCollection', empty: '暂无收藏记录，请稍后再来查看' },
+  { label: '在学视频', operation: 'UserService.listVideoStuding', empty: '暂无学习记录，请稍后再来查看' },
+  { label: '已学视频', operation: 'UserService.listVideoStudied', empty: '暂无已学记录，请稍后再来查看' },
 ] as const;
 
 export class MyVideoList extends Screen<'my_video_list'> {
@@ -28,7 +28,7 @@ export class MyVideoList extends Screen<'my_video_list'> {
     SEGMENTS.map((s, i) => ({
       label: s.label,
       list: {
-        request: () => ({ service: 'UserService', method: s.method, fields: { stu_id: this.userId } }),
+        request: () => ({ operation: s.operation, fields: { stu_id: this.userId } }),
         row: (c: OwnChapter) => this.row(c),
         pullUp: 'silent' as const,
         pullDown: 'none' as const,
@@ -72,7 +72,7 @@ export class MyVideoList extends Screen<'my_video_list'> {
   view() {
     return html`
       ${header(this.ctx, '我的收藏', { back: true })}
-      <main class="content my-videos">${this.segmented.element}</main>
+      <main class="list-area my-videos">${this.segmented.element}</main>
     `;
   }
 }

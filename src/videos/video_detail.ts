@@ -90,7 +90,7 @@ export class VideoDetail extends Screen<'video_detail'> {
   // ---- loading ----
 
   private async loadData(): Promise<void> {
-    const outcome = await this.ctx.call('VideoService', 'getVideoDetail', { course_id: this.courseId });
+    const outcome = await this.ctx.call('VideoService.getVideoDetail', { course_id: this.courseId });
     if (outcome.kind !== 'reply') return;
     this.chapters = rowsOf<VideoChapter>(outcome.value);
     this.update();
@@ -102,7 +102,7 @@ export class VideoDetail extends Screen<'video_detail'> {
 
   private async loadColle(token: number): Promise<void> {
     const { course_id, stu_id, chapter_id } = this.fields(this.entry);
-    const outcome = await this.ctx.call('VideoService', 'ifcolle', { stu_id, chapter_id, course_id });
+    const outcome = await this.ctx.call('VideoService.ifcolle', { stu_id, chapter_id, course_id });
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
     if (token !== this.token || !props) return;
     this.starFilled = truthy(props.ifcolle);
@@ -115,7 +115,7 @@ export class VideoDetail extends Screen<'video_detail'> {
       return;
     }
     const { course_id, stu_id, chapter_id } = this.fields(this.entry);
-    const outcome = await this.ctx.call('VideoService', 'getstudytime', { course_id, stu_id, chapter_id });
+    const outcome = await this.ctx.call('VideoService.getstudytime', { course_id, stu_id, chapter_id });
     if (token !== this.token || outcome.kind !== 'reply' || !isRecord(outcome.value)) return;
     const stored = numberOf(propsOf(outcome.value)?.stime) ?? 0;
     this.videoData(stored === 0 ? 0 : stored + 1);
@@ -186,7 +186,7 @@ export class VideoDetail extends Screen<'video_detail'> {
   /** One report for the entry a player was set up for; never for the promo video, never awaited. */
   private studyvideo(entry: Entry, playTime: number, type: 0 | 1): void {
     if (entry.chapterId === '') return;
-    void this.ctx.call('VideoService', 'studyvideo', { ...this.fields(entry), play_time: playTime, type });
+    void this.ctx.call('VideoService.studyvideo', { ...this.fields(entry), play_time: playTime, type });
   }
 
   /**
@@ -205,7 +205,7 @@ export class VideoDetail extends Screen<'video_detail'> {
     const { dialogs } = this.ctx.platform;
     const token = this.token;
     const fields = this.fields(this.entry);
-    const outcome = await this.ctx.call('VideoService', 'collectionVideo', fields);
+    const outcome = await this.ctx.call('VideoService.collectionVideo', fields);
     if (token !== this.token || outcome.kind !== 'reply' || !isRecord(outcome.value)) return;
     const { done, message } = successOf(outcome.value);
     if (done) {
@@ -216,7 +216,7 @@ export class VideoDetail extends Screen<'video_detail'> {
     }
     const answer = await dialogs.confirm(`${message},是否取消该收藏？`, '温馨提示', ['否', '是']);
     if (answer !== 1 || token !== this.token || !this.ctx.alive()) return;
-    const cancel = await this.ctx.call('VideoService', 'cancelcolVideo', fields);
+    const cancel = await this.ctx.call('VideoService.cancelcolVideo', fields);
     if (token !== this.token || cancel.kind !== 'reply') return;
     if (truthy(propsOf(cancel.value)?.ifcancelcolle)) {
       this.starFilled = false;

@@ -7,8 +7,7 @@ import { courseGrid, loadingLine, SearchBox } from './library';
 export class VideoList extends Screen<'video_list'> {
   private readonly search = new SearchBox((serach_cont) => void this.ctx.open('video_list_serach', { serach_cont }));
   private readonly list = courseGrid(this.ctx, { kind: 'student' }, {
-    method: 'listVideoRecommend',
-    fields: {},
+    request: { operation: 'VideoService.listVideoRecommend', fields: {} },
     pullDown: true,
     placeholder: loadingLine,
   });
@@ -19,6 +18,6 @@ export class VideoList extends Screen<'video_list'> {
   }
 
   view() {
-    return html`<div class="tab-page video-library">${this.search.view()}${this.list.element}</div>`;
+    return html`<div class="list-area video-library">${this.search.view()}${this.list.element}</div>`;
   }
 }

@@ -9,9 +9,8 @@ export abstract class SearchResults<N extends 'video_list_serach' | 'video_list_
   protected abstract audience(): Audience;
   private readonly text = this.ctx.param('serach_cont');
   private readonly list = courseGrid(this.ctx, this.audience(), {
-    method: 'listVideoByName',
     // The text goes out as typed, "%" and "_" included, wrapped in "%".
-    fields: { serach_cont: `%${this.text}%` },
+    request: { operation: 'VideoService.listVideoByName', fields: { serach_cont: `%${this.text}%` } },
     pullDown: false,
     placeholder: nothingFoundLine,
     emptyLine: nothingFoundLine,
@@ -24,7 +23,7 @@ export abstract class SearchResults<N extends 'video_list_serach' | 'video_list_
   view() {
     return html`
       ${header(this.ctx, '搜索查找', { back: true })}
-      <main class="content video-library">
+      <main class="list-area video-library">
         <p class="video-search-line">您查找“${this.text}”的相关内容如下：</p>
         ${this.list.element}
       </main>

@@ -12,8 +12,7 @@ export class VideoListTeacher extends Screen<'video_list_teacher'> {
     (serach_cont) => void this.ctx.open('video_list_serach_teacher', { serach_cont, lesson_id: this.lessonId }),
   );
   private readonly list = courseGrid(this.ctx, { kind: 'teacher', lessonId: this.lessonId }, {
-    method: 'listVideoRecommend',
-    fields: {},
+    request: { operation: 'VideoService.listVideoRecommend', fields: {} },
     pullDown: true,
     placeholder: loadingLine,
   });
@@ -28,7 +27,7 @@ export class VideoListTeacher extends Screen<'video_list_teacher'> {
     const types = () => void this.ctx.open('video_list_type_teacher', { lesson_id: this.lessonId });
     return html`
       ${header(this.ctx, '查找视频', { back: true, actions: categoryButton(types) })}
-      <main class="content video-library">${this.search.view()}${this.list.element}</main>
+      <main class="list-area video-library">${this.search.view()}${this.list.element}</main>
     `;
   }
 }

@@ -8,8 +8,7 @@ import { courseGrid, loadingLine, type Audience } from './library';
 export abstract class CategoryCourses<N extends 'video_type_list' | 'video_type_list_teacher'> extends Screen<N> {
   protected abstract audience(): Audience;
   private readonly list = courseGrid(this.ctx, this.audience(), {
-    method: 'listVideoByType',
-    fields: { type_id: this.ctx.param('sub_id') },
+    request: { operation: 'VideoService.listVideoByType', fields: { type_id: this.ctx.param('sub_id') } },
     pullDown: false,
     placeholder: loadingLine,
   });
@@ -21,7 +20,7 @@ export abstract class CategoryCourses<N extends 'video_type_list' | 'video_type_
   view() {
     return html`
       ${header(this.ctx, this.ctx.param('sub_name'), { back: true })}
-      <main class="content video-library">${this.list.element}</main>
+      <main class="list-area video-library">${this.list.element}</main>
     `;
   }
 }

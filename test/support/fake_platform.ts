@@ -294,17 +294,43 @@ export class FakeDialogs implements Dialogs {
 
 export class FakeStore implements KeyValueStore {
   readonly data: Map<string, string>;
+  /** While held, operations wait here, in the order asked, as a slow store keeps them. */
+  private held: { run: () => void; refuse: (error: Error) => void }[] | null = null;
   constructor(initial: Record<string, string> = {}) {
     this.data = new Map(Object.entries(initial));
   }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
+  /** Holds every operation from now on until `release` (or `fail`). */
+  hold(): void {
+    this.held ??= [];
   }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
+  /** Runs the held operations in order and stops holding. */
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const op of held) op.run();
   }
-  async remove(key: string) {
-    this.data.delete(key);
+  /** Refuses the held operations (a store that cannot write) and stops holding. */
+  fail(error = new Error('the store refused')): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const op of held) op.refuse(error);
+  }
+  get holding(): number {
+    return this.held?.length ?? 0;
+  }
+  private op<T>(run: () => T): Promise<T> {
+    const held = this.held;
+    if (!held) return Promise.resolve(run());
+    return new Promise<T>((resolve, reject) => held.push({ run: () => resolve(run()), refuse: reject }));
+  }
+  get(key: string) {
+    return this.op(() => this.data.get(key) ?? null);
+  }
+  set(key: string, value: string) {
+    return this.op(() => void this.data.set(key, value));
+  }
+  remove(key: string) {
+    return this.op(() => void this.data.delete(key));
   }
 }
 

@@ -62,17 +62,14 @@ describe('back', () => {
 });
 
 describe('launch cover', () => {
-  it('covers until closeSplash', () => {
-    vi.useFakeTimers();
+  it('covers until closeSplash, and goes at once then, on no timer', () => {
     showLaunchCover(document);
     showLaunchCover(document);
     expect(document.querySelectorAll('#launch')).toHaveLength(1);
     expect(document.getElementById('launch')!.textContent).toContain('加载中...');
     const app = createAppControl(window);
     app.closeSplash();
-    vi.runAllTimers();
     expect(document.getElementById('launch')).toBeNull();
     app.closeSplash();
-    vi.useRealTimers();
   });
 });

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { alertText, callFromPage, drag, loginAs, see, storedUser, tap, useWorld } from './harness';
+import { pagesAsked } from './rows';
+
+// The server's clock stands at noon today, so the seeded running activities (published
+// minutes before the seed's "now") are still running while the road goes on.
+const noon = () => {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  return d;
+};
+const NOON = noon();
+const world = useWorld({ clock: () => new Date(NOON.getTime() + (Date.now() % 1000)) });
+
+/** Picks values column by column in the picker sheet titled `title`, then confirms. */
+async function pick(page: Page, title: string, values: string[]): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.waitFor();
+  for (const [column, value] of values.entries()) {
+    await sheet.getByRole('listbox').nth(column).getByRole('option', { name: value, exact: true }).click();
+  }
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+/** Taps an entry of the bottom sheet titled `title`. */
+async function sheetEntry(page: Page, title: string, entry: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.getByRole('button', { name: entry, exact: true }).tap();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
+  await alert.getByRole('button').last().tap();
+  await alert.waitFor({ state: 'hidden' });
+}
+
+const preparation = (page: Page) => page.locator('[data-screen="lesson_activity_list"]');
+/** The activity card with this subject on the preparation screen. */
+const card = (page: Page, subject: string): Locator =>
+  preparation(page).locator('.activity-card', { has: page.getByText(subject, { exact: true }) });
+
+/** Drags the list up with a finger, as a person scrolls, until `target` is inside it (or the foot is reached). */
+async function dragUntilInside(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const inside = async () => {
+    const t = await target.boundingBox();
+    return t !== null && t.y >= box.y && t.y + t.height <= box.y + box.height;
+  };
+  for (let i = 0; i < 12 && !(await inside()); i++) {
+    await drag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.3);
+    await page.waitForTimeout(300);
+  }
+  expect(await inside()).toBe(true);
+}
+
+describe('preparing a lesson', () => {
+  it('a teacher adds, edits and copies activities of a lesson, is refused editing a running one and deletes an ended one', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await expect.poll(() => storedUser(page)).toMatchObject({ user_type: 1 });
+
+    // The class's lessons, then the lesson in preparation.
+    await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '高一数学（1）班' }).tap();
+    await tap(page, '课次：第4课 指数函数');
+    await see(page, '视频：1.1 函数的定义');
+    await see(page, '授课时间:');
+
+    // A new exercise: its duration and score picked.
+    const asked = pagesAsked(page, 'ExerciseService.list');
+    await tap(page, '课堂活动');
+    await see(page, '指数运算练习');
+    await page.getByRole('button', { name: '添加', exact: true }).filter({ visible: true }).tap();
+    await sheetEntry(page, '添加', '习题');
+    await page.getByLabel('主题：').fill('二次函数练习');
+    await page.getByLabel('答题时长（分秒）：').tap();
+    await pick(page, '答题时长', ['5', '30']);
+    expect(await page.getByLabel('答题时长（分秒）：').inputValue()).toBe('5分30秒');
+    await page.getByLabel('活动参与分：').tap();
+    await pick(page, '活动参与分', ['5']);
+    expect(await page.getByLabel('活动参与分：').inputValue()).toBe('5分');
+    await tap(page, '保存');
+    await see(page, '添加成功');
+    const added = card(page, '二次函数练习');
+    await added.waitFor();
+    expect(await added.locator('.state-word').innerText()).toBe('未发布');
+    expect(await added.innerText()).toContain('5分30秒');
+
+    // It is edited.
+    await added.getByRole('button', { name: '修改' }).tap();
+    await expect.poll(() => page.getByLabel('主题：').inputValue()).toBe('二次函数练习');
+    await page.getByLabel('主题：').fill('二次函数练习（二）');
+    await tap(page, '保存');
+    await see(page, '保存成功');
+    await card(page, '二次函数练习（二）').waitFor();
+
+    // A vote of three options.
+    await page.getByRole('button', { name: '添加', exact: true }).filter({ visible: true }).tap();
+    await sheetEntry(page, '添加', '投票');
+    await page.getByLabel('主题：').fill('下节课想先学哪一部分？');
+    await page.getByLabel('投票时长（分钟）：').tap();
+    await pick(page, '投票时长', ['2', '0']);
+    await page.getByLabel('活动参与分：').tap();
+    await pick(page, '活动参与分', ['1']);
+    const form = page.locator('[data-screen="vote_add"]');
+    await form.getByRole('button', { name: '添加', exact: true }).tap();
+    await form.getByRole('button', { name: '添加', exact: true }).tap();
+    const options = page.getByPlaceholder('请输入选项内容');
+    await options.nth(0).fill('图像');
+    await options.nth(1).fill('性质');
+    await options.nth(2).fill('应用');
+    await tap(page, '保存');
+    await see(page, '投票保存成功');
+    await card(page, '下节课想先学哪一部分？').waitFor();
+    const stored = await callFromPage(page, 'ExerciseService.list', { kc: '4', 'sl.page_num': '1' });
+    const vote = stored.dataObject.find((r: { acti_subject: string }) => r.acti_subject === '下节课想先学哪一部分？');
+    const items = await callFromPage(page, 'VoteService.getItemById', { acti_id: String(vote.acti_id) });
+    expect(items.dataObject.map((o: { option_content: string }) => o.option_content)).toEqual(['图像', '性质', '应用']);
+
+    // Another lesson's exercise, copied.
+    await page.getByRole('button', { name: '添加', exact: true }).filter({ visible: true }).tap();
+    await sheetEntry(page, '添加', '活动复制');
+    await see(page, '复制添加活动');
+    await page.getByPlaceholder('请输入您的活动名称').fill('集合运算');
+    await tap(page, '搜索');
+    const copyRow = page.locator('.copy-row', { hasText: '集合运算练习' });
+    await expect.poll(() => page.locator('.copy-row').count()).toBe(1);
+    await copyRow.waitFor();
+    await copyRow.getByRole('button', { name: '添加' }).tap();
+    expect(await alertText(page)).toContain('复制添加活动成功！');
+    await dismissAlert(page);
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+    const copied = card(page, '集合运算练习');
+    await copied.waitFor();
+    expect(await copied.locator('.state-word').innerText()).toBe('未发布');
+
+    // A running exercise may not be edited; an ended one is deleted. Both sit further down,
+    // and the oldest activities on the second page, which a pull-up at the foot brings.
+    const list = preparation(page).locator('.pull-list:not([hidden])');
+    const running = card(page, '指数函数定义辨析');
+    await dragUntilInside(page, list, running);
+    expect(await running.locator('.state-word').innerText()).toBe('进行中');
+    await running.getByRole('button', { name: '修改' }).tap();
+    expect(await alertText(page)).toContain('进行中不允许修改！');
+    await dismissAlert(page);
+
+    const oldest = card(page, '你对指数函数的兴趣如何？');
+    await dragUntilInside(page, list, oldest);
+    // Every reload asked for page 1; the pull-up at the foot for page 2, once.
+    expect(asked.filter((p) => p !== '1')).toEqual(['2']);
+
+    const ended = card(page, '指数函数性质小测');
+    await dragUntilInside(page, list, ended);
+    expect(await ended.locator('.state-word').innerText()).toBe('已结束');
+    await ended.getByRole('button', { name: '删除' }).tap();
+    await sheetEntry(page, '是否确认删除', '删除');
+    expect(await alertText(page)).toContain('删除成功');
+    await dismissAlert(page);
+    await ended.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,53 @@
+// Rows added to the stand-in's seeded database for the roads that need lists longer than
+// the screen, and a record of the page requests a list sends.
+import type { Page } from 'playwright-core';
+import type { World } from './harness';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** `count` more current classes of the seeded teacher, named "班级01" …, older than the seeded ones. */
+export function addClasses(world: World, count: number, { teacher = 1, member }: { teacher?: number; member?: number } = {}): void {
+  const db = world.server.standIn.db;
+  const addClass = db.prepare(
+    'INSERT INTO course_classes (class_name, teacher_id, sc_id, class_state, create_time) VALUES (?, ?, 1, 1, ?)',
+  );
+  const addMember = db.prepare('INSERT INTO class_members (class_id, stu_id, join_time) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (let i = 1; i <= count; i++) {
+      const id = addClass.run(`班级${pad(i)}`, teacher, `2020-01-${pad(i)} 10:00:00`).lastInsertRowid;
+      if (member !== undefined) addMember.run(id, member, '2020-02-01 10:00:00');
+    }
+  })();
+}
+
+/** `count` more messages the seeded teacher received from the seeded student. */
+export function addReceivedMessages(world: World, count: number): void {
+  const db = world.server.standIn.db;
+  const add = db.prepare(
+    `INSERT INTO messages (owner_id, box, msg_type, sender_id, msg_content, class_id, freq_id, acti_id, is_read, create_time)
+     VALUES (1, 'recv', 2, 3, ?, 1, 2, NULL, 1, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 1; i <= count; i++) add.run(`第${pad(i)}条学生留言`, `2020-03-${pad(i)} 10:00:00`);
+  })();
+}
+
+/** Records the page numbers a list asks for, in order, for one operation ("Service.method"). */
+export function pagesAsked(page: Page, operation: string): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/${operation}.slrad`)) asked.push(new URLSearchParams(r.postData() ?? '').get('sl.page_num') ?? '');
+  });
+  return asked;
+}
+
+/** The scroll position and size of the visible list of a screen. */
+export function listOf(page: Page, screen: string) {
+  const list = page.locator(`[data-screen="${screen}"] .pull-list:not([hidden])`).first();
+  return {
+    locator: list,
+    scrollTop: () => list.evaluate((el) => el.scrollTop),
+    atFoot: () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2),
+    box: async () => (await list.boundingBox())!,
+  };
+}

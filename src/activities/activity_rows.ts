@@ -1,0 +1,50 @@
+// What a teacher's activity row shows of what the server sent: its icon, taken only from the
+// app's own pictures, and its state word in its colour, taken only when it is a colour.
+
+import { html, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { textOf } from '../core/service';
+import activityIconUrl from '../images/activity.png';
+import assignmentIcon from '../images/activity_assignment.png';
+import exerciseIcon from '../images/activity_exercise.png';
+import voteIcon from '../images/activity_vote.png';
+
+/** The icons a row's `photo` may name; any other name shows the plain activity icon. */
+const ICONS: Readonly<Record<string, string>> = {
+  activity_vote: voteIcon,
+  activity_exercise: exerciseIcon,
+  activity_assignment: assignmentIcon,
+};
+
+export function activityIcon(photo: unknown): string {
+  const name = textOf(photo);
+  return Object.hasOwn(ICONS, name) ? ICONS[name]! : activityIconUrl;
+}
+
+const NAMED = new Set([
+  'black', 'white', 'gray', 'grey', 'silver', 'red', 'maroon', 'orange', 'yellow', 'olive', 'lime', 'green', 'teal',
+  'aqua', 'cyan', 'blue', 'navy', 'purple', 'fuchsia', 'magenta', 'brown', 'pink',
+]);
+const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const NUMBER = String.raw`\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:%|deg)?\s*`;
+const FUNCTIONAL = new RegExp(String.raw`^(?:rgb|rgba|hsl|hsla)\((?:${NUMBER},){2}${NUMBER}(?:[,/]${NUMBER})?\)$`, 'i');
+
+/** The colour when it is one (a hex colour, rgb()/hsl() with numbers, a basic colour name); null otherwise. */
+export function safeColour(value: unknown): string | null {
+  const text = textOf(value).trim();
+  if (HEX.test(text) || FUNCTIONAL.test(text) || NAMED.has(text.toLowerCase())) return text;
+  return null;
+}
+
+/**
+ * The state word, drawn in the row's colour when that is a colour. The colour is set on the
+ * element's style property, never written into markup (the content policy allows no inline
+ * style attribute, and a text there could carry more than a colour).
+ */
+export function stateWord(word: unknown, colour: unknown): TemplateResult {
+  const safe = safeColour(colour);
+  const paint = (el: Element | undefined) => {
+    if (el instanceof HTMLElement) el.style.setProperty('color', safe ?? '');
+  };
+  return html`<span class="state-word" ${ref(paint)}>${textOf(word)}</span>`;
+}

@@ -1,0 +1,64 @@
+// What an entry of the operations table says, and the types the app's calls and the
+// stand-in's handlers take from it. Nothing here is app code or server code: both sides
+// import it, so it holds no DOM and no Node types.
+
+import type { operations } from './operations';
+
+/** A request value as a caller hands it over; it travels as text, an absent value as empty text. */
+export type FieldValue = string | number | boolean | null | undefined;
+
+/**
+ * How the server answers an operation: `service` a ServiceReply (`props`, `dataObject`),
+ * `success` a SuccessReply (`success`, `message`), `wrapped` a ServiceReply sent as the JSON
+ * text of its JSON, `bare` the record itself, `none` a reply the app does not read.
+ */
+export type ReplyForm = 'service' | 'success' | 'wrapped' | 'bare' | 'none';
+
+export interface OperationSpec {
+  /** The request fields; a name ending in "?" may be left out of a request. */
+  readonly fields: readonly string[];
+  readonly reply: ReplyForm;
+  /** `props` flags a write is read by, in order: the first that is false or missing is the refusal. */
+  readonly flags?: readonly string[];
+  /** A `props` flag whose truth is the refusal. */
+  readonly failureFlag?: string;
+  /** Milliseconds, or null for no limit, where the operation departs from `ajax_timeout`. */
+  readonly timeout?: number | null;
+}
+
+type Table = typeof operations;
+
+/** "Service.method" of every operation the app calls. */
+export type OperationKey = keyof Table;
+export type ServiceName = OperationKey extends `${infer S}.${string}` ? S : never;
+export type MethodOf<S extends ServiceName> = OperationKey extends infer K
+  ? K extends `${S}.${infer M}`
+    ? M
+    : never
+  : never;
+
+type Names<K extends OperationKey> = Table[K]['fields'][number];
+type RequiredName<K extends OperationKey> = Exclude<Names<K>, `${string}?`>;
+type OptionalName<K extends OperationKey> = Names<K> extends infer F ? (F extends `${infer N}?` ? N : never) : never;
+
+/** Every field name of an operation, the optional ones without their "?". */
+export type FieldName<K extends OperationKey> = RequiredName<K> | OptionalName<K>;
+
+/** The fields an app call sends: each required name given (its value may be absent), optional ones when wanted. */
+export type RequestOf<K extends OperationKey> = K extends OperationKey
+  ? [Names<K>] extends [never]
+    ? Readonly<Record<string, never>>
+    : { readonly [F in RequiredName<K>]: FieldValue } & { readonly [F in OptionalName<K>]?: FieldValue }
+  : never;
+
+/** The operations a paged list may load: those that take "sl.page_num". */
+export type PagedKey = { [K in OperationKey]: 'sl.page_num' extends OptionalName<K> ? K : never }[OperationKey];
+
+export type ReplyFormOf<K extends OperationKey> = Table[K]['reply'];
+
+/** The flags a write is read by, in the table's order. */
+export type FlagsOf<K extends OperationKey> = K extends OperationKey
+  ? Table[K] extends { readonly flags: infer F }
+    ? F
+    : readonly []
+  : never;
