@@ -14,6 +14,7 @@ import {
 } from '../activities/store';
 import { pagedReply } from '../paging';
 import { successReply } from '../replies';
+import { questionListOps } from './questions';
 import { defineService, type AuthedCall } from './types';
 
 /** One page of a lesson's activities, newest first, as the teacher's list `list` shows them. */
@@ -67,4 +68,7 @@ export default defineService('ExerciseService', {
       return successReply(true, '');
     },
   },
+
+  // ---- an exercise's or assignment's questions ----
+  ...questionListOps,
 });
