@@ -35,7 +35,10 @@ import { FakeOrientation, FakeVideoPlayer } from './fake_video';
 export interface Request {
   service: string;
   method: string;
+  /** Each key's last value. */
   fields: Record<string, string>;
+  /** Every value of each key, in the order sent (how a list field arrives). */
+  lists: Record<string, string[]>;
 }
 
 export type Answer =
@@ -116,10 +119,14 @@ export class FakeServer implements Http {
 
   postForm(url: string, body: string, signal: AbortSignal): Promise<{ status: number; text: string }> {
     const m = /([A-Za-z]+)\.([A-Za-z_]+)\.slrad$/.exec(url);
+    const form = new URLSearchParams(body);
+    const lists: Record<string, string[]> = {};
+    for (const [key, value] of form) (lists[key] ??= []).push(value);
     const req: Request = {
       service: m?.[1] ?? url,
       method: m?.[2] ?? '',
-      fields: Object.fromEntries(new URLSearchParams(body)),
+      fields: Object.fromEntries(form),
+      lists,
     };
     this.requests.push(req);
     const op = `${req.service}.${req.method}`;
