@@ -37,8 +37,11 @@ export interface Request {
   method: string;
   /** Each key's last value. */
   fields: Record<string, string>;
-  /** Every value of each key, in the order sent (how a list field arrives). */
-  lists: Record<string, string[]>;
+  /**
+   * Every value of each key, in the order sent (how a list field arrives). Not enumerable,
+   * so a test comparing a whole request compares its fields.
+   */
+  readonly lists: Record<string, string[]>;
 }
 
 export type Answer =
@@ -122,12 +125,8 @@ export class FakeServer implements Http {
     const form = new URLSearchParams(body);
     const lists: Record<string, string[]> = {};
     for (const [key, value] of form) (lists[key] ??= []).push(value);
-    const req: Request = {
-      service: m?.[1] ?? url,
-      method: m?.[2] ?? '',
-      fields: Object.fromEntries(form),
-      lists,
-    };
+    const req = { service: m?.[1] ?? url, method: m?.[2] ?? '', fields: Object.fromEntries(form) } as Request;
+    Object.defineProperty(req, 'lists', { value: lists, enumerable: false });
     this.requests.push(req);
     const op = `${req.service}.${req.method}`;
     const next = this.queued.get(op)?.shift();
