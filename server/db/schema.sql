@@ -134,14 +134,33 @@ CREATE TABLE IF NOT EXISTS questions (
 );
 CREATE INDEX IF NOT EXISTS questions_activity ON questions(acti_id, sort_no);
 
+-- A question's options in order; option_code is the letter shown before it (A … G).
 CREATE TABLE IF NOT EXISTS question_options (
   option_id      INTEGER PRIMARY KEY,
   item_id        INTEGER NOT NULL REFERENCES questions(item_id) ON DELETE CASCADE,
   sort_no        INTEGER NOT NULL,
+  option_code    TEXT NOT NULL DEFAULT '',
   option_content TEXT NOT NULL DEFAULT '',
   is_right       INTEGER NOT NULL DEFAULT 0 CHECK (is_right IN (0, 1)),
   UNIQUE (item_id, sort_no)
 );
+
+-- A student's answer to one question. answer is the recorded value as the answering screen
+-- sends it; is_right tells a choice answer right; score is the points given (an open answer:
+-- NULL until it is graded). The answered question list reads its figures from here.
+CREATE TABLE IF NOT EXISTS answers (
+  answer_id    INTEGER PRIMARY KEY,
+  acti_id      INTEGER NOT NULL REFERENCES activities(acti_id) ON DELETE CASCADE,
+  item_id      INTEGER NOT NULL REFERENCES questions(item_id) ON DELETE CASCADE,
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  answer       TEXT NOT NULL DEFAULT '',
+  answer_pic   TEXT NOT NULL DEFAULT '',
+  is_right     INTEGER NOT NULL DEFAULT 0 CHECK (is_right IN (0, 1)),
+  score        REAL,
+  create_time  TEXT NOT NULL,
+  UNIQUE (item_id, stu_id)
+);
+CREATE INDEX IF NOT EXISTS answers_activity ON answers(acti_id, item_id);
 
 -- Library chapters attached to a lesson as courseware; a lesson holds a chapter's sources once.
 CREATE TABLE IF NOT EXISTS courseware (

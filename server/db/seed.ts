@@ -214,7 +214,12 @@ function seedActivities(db: Database, at: At): void {
   const addQuestion = db.prepare(
     `INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_score, item_resolve, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addQuestionOption = db.prepare('INSERT INTO question_options (item_id, sort_no, option_content, is_right) VALUES (?, ?, ?, ?)');
+  const addQuestionOption = db.prepare(
+    'INSERT INTO question_options (item_id, sort_no, option_code, option_content, is_right) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addAnswer = db.prepare(
+    'INSERT INTO answers (acti_id, item_id, stu_id, answer, is_right, score, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
 
   /** A timed activity (vote or exercise): published `ago` ms before now for `minutes`, or a draft when `ago` is null. */
   const timed = (id: number, freq: number, kind: number, subject: string, score: number, minutes: number, state: number, ago: number | null, options: string[] = []) => {
@@ -228,11 +233,16 @@ function seedActivities(db: Database, at: At): void {
     const deadline = at(due).slice(0, 16);
     addActivity.run(id, freq, ASSIGNMENT, subject, score, '', deadline, 1, state, ago === null ? null : at(-ago), ago === null ? null : at(due), at(-3 * day));
   };
-  const questions = (actiId: number, items: Array<[type: number, title: string, score: number, options: Array<[string, boolean]>]>) => {
-    items.forEach(([type, title, score, options], i) => {
-      const item = addQuestion.run(actiId, i + 1, type, title, score, `${title}的解析`, at(-40 * day)).lastInsertRowid;
-      options.forEach(([text, right], j) => addQuestionOption.run(item, j + 1, text, right ? 1 : 0));
+  /** The questions of an activity in order; returns their ids. */
+  const questions = (actiId: number, items: Array<[type: number, title: string, score: number, options: Array<[string, boolean]>]>) =>
+    items.map(([type, title, score, options], i) => {
+      const item = Number(addQuestion.run(actiId, i + 1, type, title, score, `${title}的解析`, at(-40 * day)).lastInsertRowid);
+      options.forEach(([text, right], j) => addQuestionOption.run(item, j + 1, String.fromCharCode(65 + j), text, right ? 1 : 0));
+      return item;
     });
+  /** Answers of students to one question: the value, whether it was right, the points (null: not graded). */
+  const answers = (actiId: number, itemId: number, given: Array<[stuId: number, answer: string, right: boolean, score: number | null]>) => {
+    for (const [stuId, answer, right, score] of given) addAnswer.run(actiId, itemId, stuId, answer, right ? 1 : 0, score, at(-2 * minute));
   };
 
   timed(A.pastExercise, L.yesterday, EXERCISE, '函数定义练习', 10, 10, RESULTS, day - 10 * minute);
@@ -258,6 +268,21 @@ function seedActivities(db: Database, at: At): void {
   questions(A.tomorrowExerciseDraft, [
     [1, '2³ 等于', 5, [['6', false], ['8', true], ['9', false]]],
     [3, 'a⁰ = 1 对任意实数 a 成立', 5, [['对', false], ['错', true]]],
+    [2, '下列等于 4 的有', 5, [['2²', true], ['4¹', true], ['4⁰', false], ['16^½', true]]],
+    [4, '说说指数函数与幂函数的区别', 5, []],
+  ]);
+  // The running exercise has answers so far: three of four right, two open answers graded, one question unanswered.
+  const [runSingle, runOpen] = questions(A.tomorrowExerciseRunning, [
+    [1, '指数函数 y=aˣ 中 a 的取值范围是', 4, [['a>0', false], ['a>0 且 a≠1', true], ['a≠0', false]]],
+    [4, '举一个生活中指数增长的例子', 6, []],
+    [3, 'y=2ˣ 的图像经过点 (0,1)', 2, [['对', true], ['错', false]]],
+  ]) as [number, number, number];
+  const S = seedIds;
+  answers(A.tomorrowExerciseRunning, runSingle, [
+    [S.student, '2', true, 4], [S.student3, '2', true, 4], [S.numberedStudent(1), '1', false, 0], [S.numberedStudent(2), '2', true, 4],
+  ]);
+  answers(A.tomorrowExerciseRunning, runOpen, [
+    [S.student, '细胞分裂', false, 3], [S.student3, '复利存款', false, 4], [S.numberedStudent(1), '病毒传播', false, null],
   ]);
 
   timed(A.copyExercise, L.lastMonth, EXERCISE, '集合运算练习', 10, 15, RESULTS, 30 * day - 20 * minute);

@@ -14,6 +14,7 @@ import {
 } from '../activities/store';
 import { pagedReply } from '../paging';
 import { successReply } from '../replies';
+import { questionListOps } from './questions';
 import { defineService } from './types';
 
 export default defineService('ExerciseService', {
@@ -63,4 +64,7 @@ export default defineService('ExerciseService', {
       return successReply(true, '');
     },
   },
+
+  // ---- an exercise's or assignment's questions ----
+  ...questionListOps,
 });

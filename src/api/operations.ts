@@ -7,10 +7,14 @@
 
 import type { OperationSpec } from './types';
 
+/** What every question save sends, besides `item_id` on an edit and the options of a choice question. */
+const QUESTION_FIELDS = ['acti_id', 'sc_id', 'sc_name', 'item_pic', 'item_title', 'item_score', 'item_resolve', 'Item_resolve_pic'] as const;
+const OPTION_FIELDS = ['checkVal', 'inputVal'] as const;
+
 export const operations = {
   // ---- login, update check ----
   'UserService.login': { fields: ['userName', 'userPwd', 'isAutoLogin'], reply: 'wrapped', flags: ['state'] },
-  /** Ours, beside the application server's own: ends the session behind the cookie at logout; the app reads no reply. */
+  /** Not in the Parts: ends the session behind the cookie at logout; the app reads no reply. */
   'UserService.logout': { fields: [], reply: 'success' },
   'AppUpdateService.get': {
     fields: [
@@ -150,6 +154,26 @@ export const operations = {
   'WorkService.updateExe': { fields: ['id', 'acti_subject', 'finish_time', 'acti_score?'], reply: 'success' },
   'WorkService.update': { fields: ['id', 'acti_subject', 'end_time', 'acti_score'], reply: 'success' },
 
+  // ---- questions of an exercise or assignment ----
+  'ExerciseService.subjectlist': { fields: ['acti_id', 'sc_id', 'sl.page_num?'], reply: 'service' },
+  /** As `subjectlist`, each row with its answer figure `bfb`. */
+  'ExerciseService.subjectlistOn': { fields: ['acti_id', 'sc_id', 'sl.page_num?'], reply: 'service' },
+  /** The question travels as `id`, its school as `sid`. */
+  'ExerciseService.topdelete': { fields: ['id', 'sid', 'acti_id'], reply: 'success' },
+  /** The options of the question `parent_id`, of any choice kind, as `OptionMark` rows. */
+  'ExerciseService.danxuan': { fields: ['parent_id'], reply: 'service' },
+  /** The save of each kind fixes the kind; `checkVal` and `inputVal` carry a choice question's options. */
+  'WorkService.addDanxuan': { fields: [...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.updateDanxuan': { fields: ['item_id', ...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.addDuxuan': { fields: [...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.updateDuxuan': { fields: ['item_id', ...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.addPanduan': { fields: [...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.updatePanduan': { fields: ['item_id', ...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.addWenda': { fields: [...QUESTION_FIELDS], reply: 'success' },
+  'WorkService.updateWenda': { fields: ['item_id', ...QUESTION_FIELDS], reply: 'success' },
+  /** A question form's picture, stored at once; `props.url` is its address. Waits as long as it takes. */
+  'CourseService.upload': { fields: ['sc_id', 'imgData'], reply: 'wrapped', timeout: null },
+
   // ---- the video library ----
   'VideoService.listVideoRecommend': { fields: ['sl.page_num?'], reply: 'service' },
   /** `serach_cont` (so spelt) is the search text between "%" signs. */
@@ -179,7 +203,6 @@ export const operations = {
 export const laterTimeouts = {
   'ExerviceService.uploadImage': 600000,
   'LessonService.signStart': 600000,
-  'CourseService.upload': null,
 } as const satisfies Readonly<Record<string, number | null>> & { readonly [K in keyof typeof operations]?: never };
 
 /**

@@ -261,10 +261,13 @@ export class ScreenHost {
     this.closeScreen(screen);
   }
 
+  /**
+   * Only the stacking order changes: moving the element in the document would replay its
+   * slide-in and reset every scroll position inside it.
+   */
   private bringToTop(screen: OpenScreen): void {
     const top = screen.parent ? this.topLevelOf(screen) : screen;
     this.stack = [...this.stack.filter((s) => s !== top), top];
-    this.root.append(top.element);
     this.layout();
   }
 

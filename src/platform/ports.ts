@@ -42,8 +42,12 @@ export interface Dialogs {
   toast(text: string): void;
   /** An alert given without a title shows the default title and a single confirm button. */
   alert(text: string, title?: string, button?: string): Promise<void>;
-  /** Resolves with the index of the button tapped, or -1 when dismissed. */
-  confirm(text: string, title: string, buttons: readonly [string, string]): Promise<number>;
+  /**
+   * Two buttons; `proceed` is the index of the one that goes on with the action ("确定" in
+   * "确定", "取消"; "是" in "否", "是"), which is emphasised and takes the focus, wherever it
+   * stands. Resolves with the index of the button tapped, or -1 when dismissed.
+   */
+  confirm(text: string, title: string, buttons: readonly [string, string], proceed: 0 | 1): Promise<number>;
   /** Resolves with the index of the button tapped (or -1) and the text typed. */
   prompt(
     text: string,
@@ -137,6 +141,11 @@ export interface LoadedPicture {
 
 /** Picture decoding and re-encoding. */
 export interface Pictures {
+  /**
+   * True where decoding already shows a photo upright by its own orientation tag, as every
+   * browser and web view does; a turn "by shape" is made only where this is false.
+   */
+  readonly decodesUpright: boolean;
   load(url: string): Promise<LoadedPicture>;
   /** Draws the picture scaled to width × height (height capped at maxHeight, turned by `turn` quarter turns) and returns PNG Base64 without its prefix. */
   toPngBase64(picture: LoadedPicture, width: number, height: number, maxHeight: number, turn: number): string;

@@ -210,7 +210,7 @@ export class FakeTime implements Timers, Clock {
 export type DialogEntry =
   | { kind: 'toast'; text: string }
   | { kind: 'alert'; text: string; title: string | undefined; button: string | undefined }
-  | { kind: 'confirm'; text: string; title: string; buttons: readonly string[] }
+  | { kind: 'confirm'; text: string; title: string; buttons: readonly string[]; proceed: 0 | 1 }
   | { kind: 'prompt'; text: string; title: string; buttons: readonly string[] }
   | { kind: 'sheet'; title: string; buttons: string[] }
   | { kind: 'waiting'; text: string | undefined }
@@ -267,8 +267,8 @@ export class FakeDialogs implements Dialogs {
     if (scripted !== undefined) return Promise.resolve(scripted);
     return new Promise((resolve) => this.waitingFor.push(resolve));
   }
-  async confirm(text: string, title: string, buttons: readonly [string, string]): Promise<number> {
-    this.log.push({ kind: 'confirm', text, title, buttons });
+  async confirm(text: string, title: string, buttons: readonly [string, string], proceed: 0 | 1): Promise<number> {
+    this.log.push({ kind: 'confirm', text, title, buttons, proceed });
     const r = await this.next();
     return typeof r === 'number' ? r : r.index;
   }
@@ -476,6 +476,7 @@ export function createFakePlatform(init: { store?: Record<string, string>; secre
     remove: async () => {},
   };
   const pictures: Pictures = {
+    decodesUpright: true,
     load: unscripted('picture loading'),
     toPngBase64: () => 'iVBORw0KGgo=',
   };

@@ -75,6 +75,8 @@ function lazyPictures(): Pictures {
   let built: Pictures | undefined;
   const pictures = loadOnce(() => import('./pictures').then((m) => (built = m.createPictures())));
   return {
+    // Browsers and web views show photos upright as they decode them (./pictures).
+    decodesUpright: true,
     load: (url) => pictures().then((p) => p.load(url)),
     toPngBase64(picture, width, height, maxHeight, turn) {
       if (!built) throw new Error('a picture is drawn before any was loaded');
