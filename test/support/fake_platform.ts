@@ -39,7 +39,13 @@ import { FakeOrientation, FakeVideoPlayer } from './fake_video';
 export interface Request {
   service: string;
   method: string;
+  /** Each key's last value. */
   fields: Record<string, string>;
+  /**
+   * Every value of each key, in the order sent (how a list field arrives). Not enumerable,
+   * so a test comparing a whole request compares its fields.
+   */
+  readonly lists: Record<string, string[]>;
 }
 
 export type Answer =
@@ -120,11 +126,11 @@ export class FakeServer implements Http {
 
   postForm(url: string, body: string, signal: AbortSignal): Promise<{ status: number; text: string }> {
     const m = /([A-Za-z]+)\.([A-Za-z_]+)\.slrad$/.exec(url);
-    const req: Request = {
-      service: m?.[1] ?? url,
-      method: m?.[2] ?? '',
-      fields: Object.fromEntries(new URLSearchParams(body)),
-    };
+    const form = new URLSearchParams(body);
+    const lists: Record<string, string[]> = {};
+    for (const [key, value] of form) (lists[key] ??= []).push(value);
+    const req = { service: m?.[1] ?? url, method: m?.[2] ?? '', fields: Object.fromEntries(form) } as Request;
+    Object.defineProperty(req, 'lists', { value: lists, enumerable: false });
     this.requests.push(req);
     const op = `${req.service}.${req.method}`;
     const next = this.queued.get(op)?.shift();
