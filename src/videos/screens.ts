@@ -4,6 +4,7 @@ import './videos.css';
 
 export { MyVideoList } from './my_video_list';
 export { VideoDetail } from './video_detail';
+export { VideoDetailTeacher } from './video_detail_teacher';
 export { VideoList } from './video_list';
 export { VideoListSerach } from './video_list_serach';
 export { VideoListSerachTeacher } from './video_list_serach_teacher';
