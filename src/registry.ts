@@ -75,4 +75,5 @@ export const registry: Registry = {
   video_detail: () => videos().then((m) => m.VideoDetail),
   video_detail_teacher: () => videos().then((m) => m.VideoDetailTeacher),
   my_video_list: () => videos().then((m) => m.MyVideoList),
+  pie_video_datil: () => videos().then((m) => m.PieVideoDatil),
 };

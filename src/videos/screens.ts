@@ -3,6 +3,7 @@
 import './videos.css';
 
 export { MyVideoList } from './my_video_list';
+export { PieVideoDatil } from './pie_video_datil';
 export { VideoDetail } from './video_detail';
 export { VideoDetailTeacher } from './video_detail_teacher';
 export { VideoList } from './video_list';
