@@ -1,20 +1,36 @@
 // `npm run bench`: bundle sizes, browser timings under CPU throttling and server throughput.
 // Each measurement is a named case in CASES; later work appends its own roads there.
+//
+// The browser figures are told by a probe inside each page (bench/probe.js, inlined into the
+// served index.html), never by a script the driver polls with during start-up. The app's cold
+// start is measured round by round beside a bare lit-html login page (bench/bare), so noise
+// from other work on the machine falls on both alike. The login road gives every request a
+// phone network's round trip, so that it tells which requests wait for one another.
+//
+// Settings: BENCH_ROUNDS (default 21) rounds of cold start and login; BENCH_PAGING_ROUNDS
+// (default 3) runs of paging a 400-row list to its end; BENCH_PORT (default 0: any free
+// port); BENCH_DIST_DIR (default dist). Arguments pick cases by part of their name.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
 import { FANOUT, fanoutLogin } from './fanout';
+import { BARE_PATH, prepareSite } from './site';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.env.BENCH_DIST_DIR ?? join(root, 'dist'));
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 21);
+const PAGING_ROUNDS = Math.max(1, Number(process.env.BENCH_PAGING_ROUNDS) || 3);
 const CPU_SLOWDOWN = 4;
+/** The round trip added to each request of the login road. */
+const PHONE_RTT_MS = 60;
 const LOAD = { concurrency: 50, maxMs: 5_000, maxRequests: 20_000 };
+const HEAP_CYCLES = 200;
+const GOALS = { coldStartRatio: 1.15, loginScreenGzip: 30_000, loginChain: 2, pagingRatio: 1.1, heapGrowth: 0.1 };
 
 interface Row {
   case: string;
@@ -32,6 +48,7 @@ interface Row {
 
 interface Env {
   baseUrl: string;
+  site: string;
   browser(): Promise<Browser>;
 }
 
@@ -52,6 +69,9 @@ function stats(samples: number[]) {
   return { median: at(0.5), min: s[0]!, max: s[s.length - 1]!, p25: at(0.25), p75: at(0.75), runs: s.length };
 }
 
+const median = (samples: number[]) => stats(samples).median;
+const verdict = (holds: boolean, goal: string) => `goal ${goal}: ${holds ? 'holds' : 'FAILS'}`;
+
 function sizes(files: string[]) {
   let raw = 0;
   let gzip = 0;
@@ -70,85 +90,148 @@ function walk(dir: string): string[] {
   });
 }
 
-/** The scripts, stylesheets and module preloads that index.html itself names. */
-function entryAssets(): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
-    const isScript = /^<script/i.test(tag);
-    const rel = attr('rel') ?? '';
-    const ref = isScript ? attr('src') : /stylesheet|modulepreload/i.test(rel) ? attr('href') : undefined;
-    if (ref && !/^(https?:)?\/\//.test(ref)) found.add(join(dist, ref.replace(/^\.?\//, '')));
-  }
-  return [...found];
+/** The build's files that a page fetched, by the paths in its resource entries. */
+function fetchedFiles(base: string, paths: string[]): string[] {
+  return [...new Set(paths)]
+    .map((p) => join(base, p.replace(/^\//, '')))
+    .filter((f) => {
+      try {
+        return statSync(f).isFile();
+      } catch {
+        return false;
+      }
+    });
 }
 
-/** A new phone-sized page in a fresh context (empty cache), its CPU slowed down. */
-async function throttledPage(browser: Browser): Promise<Page> {
+interface ProbeMessage {
+  what: string;
+  t: number;
+  [more: string]: unknown;
+}
+
+/** A phone-sized page in a fresh context (empty cache, cache off), its CPU slowed down. */
+async function throttledPage(browser: Browser): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  return { page, context, cdp };
 }
 
-/** In-page: the login form can take input (fields present, visible and enabled). */
-const LOGIN_READY = `(() => {
-  const user = document.querySelector('input[placeholder="请输入用户名"]');
-  const pwd = document.querySelector('input[placeholder="请输入密码"]');
-  const ok = (el) => el && !el.disabled && el.getClientRects().length > 0;
-  return ok(user) && ok(pwd) ? performance.now() : false;
-})()`;
+/** Resolves with the probe's next message of that kind. */
+function probe(page: Page, what: string, timeoutMs = 20_000): Promise<ProbeMessage> {
+  return new Promise((resolveMsg, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', listen);
+      reject(new Error(`the page never reported "${what}" within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const listen = (msg: { text(): string }) => {
+      const text = msg.text();
+      if (!text.startsWith('[bench] ')) return;
+      const m = JSON.parse(text.slice(8)) as ProbeMessage;
+      if (m.what !== what) return;
+      clearTimeout(timer);
+      page.off('console', listen);
+      resolveMsg(m);
+    };
+    page.on('console', listen);
+  });
+}
 
-/** In-page: the login button is gone or drawn over by the screen opened on top of it. */
-const LOGIN_COVERED = `(() => {
-  const btn = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录');
-  if (!btn || btn.getClientRects().length === 0) return performance.now();
-  const r = btn.getBoundingClientRect();
-  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  return top && (top === btn || btn.contains(top)) ? false : performance.now();
-})()`;
+interface Resource {
+  path: string;
+  start: number;
+  end: number;
+}
 
-async function coldStart(browser: Browser, baseUrl: string) {
-  const page = await throttledPage(browser);
+async function resources(page: Page): Promise<Resource[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd };
+    }),
+  );
+}
+
+/** Cold start of one page until its user-name field takes input, told by the probe. */
+async function coldStart(browser: Browser, url: string) {
+  const { page, context, cdp } = await throttledPage(browser);
   try {
-    await page.goto(baseUrl, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(LOGIN_READY, undefined, { polling: 'raf', timeout: 15_000 });
-    const readyAt = (await handle.jsonValue()) as number;
-    const assets = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\.(js|css)$/.test(p)),
-    );
-    return { ms: readyAt, page, assets };
+    const ready = probe(page, 'ready');
+    await page.goto(url, { waitUntil: 'commit' });
+    const { t } = await ready;
+    const loaded = (await resources(page)).filter((r) => r.start < t && /\.(js|css)$/.test(r.path)).map((r) => r.path);
+    return { ms: t, page, context, cdp, loaded };
   } catch (err) {
-    await page.context().close();
+    await context.close();
     throw err;
   }
 }
 
-/** Logs in as the given user on a cold-started page and times the tap to the home shown. */
-async function loginToHome(browser: Browser, baseUrl: string, userName: string, homeShown = LOGIN_COVERED): Promise<number> {
-  const { page } = await coldStart(browser, baseUrl);
+/**
+ * The longest chain of requests that ends at `last`, each of them sent only after the one
+ * before it had answered: the round trips the user waits through one after another.
+ */
+function chainTo(list: Resource[], last: Resource): Resource[] {
+  const sorted = [...list].filter((r) => r.end <= last.start).sort((a, b) => a.start - b.start);
+  const best: Resource[][] = [];
+  sorted.forEach((r, i) => {
+    let chain: Resource[] = [];
+    for (let j = 0; j < i; j++) if (sorted[j]!.end <= r.start && best[j]!.length > chain.length) chain = best[j]!;
+    best[i] = [...chain, r];
+  });
+  return [...best.reduce<Resource[]>((a, b) => (b.length > a.length ? b : a), []), last];
+}
+
+const short = (path: string) => path.replace(/^.*\/(tulwa_app\/)?/, '').replace(/\.slrad$/, '');
+
+/** The request of the teacher home's first tab: its current classes. */
+const FIRST_LIST = { path: 'CourseService.listCourseByTeacher', body: 'class_state=1' };
+
+/** Cold-starts the app, logs in as the teacher and times the tap to the first class list drawn. */
+async function loginRoad(browser: Browser, baseUrl: string) {
+  const { page, context, cdp } = await coldStart(browser, baseUrl);
   try {
-    await page.getByPlaceholder('请输入用户名').fill(userName);
+    // From here on each request takes a phone network's round trip, so that requests sent
+    // together overlap and requests that wait for one another line up.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE_RTT_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    await page.getByPlaceholder('请输入用户名').fill('teacher');
     await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-    await page.evaluate(() => {
-      const w = window as unknown as { __tapAt?: number };
-      document.addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true });
-      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), { capture: true });
+    // Which of the requests to that address asked for the first tab's list (the history tab
+    // asks the same operation for ended classes).
+    const sameAddress: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes(FIRST_LIST.path)) sameAddress.push(req.postData() ?? '');
     });
+    const shown = probe(page, 'list');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
-    const handle = await page
-      .waitForFunction(homeShown, undefined, { polling: 'raf', timeout: 15_000 })
-      .catch(() => {
-        throw new Error(`no home covered the login screen of ${userName} within 15 s`);
-      });
-    const shownAt = (await handle.jsonValue()) as number;
-    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
-    return shownAt - tapAt;
+    const m = await shown;
+    const tapAt = m.tapAt as number;
+    const rowsAt = m.rowsAt as number;
+    const all = (await resources(page)).filter((r) => r.start >= tapAt);
+    const started = all.filter((r) => r.start < rowsAt);
+    const nth = sameAddress.findIndex((body) => body.includes(FIRST_LIST.body));
+    const list = all.filter((r) => r.path.endsWith(`${FIRST_LIST.path}.slrad`))[nth];
+    if (!list) throw new Error('the first tab\'s list request was not seen');
+    const chain = chainTo(all, list);
+    return { ms: m.t - tapAt, requests: started.length, chain: chain.map((r) => short(r.path)) };
   } finally {
-    await page.context().close();
+    await context.close();
   }
+}
+
+/** Logs in by hand on an unthrottled page and waits for the home. */
+async function loggedIn(browser: Browser, baseUrl: string, userName: string) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.getByPlaceholder('请输入用户名').fill(userName);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.locator('[data-screen="course_teacher"] .class-row').first().waitFor({ timeout: 20_000 });
+  return { context, page };
 }
 
 // ------------------------------------------------------------- load loop
@@ -156,7 +239,7 @@ async function loginToHome(browser: Browser, baseUrl: string, userName: string, 
 const agent = new http.Agent({ keepAlive: true, maxSockets: LOAD.concurrency });
 
 function postForm(url: URL, body: string, cookie?: string): Promise<{ status: number; body: string; setCookie?: string }> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolvePost, reject) => {
     const req = http.request(
       url,
       {
@@ -172,7 +255,7 @@ function postForm(url: URL, body: string, cookie?: string): Promise<{ status: nu
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), setCookie: res.headers['set-cookie']?.[0] }),
+          resolvePost({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), setCookie: res.headers['set-cookie']?.[0] }),
         );
       },
     );
@@ -209,89 +292,228 @@ const unwrap = (text: string) => {
   return typeof v === 'string' ? JSON.parse(v) : v;
 };
 
+function serverRow(name: string, r: Awaited<ReturnType<typeof load>>): Row {
+  return {
+    case: name,
+    metric: `${LOAD.concurrency} connections`,
+    unit: 'ops/s',
+    value: r.opsPerSec,
+    note: `${r.ok} ok, ${r.failed} failed in ${r.seconds.toFixed(1)} s`,
+  };
+}
+
+// ------------------------------------------------------- in-page routines
+// Passed as text: the bench runs through a compiler whose helpers do not exist in the page.
+
+/** The user centre and the class form, each opened from the home's header and left by the back key. */
+const OPEN_AND_CLOSE = `(async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const until = async (ok) => {
+    for (let i = 0; !ok(); i++) {
+      if (i > 600) throw new Error('a screen did not open or close in time');
+      await frame();
+    }
+  };
+  const calm = () => !document.querySelector('#overlay > *');
+  const screen = (name) => document.querySelector('[data-screen="' + name + '"]');
+  for (let i = 0; i < COUNT; i++) {
+    for (const [label, name] of [['个人中心', 'logined_teacher'], ['添加课程班级', 'course_add']]) {
+      document.querySelector('[data-screen="index_teacher"] [aria-label="' + label + '"]').click();
+      await until(() => !!screen(name) && calm());
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      await until(() => !screen(name));
+    }
+  }
+})()`;
+
+/**
+ * As a user does: scroll up a little, then to the foot, which asks for the next page. Timed
+ * from that page's reply to the frame that shows its rows.
+ */
+const NEXT_PAGE = `(async () => {
+  const pageNo = PAGE_NO;
+  const list = document.querySelector('[data-screen="lesson_list_teacher"] .pull-list');
+  const count = () => list.querySelectorAll('.lesson-card').length;
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  performance.clearResourceTimings();
+  list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 200);
+  await frame();
+  await frame();
+  list.scrollTop = list.scrollHeight;
+  await new Promise((done) => {
+    const seen = new MutationObserver(() => {
+      if (count() < pageNo * 10) return;
+      seen.disconnect();
+      done();
+    });
+    seen.observe(list, { childList: true, subtree: true });
+  });
+  const drawnAt = await new Promise((done) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => done(performance.now());
+      ch.port2.postMessage(0);
+    }),
+  );
+  const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('LessonService.listLesson')).at(-1);
+  if (!reply) throw new Error('no request was seen for page ' + pageNo);
+  return drawnAt - reply.responseEnd;
+})()`;
+
 // ----------------------------------------------------------------- cases
+
+const CPU = `CPU ${CPU_SLOWDOWN}x slower`;
 
 const CASES: BenchCase[] = [
   {
     name: 'bundle',
     async run() {
-      const entry = entryAssets();
       const all = walk(dist);
-      const pick = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext));
       const rows: Row[] = [];
-      for (const [label, files] of [
-        ['login screen (index.html)', entry],
-        ['whole build', all],
-      ] as const) {
-        for (const ext of ['.js', '.css']) {
-          const s = sizes(pick(files, ext));
-          rows.push({ case: 'bundle', metric: `${label} ${ext.slice(1)} raw`, unit: 'B', value: s.raw });
-          rows.push({ case: 'bundle', metric: `${label} ${ext.slice(1)} gzip`, unit: 'B', value: s.gzip });
-        }
+      for (const ext of ['.js', '.css']) {
+        const s = sizes(all.filter((f) => f.endsWith(ext)));
+        rows.push({ case: this.name, metric: `whole build ${ext.slice(1)} raw / gzip`, unit: 'B', value: s.gzip, note: `raw ${s.raw.toLocaleString('en')} B` });
       }
-      const everything = sizes(all);
-      rows.push({ case: 'bundle', metric: 'whole build, all files raw', unit: 'B', value: everything.raw });
-      rows.push({ case: 'bundle', metric: 'whole build, all files gzip', unit: 'B', value: everything.gzip });
       return rows;
     },
   },
   {
-    name: 'cold start → login ready',
+    name: 'cold start and login',
     async run(env) {
       const browser = await env.browser();
-      const samples: number[] = [];
-      let loaded: string[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const { ms, page, assets } = await coldStart(browser, env.baseUrl);
-        samples.push(ms);
-        loaded = assets;
-        await page.context().close();
-      }
-      const files = loaded.map((p) => join(dist, p.replace(/^\//, ''))).filter((f) => {
-        try {
-          return statSync(f).isFile();
-        } catch {
-          return false;
+      const app: number[] = [];
+      const bare: number[] = [];
+      const paired: number[] = [];
+      const road: number[] = [];
+      let appFiles: string[] = [];
+      let bareFiles: string[] = [];
+      let requests: number[] = [];
+      const chains: string[][] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        // Alternate which page goes first, so neither always meets a warmer machine.
+        const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+        const round: Record<string, number> = {};
+        for (const which of order) {
+          const url = which === 'app' ? env.baseUrl : env.baseUrl + BARE_PATH;
+          const { ms, context, loaded } = await coldStart(browser, url);
+          await context.close();
+          round[which] = ms;
+          if (which === 'app') appFiles = loaded;
+          else bareFiles = loaded.map((p) => p.replace(`/${BARE_PATH}`, '/'));
         }
-      });
-      const s = sizes(files);
+        app.push(round.app!);
+        bare.push(round.bare!);
+        paired.push(round.app! / round.bare!);
+        const login = await loginRoad(browser, env.baseUrl);
+        road.push(login.ms);
+        requests.push(login.requests);
+        chains.push(login.chain);
+        process.stderr.write(
+          `  round ${i + 1}/${ROUNDS}: app ${round.app!.toFixed(0)} ms, bare ${round.bare!.toFixed(0)} ms, login ${login.ms.toFixed(0)} ms (${login.chain.join(' → ')})\n`,
+        );
+      }
+      const ratio = median(app) / median(bare);
+      const appSize = sizes(fetchedFiles(env.site, appFiles));
+      const bareSize = sizes(fetchedFiles(join(env.site, BARE_PATH), bareFiles));
+      const longest = chains.reduce((a, b) => (b.length > a.length ? b : a), []);
+      const usual = median(chains.map((c) => c.length));
+      requests = requests.sort((a, b) => a - b);
       return [
-        { case: this.name, metric: `time (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...stats(samples) },
+        { case: this.name, metric: `app: tap-ready user-name field (${CPU})`, unit: 'ms', ...stats(app) },
+        { case: this.name, metric: `bare lit-html page: the same (${CPU})`, unit: 'ms', ...stats(bare) },
         {
           case: this.name,
-          metric: 'js+css fetched by then raw / gzip',
+          metric: 'app / bare page, ratio of medians',
+          unit: '×',
+          value: ratio,
+          note: `median of the rounds' own ratios ${median(paired).toFixed(2)}; ${verdict(ratio <= GOALS.coldStartRatio, `≤ ${GOALS.coldStartRatio}`)}`,
+        },
+        {
+          case: this.name,
+          metric: 'app: JS + CSS fetched by then, gzip',
           unit: 'B',
-          value: s.raw,
-          note: `gzip ${s.gzip} B; ${files.map((f) => relative(dist, f)).join(', ')}`,
+          value: appSize.gzip,
+          note: `raw ${appSize.raw.toLocaleString('en')} B; ${appFiles.map((p) => p.replace(/^\//, '')).join(', ')}; ${verdict(appSize.gzip <= GOALS.loginScreenGzip, `≤ ${GOALS.loginScreenGzip / 1000} KB`)}`,
+        },
+        { case: this.name, metric: 'bare page: JS + CSS, gzip', unit: 'B', value: bareSize.gzip, note: `raw ${bareSize.raw.toLocaleString('en')} B` },
+        { case: this.name, metric: `login tap → teacher's first class list drawn (${CPU}, ${PHONE_RTT_MS} ms round trips)`, unit: 'ms', ...stats(road) },
+        {
+          case: this.name,
+          metric: 'login road: requests / in sequence',
+          unit: 'n',
+          value: median(requests),
+          note: `${requests[0]}–${requests.at(-1)} requests; in sequence ${usual} (at most ${longest.length}: ${longest.join(' → ')}); ${verdict(longest.length <= GOALS.loginChain, 'the login, then the list')}`,
         },
       ];
     },
   },
   {
-    name: 'login tap → home shown',
+    name: 'heap after opening and closing two screens',
     async run(env) {
       const browser = await env.browser();
-      const rows: Row[] = [];
-      for (const user of ['teacher', 'student']) {
-        const samples: number[] = [];
-        for (let i = 0; i < RUNS; i++) samples.push(await loginToHome(browser, env.baseUrl, user));
-        rows.push({ case: this.name, metric: `${user} (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...stats(samples) });
+      const { context, page } = await loggedIn(browser, env.baseUrl, 'teacher');
+      try {
+        const cdp = await context.newCDPSession(page);
+        const heap = async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+          return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        };
+        // The user centre and the class form, each opened from the home's header and left by the back key.
+        const cycles = (n: number) => page.evaluate(OPEN_AND_CLOSE.replace('COUNT', String(n)));
+        await cycles(5);
+        const before = await heap();
+        await cycles(HEAP_CYCLES);
+        const after = await heap();
+        const growth = after / before - 1;
+        return [
+          {
+            case: this.name,
+            metric: `used JS heap after ${HEAP_CYCLES} rounds, after GC`,
+            unit: '%',
+            value: growth * 100,
+            note: `${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB; ${verdict(growth <= GOALS.heapGrowth, `≤ ${GOALS.heapGrowth * 100} %`)}`,
+          },
+        ];
+      } finally {
+        await context.close();
       }
-      return rows;
     },
   },
   {
-    name: 'login tap → teacher class list shown',
+    name: 'lesson list paged to page 40 (400 lessons)',
     async run(env) {
       const browser = await env.browser();
-      // The first tab of the teacher home shows its class rows (or its empty line once loaded).
-      const listShown = `(() => {
-        const list = document.querySelector('[data-screen="course_teacher"]:not([hidden])');
-        return list && list.querySelector('.class-row') ? performance.now() : false;
-      })()`;
-      const samples: number[] = [];
-      for (let i = 0; i < RUNS; i++) samples.push(await loginToHome(browser, env.baseUrl, 'teacher', listShown));
-      return [{ case: this.name, metric: `teacher (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...stats(samples) }];
+      const early: number[] = [];
+      const late: number[] = [];
+      for (let round = 0; round < PAGING_ROUNDS; round++) {
+        const { context, page } = await loggedIn(browser, env.baseUrl, 'teacher');
+        try {
+          await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '压力测试班' }).tap();
+          await page.waitForFunction(`document.querySelectorAll('[data-screen="lesson_list_teacher"] .lesson-card').length >= 10`);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+          for (let n = 2; n <= 40; n++) {
+            const ms = (await page.evaluate(NEXT_PAGE.replace('PAGE_NO', String(n)))) as number;
+            if (n <= 6) early.push(ms);
+            if (n >= 36) late.push(ms);
+          }
+          const shown = await page.locator('[data-screen="lesson_list_teacher"] .lesson-card').count();
+          if (shown !== 400) throw new Error(`the list ended with ${shown} rows`);
+          // To look at: the foot of the list, and its middle reached by scrolling back.
+          await page.screenshot({ path: join(root, 'bench', 'paging-foot.png') });
+          await page.evaluate(`(() => { const l = document.querySelector('[data-screen="lesson_list_teacher"] .pull-list'); l.scrollTop = l.scrollHeight / 2; })()`);
+          await page.waitForTimeout(500);
+          await page.screenshot({ path: join(root, 'bench', 'paging-middle.png') });
+        } finally {
+          await context.close();
+        }
+      }
+      const ratio = median(late) / median(early);
+      return [
+        { case: this.name, metric: `pages 2–6: reply → rows drawn (${CPU})`, unit: 'ms', ...stats(early) },
+        { case: this.name, metric: `pages 36–40: the same (${CPU})`, unit: 'ms', ...stats(late) },
+        { case: this.name, metric: 'pages 36–40 / pages 2–6, ratio of medians', unit: '×', value: ratio, note: verdict(ratio <= GOALS.pagingRatio, `≤ ${GOALS.pagingRatio}`) },
+      ];
     },
   },
   {
@@ -307,61 +529,17 @@ const CASES: BenchCase[] = [
     },
   },
   {
-    name: 'server paged lesson list (200 lessons)',
+    name: 'server paged lesson list (400 lessons)',
     async run(env) {
       const loginUrl = new URL('tulwa_app/UserService.login.slrad', env.baseUrl);
       const res = await postForm(loginUrl, form({ userName: 'teacher', userPwd: PASSWORD, isAutoLogin: 'false' }));
       const cookie = res.setCookie?.split(';')[0];
       const url = new URL('tulwa_app/LessonService.listLesson.slrad', env.baseUrl);
       const r = await load(async (i) => {
-        const page = await postForm(url, form({ class_id: '900', 'sl.page_num': String((i % 20) + 1) }), cookie);
+        const page = await postForm(url, form({ class_id: '900', 'sl.page_num': String((i % 40) + 1) }), cookie);
         return page.status === 200 && JSON.parse(page.body).dataObject?.length === 10;
       });
       return [serverRow(this.name, r)];
-    },
-  },
-  {
-    name: 'lesson list paged to its end (200 lessons)',
-    async run(env) {
-      const browser = await env.browser();
-      const context = await browser.newContext(PHONE);
-      try {
-        const page = await context.newPage();
-        await page.goto(env.baseUrl);
-        await page.getByPlaceholder('请输入用户名').fill('teacher');
-        await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-        await page.getByRole('button', { name: '登录', exact: true }).tap();
-        await page.waitForFunction(`localStorage.getItem('CapacitorStorage.user_info') ?? localStorage.getItem('user_info')`);
-        // The class row of the teacher's class list opens its lessons.
-        await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '压力测试班' }).tap();
-        const rowsShown = () => page.locator('[data-screen="lesson_list_teacher"] .lesson-card').count();
-        await page.waitForFunction(`document.querySelectorAll('[data-screen="lesson_list_teacher"] .lesson-card').length >= 10`);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        // Each page: from the request leaving (after the pull-up's 1200 ms wait) to its rows drawn.
-        const perPage: number[] = [];
-        for (let n = 2; n <= 20; n++) {
-          const ms = (await page.evaluate(`(async () => {
-            const list = document.querySelector('[data-screen="lesson_list_teacher"] .pull-list');
-            const count = () => list.querySelectorAll('.lesson-card').length;
-            list.dispatchEvent(new CustomEvent('pull', { detail: 'up' }));
-            await new Promise((r) => setTimeout(r, 1150));
-            const from = performance.now();
-            while (count() < ${n * 10}) await new Promise((r) => requestAnimationFrame(r));
-            return performance.now() - from;
-          })()`)) as number;
-          perPage.push(ms);
-        }
-        if ((await rowsShown()) !== 200) throw new Error(`the list ended with ${await rowsShown()} rows`);
-        const early = stats(perPage.slice(0, 5));
-        const late = stats(perPage.slice(-5));
-        return [
-          { case: this.name, metric: `pages 2-6 (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...early, note: 'after the 1200 ms pull-up wait' },
-          { case: this.name, metric: `pages 16-20 (CPU ${CPU_SLOWDOWN}x slower)`, unit: 'ms', ...late, note: `late/early median ${(late.median / early.median).toFixed(2)}` },
-        ];
-      } finally {
-        await context.close();
-      }
     },
   },
   {
@@ -454,21 +632,11 @@ async function pooled<T, R>(items: readonly T[], limit: number, task: (item: T) 
   return out;
 }
 
-function serverRow(name: string, r: Awaited<ReturnType<typeof load>>): Row {
-  return {
-    case: name,
-    metric: `${LOAD.concurrency} connections`,
-    unit: 'ops/s',
-    value: r.opsPerSec,
-    note: `${r.ok} ok, ${r.failed} failed in ${r.seconds.toFixed(1)} s`,
-  };
-}
-
 // ------------------------------------------------------------------ main
 
-function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
+function startServer(site: string): Promise<{ child: ChildProcess; baseUrl: string }> {
   return new Promise((resolveStart, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts'), dist], {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts'), site], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -483,14 +651,16 @@ function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
 }
 
 const fmt = (n: number | undefined, unit: string) =>
-  n === undefined ? '' : unit === 'B' ? n.toLocaleString('en') : n.toFixed(unit === 'ops/s' || unit === 'frames' ? 0 : 1);
+  n === undefined ? '' : unit === 'B' ? n.toLocaleString('en') : unit === '×' ? n.toFixed(2) : n.toFixed(unit === 'ops/s' || unit === 'n' || unit === 'frames' ? 0 : 1);
 
 async function main() {
   const only = process.argv.slice(2);
-  const { child, baseUrl } = await startServer();
+  const site = await prepareSite(dist);
+  const { child, baseUrl } = await startServer(site);
   let browser: Browser | undefined;
-  const env: Env = { baseUrl, browser: async () => (browser ??= await launchChromium()) };
+  const env: Env = { baseUrl, site, browser: async () => (browser ??= await launchChromium()) };
   const rows: Row[] = [];
+  process.stderr.write(`bench: ${baseUrl}, ${ROUNDS} rounds, ${PAGING_ROUNDS} paging runs\n`);
   try {
     for (const c of CASES) {
       if (only.length && !only.some((o) => c.name.includes(o))) continue;
@@ -505,6 +675,7 @@ async function main() {
     await browser?.close();
     agent.destroy();
     child.kill();
+    rmSync(site, { recursive: true, force: true });
   }
 
   console.table(
@@ -521,7 +692,11 @@ async function main() {
   const out = join(root, 'bench', 'results.json');
   writeFileSync(
     out,
-    JSON.stringify({ date: new Date().toISOString(), node: process.version, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, load: LOAD, rows }, null, 2),
+    JSON.stringify(
+      { date: new Date().toISOString(), node: process.version, rounds: ROUNDS, pagingRounds: PAGING_ROUNDS, cpuSlowdown: CPU_SLOWDOWN, load: LOAD, rows },
+      null,
+      2,
+    ),
   );
   console.log(`written ${relative(root, out)}`);
 }

@@ -1,5 +1,6 @@
 // The stand-in server for benchmarks, in a process of its own so the load loop does not
-// share its event loop. Prints one line "LISTENING <url>" when ready.
+// share its event loop. Serves the folder given as its argument; listens on BENCH_PORT
+// (any free port when unset or 0). Prints one line "LISTENING <url>" when ready.
 import { buildServer } from '../server/app';
 import { formatLocal } from '../server/time';
 import { seedIds } from '../server/db/seed';
@@ -10,8 +11,9 @@ import { FANOUT, fanoutLogin } from './fanout';
 // The limits as `npm start` would have them, so the numbers are those of a real set-up.
 const app = buildServer({ distDir: process.argv[2], services, settings: settingsFromEnv(process.env) });
 const { db } = app.standIn;
-// A course class of 200 lessons, for the lesson-list cases in the browser and on the server.
+// A course class of 400 lessons (40 pages), for the paging cases in the browser and on the server.
 const BENCH_CLASS = 900;
+const BENCH_LESSONS = 400;
 db.prepare(
   `INSERT INTO course_classes (class_id, class_name, teacher_id, sc_id, class_state, create_time) VALUES (?, '压力测试班', ?, ?, 1, ?)`,
 ).run(BENCH_CLASS, seedIds.teacher, seedIds.school, formatLocal(new Date()));
@@ -19,7 +21,7 @@ const addLesson = db.prepare(
   'INSERT INTO lessons (class_id, freq_name, begin_time, end_time, create_time) VALUES (?, ?, ?, ?, ?)',
 );
 db.transaction(() => {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < BENCH_LESSONS; i++) {
     const begin = new Date(Date.now() + (i + 1) * 86_400_000);
     begin.setHours(8, 0, 0, 0);
     addLesson.run(BENCH_CLASS, `第${i + 1}课`, formatLocal(begin), formatLocal(new Date(begin.getTime() + 45 * 60_000)), formatLocal(new Date()));
@@ -48,5 +50,7 @@ db.transaction(() => {
   }
 })();
 
-const url = await app.listen({ host: '127.0.0.1', port: 0 });
+const port = Number(process.env.BENCH_PORT ?? 0);
+if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BENCH_PORT must be a port number, not ${process.env.BENCH_PORT}`);
+const url = await app.listen({ host: '127.0.0.1', port });
 console.log(`LISTENING ${url}`);

@@ -1,4 +1,4 @@
-// The composition root: builds the web platform, reads the settings, and starts the app at
+// The composition root: builds the web platform, asks for the settings, and starts the app at
 // the login screen. Nothing else creates platform objects.
 
 import { createWebPlatform } from './platform/web';
@@ -15,11 +15,7 @@ async function readSettings(): Promise<Settings> {
   }
 }
 
-async function main(): Promise<void> {
-  const platform = createWebPlatform();
-  const config = makeConfig(location.origin, await readSettings());
-  const root = document.getElementById('app')!;
-  await startApp(root, platform, config, registry);
-}
-
-void main();
+const platform = createWebPlatform();
+// The login screen draws while the settings are on their way; its first call waits for them.
+const config = readSettings().then((settings) => makeConfig(location.origin, settings));
+void startApp(document.getElementById('app')!, platform, config, registry);

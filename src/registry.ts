@@ -10,12 +10,21 @@ const courses = () => import('./courses/screens');
 const videos = () => import('./videos/screens');
 const activities = () => import('./activities/screens');
 
+/**
+ * A home creates its tab screens the moment it starts, so the tabs' chunks are fetched
+ * beside the home's own, not after it. (A failure is told when the tab itself loads.)
+ */
+const withTabs = <T>(home: Promise<T>, ...tabs: (() => Promise<unknown>)[]): Promise<T> => {
+  for (const load of tabs) void load().catch(() => undefined);
+  return home;
+};
+
 export const registry: Registry = {
   login: async () => Login,
 
   // ---- homes, update check, joining a class, user centres ----
-  index_student: () => shell().then((m) => m.IndexStudent),
-  index_teacher: () => shell().then((m) => m.IndexTeacher),
+  index_student: () => withTabs(shell().then((m) => m.IndexStudent), courses),
+  index_teacher: () => withTabs(shell().then((m) => m.IndexTeacher), courses),
   logined_student: () => shell().then((m) => m.LoginedStudent),
   logined_teacher: () => shell().then((m) => m.LoginedTeacher),
   version_update: () => shell().then((m) => m.VersionUpdate),

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { pagedReply } from '../paging';
+import { groupFrom, roundOf, signCounts, startRound, type SignGroup } from '../activities/sign_in';
 import { lessonFor } from '../activities/store';
 import { absoluteSources } from '../media';
 import { Refusal, serviceReply, successReply } from '../replies';
@@ -99,6 +100,21 @@ function readIdList(text: string): string[] | null {
 
 /** The app's own rule: a sources text shorter than 16 characters holds no video. */
 const hasVideo = (sources: string) => [...sources].length >= 16;
+
+type SignList = 'LessonService.listAlready' | 'LessonService.listLater' | 'LessonService.listNoSign';
+
+/** One page of the students of the lesson's class in one sign-in group, by student number. */
+function signGroupPage(call: AuthedCall<SignList>, group: SignGroup) {
+  const lesson = lessonFor(call, call.fields.freq_id);
+  const from = groupFrom(group);
+  return pagedReply(call.db, call.fields, {
+    countSql: `SELECT COUNT(*) ${from}`,
+    rowsSql: `SELECT u.user_id AS stu_id, u.student_id AS stu_code, u.user_name AS stu_name, u.user_sex AS stu_sex,
+        u.user_profile AS stu_profile ${from} ORDER BY u.student_id, u.user_id`,
+    params: [lesson.freq_id],
+    map: (r: { stu_profile: string }) => ({ ...r, stu_profile: call.uploads.url(call.origin, r.stu_profile) }),
+  });
+}
 
 export default defineService('LessonService', {
   addLesson: {
@@ -321,4 +337,33 @@ export default defineService('LessonService', {
       return successReply(true, '');
     },
   },
+  // ---- the sign-in round ----
+
+  /** The lesson's round (empty times while it has none) with the lesson's own times. */
+  getSign: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id);
+      return { ...roundOf(call.db, lesson.freq_id) };
+    },
+  },
+
+  signStart: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id, { write: true });
+      const round = startRound(call, lesson, call.fields.time, call.fields.sign_score);
+      return successReply(true, '', { props: { sign_btime: round.sign_btime, sign_etime: round.sign_etime } });
+    },
+  },
+
+  getCount: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id);
+      const { sign_btime, sign_etime } = roundOf(call.db, lesson.freq_id);
+      return serviceReply({ state: true, message: '', ...signCounts(call.db, lesson.freq_id), sign_btime, sign_etime });
+    },
+  },
+
+  listAlready: { handler: (call) => signGroupPage(call, 'onTime') },
+  listLater: { handler: (call) => signGroupPage(call, 'late') },
+  listNoSign: { handler: (call) => signGroupPage(call, 'absent') },
 });

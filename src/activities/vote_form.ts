@@ -84,7 +84,7 @@ export abstract class VoteForm<N extends 'vote_add' | 'vote_edit'> extends Scree
       dialogs.toast('最少要有 1个选项');
       return;
     }
-    if ((await dialogs.confirm('确认删除最后一条选项？', this.ctx.config.app_title, ['取消', '确认'])) !== 1) return;
+    if ((await dialogs.confirm('确认删除最后一条选项？', this.ctx.config.app_title, ['取消', '确认'], 1)) !== 1) return;
     this.options = this.options.slice(0, -1);
     this.update();
   }

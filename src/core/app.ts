@@ -4,11 +4,17 @@ import type { Platform } from '../platform/ports';
 import type { AppConfig } from './config';
 import { ScreenHost, type Registry } from './host';
 
-export async function startApp(root: HTMLElement, platform: Platform, config: AppConfig, registry: Registry): Promise<ScreenHost> {
+/** The settings may still be on their way: the launch screen draws without them. */
+export async function startApp(
+  root: HTMLElement,
+  platform: Platform,
+  config: AppConfig | Promise<AppConfig>,
+  registry: Registry,
+): Promise<ScreenHost> {
   const host = new ScreenHost(root, platform, config, registry);
   platform.app.onBack(() => host.backKey());
   await host.open('login');
-  // The launch screen has loaded: the splash goes away on its own (the homes close it again).
+  // The launch screen has drawn its saved form: the splash goes at once (the homes close it again).
   platform.app.closeSplash();
   return host;
 }

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle } from '../../test/support/harness';
+import type { Settings } from './config';
 import { json } from '../../test/support/fake_platform';
 import type { Registry } from './host';
 import { Screen, type ScreenClass } from './screen';
@@ -46,6 +47,20 @@ describe('screen host', () => {
     expect((app.screen('course_teacher').querySelector('input') as HTMLInputElement).value).toBe('kept');
     expect(log.filter((l) => l.includes('start'))).toHaveLength(2);
     expect(app.screen('course_student').inert).toBe(true);
+  });
+
+  it('brings an open screen to the top where it stands in the document, so nothing in it restarts', async () => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('course_teacher', {});
+    const element = app.screen('course_teacher');
+    await app.open('course_student');
+    const moved: Node[] = [];
+    new MutationObserver((records) => records.forEach((r) => moved.push(...r.removedNodes, ...r.addedNodes))).observe(app.root, { childList: true });
+    await app.open('course_teacher', {});
+    expect(moved).toEqual([]);
+    expect(app.screen('course_teacher')).toBe(element);
+    expect(Number(element.style.zIndex)).toBeGreaterThan(Number(app.screen('course_student').style.zIndex));
+    expect(element.inert).toBe(false);
   });
 
   it('opens a named screen fresh when asked to', async () => {
@@ -181,7 +196,7 @@ describe('screen host', () => {
     const Asks = class extends Screen<'course_teacher'> {
       start() {}
       view() {
-        return html`<button @click=${async () => (answer = await this.ctx.platform.dialogs.confirm('删除？', '提示', ['取消', '确定']))}>ask</button>`;
+        return html`<button @click=${async () => (answer = await this.ctx.platform.dialogs.confirm('删除？', '提示', ['取消', '确定'], 1))}>ask</button>`;
       }
     };
     const app = await bootApp({ registry: { course_teacher: async () => Asks } as Registry });
@@ -192,5 +207,72 @@ describe('screen host', () => {
     expect(app.isOpen('course_teacher')).toBe(true);
     await app.back();
     expect(app.isOpen('course_teacher')).toBe(false);
+  });
+
+  it('draws the launch screen before the settings arrive; a call waits for them and goes where they say', async () => {
+    let arrive!: (settings: Settings) => void;
+    const Launch = class extends Screen<'login'> {
+      start() {}
+      view() {
+        return html`<button @click=${() => void this.ctx.call('UserService.logout', {})}>go</button>`;
+      }
+    };
+    const app = await bootApp({
+      registry: { login: async () => Launch } as Registry,
+      settings: new Promise<Settings>((resolve) => (arrive = resolve)),
+      start: true,
+    });
+    expect(app.has('go', 'login')).toBe(true);
+    expect(app.platform.app.splashClosed).toBe(1);
+    const urls: string[] = [];
+    const post = app.server.postForm.bind(app.server);
+    app.server.postForm = (url, body, signal) => (urls.push(url), post(url, body, signal));
+    app.server.on('UserService.logout', {});
+    await app.click('go');
+    expect(urls).toEqual([]);
+    arrive({ server_url: 'https://school.example/tulwa_app/' });
+    await settle();
+    expect(urls).toEqual(['https://school.example/tulwa_app/UserService.logout.slrad']);
+  });
+
+  it('starts a child given a start-after once that has settled, whatever the first one awaits before asking', async () => {
+    const asked: string[] = [];
+    const tab = (name: string, awaits: number, operation?: 'CourseService.listCourseByTeacher' | 'LessonService.listLessonToday') =>
+      class extends Screen {
+        async start() {
+          for (let i = 0; i < awaits; i++) await Promise.resolve();
+          asked.push(`${name} starts`);
+          // The fields do not matter here.
+          if (operation) void this.ctx.call(operation, {} as never);
+        }
+        view() {
+          return html``;
+        }
+      };
+    const Parent = class extends Screen<'index_teacher'> {
+      start() {
+        const band = document.createElement('div');
+        this.ctx.track(() => band.remove());
+        const shown = this.ctx.createChild('course_teacher', band);
+        this.ctx.createChild('lesson_list_today', band, {}, { startAfter: shown.asked });
+        this.ctx.createChild('course_teacher_history', band, {}, { startAfter: shown.asked });
+      }
+      view() {
+        return html``;
+      }
+    };
+    const app = await bootApp({
+      registry: {
+        index_teacher: async () => Parent,
+        course_teacher: async () => tab('first', 5, 'CourseService.listCourseByTeacher'),
+        lesson_list_today: async () => tab('second', 0, 'LessonService.listLessonToday'),
+        // A hidden child that asks for nothing holds up nobody.
+        course_teacher_history: async () => tab('third', 0),
+      } as Registry,
+    });
+    app.server.on('CourseService.listCourseByTeacher', {}).on('LessonService.listLessonToday', {});
+    await app.open('index_teacher');
+    expect(asked).toEqual(['first starts', 'second starts', 'third starts']);
+    expect(app.sent()).toEqual(['CourseService.listCourseByTeacher', 'LessonService.listLessonToday']);
   });
 });

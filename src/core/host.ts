@@ -6,7 +6,7 @@ import type { Platform } from '../platform/ports';
 import type { ParamsOf, ParamValue, ScreenName } from '../screens';
 import type { AppConfig } from './config';
 import type { AppEvents, EventName } from './events';
-import type { ChildScreen, OpenOptions, Screen, ScreenClass, ScreenContext } from './screen';
+import type { ChildOptions, ChildScreen, OpenOptions, Screen, ScreenClass, ScreenContext } from './screen';
 import { serviceCall, type CallOptions, type CallOutcome, type Fields } from './service';
 import { readUserInfo } from './user';
 
@@ -22,6 +22,9 @@ interface Run {
   beforeBack: (() => void) | null;
   /** The first call the start-up made; the opening waiting indicator closes once it settles. */
   firstCall: Promise<unknown> | null;
+  /** Settles once the run has sent its first call, finished its start-up or ended. */
+  asked: Promise<void>;
+  markAsked: () => void;
   /** Settles when the run ends (close or reload), whatever its calls are doing. */
   ended: Promise<void>;
   end: () => void;
@@ -50,15 +53,26 @@ export class ScreenHost {
   /** Every open screen, top-level or child, by name. */
   private byName = new Map<ScreenName, OpenScreen>();
   private opening = new Map<ScreenName, Promise<void>>();
+  /** Known once the settings have arrived; the launch screen draws without them. */
+  private config: AppConfig | null = null;
+  private readonly configReady: Promise<AppConfig>;
   /** Set from the first call told that the session has ended until the login screen is open. */
   private sessionEnding = false;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly platform: Platform,
-    private readonly config: AppConfig,
+    settings: AppConfig | Promise<AppConfig>,
     private readonly registry: Registry,
-  ) {}
+  ) {
+    if (settings instanceof Promise) {
+      this.configReady = settings;
+      void settings.then((config) => (this.config = config));
+    } else {
+      this.config = settings;
+      this.configReady = Promise.resolve(settings);
+    }
+  }
 
   /** Opens a screen on top; an open screen of that name is brought to the top unchanged. */
   open<N extends ScreenName>(name: N, params: ParamsOf<N> = {}, options: OpenOptions = {}, opener: ScreenName | null = null): Promise<void> {
@@ -73,6 +87,12 @@ export class ScreenHost {
     const task = this.create(name, params as Record<string, ParamValue>, options, opener).finally(() => this.opening.delete(name));
     this.opening.set(name, task);
     return task;
+  }
+
+  /** Fetches the code of screens about to be opened, so that opening them waits for no download. */
+  preload(names: readonly ScreenName[]): void {
+    // A load that fails here is told when the screen is opened.
+    for (const name of names) void this.registry[name]?.().catch(() => undefined);
   }
 
   find(name: ScreenName): boolean {
@@ -179,6 +199,8 @@ export class ScreenHost {
       await instance.start();
     } catch (error) {
       this.platform.console.error(`Screen "${screen.name}" failed to start:`, error);
+    } finally {
+      screen.run.markAsked();
     }
   }
 
@@ -239,10 +261,13 @@ export class ScreenHost {
     this.closeScreen(screen);
   }
 
+  /**
+   * Only the stacking order changes: moving the element in the document would replay its
+   * slide-in and reset every scroll position inside it.
+   */
   private bringToTop(screen: OpenScreen): void {
     const top = screen.parent ? this.topLevelOf(screen) : screen;
     this.stack = [...this.stack.filter((s) => s !== top), top];
-    this.root.append(top.element);
     this.layout();
   }
 
@@ -279,15 +304,23 @@ export class ScreenHost {
     });
   }
 
-  private createChild(parent: OpenScreen, name: ScreenName, band: HTMLElement, params: Record<string, ParamValue>): ChildScreen {
+  private createChild(
+    parent: OpenScreen,
+    name: ScreenName,
+    band: HTMLElement,
+    params: Record<string, ParamValue>,
+    options: ChildOptions,
+  ): ChildScreen {
     const element = this.makeElement(name, 'child');
     element.hidden = true;
     band.append(element);
+    let asked = () => {};
     const handle: ChildScreen = {
       name,
       get element() {
         return child?.element ?? element;
       },
+      asked: new Promise<void>((resolve) => (asked = resolve)),
       show: (fade = false) => {
         const el = child?.element ?? element;
         el.hidden = false;
@@ -305,17 +338,22 @@ export class ScreenHost {
     const load = this.registry[name] as (() => Promise<ScreenClass>) | undefined;
     if (!load) {
       this.platform.console.log(`Screen "${name}" is not available in this version.`);
+      asked();
       return handle;
     }
-    void load().then(
-      (cls) => {
-        if (parent.closed || !parent.run.alive) return;
+    void Promise.all([load(), options.startAfter]).then(
+      ([cls]) => {
+        if (parent.closed || !parent.run.alive) return asked();
         child = newScreen(name, params, parent, parent, cls, element);
         parent.children.push(child);
         this.byName.set(name, child);
+        void child.run.asked.then(asked);
         void this.startRun(child);
       },
-      (error) => this.platform.console.error(`Screen "${name}" failed to load:`, error),
+      (error) => {
+        asked();
+        this.platform.console.error(`Screen "${name}" failed to load:`, error);
+      },
     );
     return handle;
   }
@@ -327,7 +365,10 @@ export class ScreenHost {
     const ctx: ScreenContext = {
       name: screen.name,
       platform,
-      config: this.config,
+      get config() {
+        if (!host.config) throw new Error('the settings have not arrived yet');
+        return host.config;
+      },
       param: (key) => {
         const value = screen.params[key];
         return value === undefined || value === null ? '' : String(value);
@@ -335,8 +376,11 @@ export class ScreenHost {
       params: () => screen.params,
       call(operation: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
         if (!alive()) return never();
-        const sent = serviceCall({ ...platform, config: host.config }, operation, fields, options);
+        const send = (config: AppConfig) => serviceCall({ ...platform, config }, operation, fields, options);
+        // Only a call made before the settings have arrived waits for them.
+        const sent = host.config ? send(host.config) : host.configReady.then(send);
         run.firstCall ??= sent;
+        run.markAsked();
         return sent.then((o) => {
           if (!alive()) return never<CallOutcome>();
           // Never handed to the screen, which would read it as a failure or as no rows.
@@ -382,7 +426,9 @@ export class ScreenHost {
       setBeforeBack(hook) {
         run.beforeBack = hook;
       },
-      createChild: (name, band, params) => this.createChild(screen, name, band, (params ?? {}) as Record<string, ParamValue>),
+      preload: (...names) => this.preload(names),
+      createChild: (name, band, params, options) =>
+        this.createChild(screen, name, band, (params ?? {}) as Record<string, ParamValue>, options ?? {}),
       userInfo: () => readUserInfo(platform.store),
       async requireUser() {
         const user = await readUserInfo(platform.store);
@@ -409,7 +455,24 @@ function newScreen(
 }
 
 function newRun(): Run {
-  let end = () => {};
-  const ended = new Promise<void>((resolve) => (end = resolve));
-  return { alive: true, timers: new Set(), undo: [], hearers: new Map(), backAction: null, beforeBack: null, firstCall: null, ended, end };
+  let finish = () => {};
+  const ended = new Promise<void>((resolve) => (finish = resolve));
+  let markAsked = () => {};
+  const asked = new Promise<void>((resolve) => (markAsked = resolve));
+  return {
+    alive: true,
+    timers: new Set(),
+    undo: [],
+    hearers: new Map(),
+    backAction: null,
+    beforeBack: null,
+    firstCall: null,
+    asked,
+    markAsked,
+    ended,
+    end: () => {
+      markAsked();
+      finish();
+    },
+  };
 }

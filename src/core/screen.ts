@@ -24,10 +24,17 @@ export interface OpenOptions {
 /** Detail arguments of an event: none for events without detail. */
 export type EventDetailArgs<E extends EventName> = AppEvents[E] extends undefined ? [] : [detail: AppEvents[E]];
 
+export interface ChildOptions {
+  /** The child starts only once this has settled (a hidden tab after the shown one has asked). */
+  startAfter?: Promise<unknown>;
+}
+
 /** A child screen living inside a band of its parent (a home's tab, a lesson's tab group). */
 export interface ChildScreen {
   readonly name: ScreenName;
   readonly element: HTMLElement;
+  /** Settles once the child has sent its first request, finished its start-up or could not start. */
+  readonly asked: Promise<void>;
   show(fade?: boolean): void;
   hide(): void;
 }
@@ -35,6 +42,10 @@ export interface ChildScreen {
 export interface ScreenContext<N extends ScreenName = ScreenName> {
   readonly name: N;
   readonly platform: Platform;
+  /**
+   * The settings. The launch screen draws before they have arrived and every call waits for
+   * them, so a screen opened after any reply finds them; reading them earlier throws.
+   */
   readonly config: AppConfig;
 
   /** A named value as text; a key the opener did not pass reads as empty text. */
@@ -75,8 +86,11 @@ export interface ScreenContext<N extends ScreenName = ScreenName> {
   /** Sets the hook run before the default back action closes the screen. */
   setBeforeBack(hook: (() => void) | null): void;
 
+  /** Fetches the code of screens about to be opened, so that opening them waits for no download. */
+  preload(...names: ScreenName[]): void;
+
   /** Creates a child screen inside `band`, hidden until shown. */
-  createChild<T extends ScreenName>(name: T, band: HTMLElement, params?: ParamsOf<T>): ChildScreen;
+  createChild<T extends ScreenName>(name: T, band: HTMLElement, params?: ParamsOf<T>, options?: ChildOptions): ChildScreen;
 
   /** The logged-in user's record, read from storage now; null when absent or unreadable. */
   userInfo(): Promise<UserInfo | null>;

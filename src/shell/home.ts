@@ -40,9 +40,12 @@ export abstract class Home<N extends 'index_student' | 'index_teacher'> extends 
     this.ctx.setBackAction(doubleBackExit(this.ctx));
     const band = this.band.value;
     if (!band) throw new Error('the tab band is not drawn');
-    // Every tab starts and loads now, shown or not.
-    this.children = this.tabs.map((tab) => this.ctx.createChild(tab.name, band));
-    this.children[0]?.show();
+    // Every tab starts and loads now, shown or not; the hidden ones once the shown one has
+    // asked for its list, so that its list is answered first.
+    const [first, ...hidden] = this.tabs;
+    const shown = this.ctx.createChild(first!.name, band);
+    shown.show();
+    this.children = [shown, ...hidden.map((tab) => this.ctx.createChild(tab.name, band, {}, { startAfter: shown.asked }))];
     this.ctx.hear('gohome', () => this.select(0));
     this.ctx.setTimeout(() => this.ctx.platform.app.closeSplash(), START_DELAY_MS);
     this.ctx.setTimeout(() => void checkUpdate(this.ctx), START_DELAY_MS);

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
+import { registry as appRegistry } from '../registry';
 import { json, wrapped } from '../../test/support/fake_platform';
 import type { Registry } from '../core/host';
 import { Login } from './login';
@@ -201,5 +202,77 @@ describe('double back to quit', () => {
   it('closes the splash once the launch screen has loaded', async () => {
     const app = await start();
     expect(app.platform.app.splashClosed).toBe(1);
+  });
+});
+
+describe('the login road', () => {
+  // The homes' code is at hand, as after its fetch beside the login request.
+  beforeAll(async () => {
+    await Promise.all([import('./screens'), import('../courses/screens')]);
+  });
+  const TEACHER_LISTS = ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime'];
+
+  /** The real app with its homes; automatic login switched on; the password store held. */
+  async function loginHeld(user = userRecord({ user_id: 't1', user_type: 1 })) {
+    const app = await bootApp({ start: true });
+    for (const op of TEACHER_LISTS) app.server.on(op, { props: { pageNum: 1, totalPage: 0 }, dataObject: [] });
+    app.server.on('LogService.getIsRead', { props: { isRead: 1 } });
+    (app.screen('login').querySelector('input[type=checkbox]') as HTMLInputElement).click();
+    await app.advance(50);
+    app.platform.secrets.hold();
+    app.server.once(LOGIN, ok(user));
+    await fillAndTap(app, 'teacher', 'pw');
+    return app;
+  }
+  const savedForm = (app: TestApp) => {
+    const text = app.platform.store.data.get('login_info');
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+
+  it('opens the home, whose shown tab asks first, while the password is still being saved; the form follows it', async () => {
+    const app = await loginHeld();
+    expect(app.host.list()).toEqual(['login', 'index_teacher']);
+    expect(app.sent()).toEqual([LOGIN, ...TEACHER_LISTS, 'CourseService.listCourseByTeacher']);
+    expect(app.server.calls('CourseService.listCourseByTeacher').map((r) => r.fields.class_state)).toEqual(['1', '3']);
+    // A saved form that asks for automatic login never stands without its password.
+    expect(app.platform.secrets.holding).toBe(1);
+    expect(savedForm(app)).toBeUndefined();
+    app.platform.secrets.release();
+    await app.advance(0);
+    expect(app.platform.secrets.data.get('login_password')).toBe('pw');
+    expect(savedForm(app)).toEqual({ userName: 'teacher', isAutoLogin: true });
+  });
+
+  it('saves the form without automatic login when the password cannot be kept', async () => {
+    const app = await loginHeld();
+    app.platform.secrets.fail();
+    await app.advance(0);
+    expect(savedForm(app)).toEqual({ userName: 'teacher', isAutoLogin: false });
+    expect(app.host.list()).toEqual(['login', 'index_teacher']);
+    expect(app.platform.console.lines.some((l) => l.includes('password could not be kept'))).toBe(true);
+  });
+
+  it('keeps neither form nor password after a logout made while the password was still being saved', async () => {
+    const app = await loginHeld();
+    app.server.on('UserService.logout', {});
+    await app.tapLabel('个人中心', 'index_teacher');
+    app.dialogs.answer(1);
+    await app.click('退出', 'logined_teacher');
+    app.platform.secrets.release();
+    await app.advance(0);
+    expect(app.host.list()).toEqual(['login']);
+    expect(savedForm(app)).toBeUndefined();
+    expect(app.platform.secrets.data.has('login_password')).toBe(false);
+  });
+
+  it("fetches the homes' code while the login is on its way", async () => {
+    const asked: string[] = [];
+    const spy = Object.fromEntries(
+      Object.entries(appRegistry).map(([name, load]) => [name, () => (asked.push(name), load!())]),
+    ) as Registry;
+    const app = await bootApp({ registry: spy, start: true });
+    app.server.defer(LOGIN);
+    await fillAndTap(app, 'zhang', 'pw');
+    expect(asked).toEqual(['login', 'index_student', 'index_teacher']);
   });
 });

@@ -25,14 +25,18 @@ export class Login extends Screen<'login'> {
     const saved = await readLoginInfo(this.ctx.platform.store);
     if (!saved) return;
     this.switchOn = this.isAutoLogin = saved.isAutoLogin;
-    if (saved.isAutoLogin) {
-      this.userName = saved.userName;
-      this.password = (await this.ctx.platform.secrets.get(LOGIN_PASSWORD_KEY)) ?? '';
-    }
+    if (saved.isAutoLogin) this.userName = saved.userName;
     this.update();
-    // Runs as a tap on "登录" would, without holding up the start-up: the launch cover
-    // closes once this screen has loaded, not after the reply (or a refusal's alert).
-    if (saved.isAutoLogin) void this.submit();
+    // Runs as a tap on "登录" would, beside the start-up: the launch cover closes once this
+    // form has drawn, not after the password is read, the reply or a refusal's alert.
+    if (saved.isAutoLogin) void this.autoLogin();
+  }
+
+  private async autoLogin(): Promise<void> {
+    this.password = (await this.ctx.platform.secrets.get(LOGIN_PASSWORD_KEY)) ?? '';
+    if (!this.ctx.alive()) return;
+    this.update();
+    await this.submit();
   }
 
   private toggle(on: boolean): void {
@@ -51,9 +55,12 @@ export class Login extends Screen<'login'> {
     if (this.sending) return;
     this.sending = true;
     const sent = { userName: this.userName, userPwd: this.password, isAutoLogin: this.isAutoLogin };
-    const outcome = await this.ctx.call('UserService.login', sent);
+    const reply = this.ctx.call('UserService.login', sent);
+    // The homes' code comes down while the login is on its way, so a home opens on the reply.
+    this.ctx.preload('index_student', 'index_teacher');
+    const outcome = await reply;
     this.sending = false;
-    const { dialogs, store, secrets } = this.ctx.platform;
+    const { dialogs, store } = this.ctx.platform;
     if (outcome.kind === 'failure') {
       dialogs.toast(NETWORK_FAILURE);
       return;
@@ -67,14 +74,36 @@ export class Login extends Screen<'login'> {
       await dialogs.alert(textOf(props?.message), '登录失败', '确定');
       return;
     }
+    // The home's screens read the user's record as they start.
     await store.set(USER_INFO_KEY, JSON.stringify(user));
-    // The password first: a saved form that asks for automatic login always finds it.
-    await secrets.set(LOGIN_PASSWORD_KEY, sent.userPwd);
-    await store.set(LOGIN_INFO_KEY, JSON.stringify({ userName: sent.userName, isAutoLogin: sent.isAutoLogin }));
     const type = user.user_type;
-    if (same(type, 0) || same(type, 3)) await this.ctx.open('index_student', {}, { style: 'pop-in' });
-    else if (same(type, 1)) await this.ctx.open('index_teacher', {}, { style: 'pop-in' });
-    else await dialogs.alert('该用户不存在', '登录失败', '确定');
+    const home = same(type, 0) || same(type, 3) ? 'index_student' : same(type, 1) ? 'index_teacher' : null;
+    const opened = home ? this.ctx.open(home, {}, { style: 'pop-in' }) : null;
+    // The saved form goes on beside the home's start.
+    const saved = this.saveLoginForm(sent);
+    if (opened) await Promise.all([opened, saved]);
+    else {
+      await saved;
+      await dialogs.alert('该用户不存在', '登录失败', '确定');
+    }
+  }
+
+  /**
+   * The password first, then the form: a saved form that asks for automatic login always
+   * finds its password. A password that could not be kept saves the form without automatic
+   * login; a login screen closed meanwhile (a logout) saves no form at all.
+   */
+  private async saveLoginForm(sent: { userName: string; userPwd: string; isAutoLogin: boolean }): Promise<void> {
+    const { store, secrets, console } = this.ctx.platform;
+    let kept = true;
+    try {
+      await secrets.set(LOGIN_PASSWORD_KEY, sent.userPwd);
+    } catch (error) {
+      console.error('the password could not be kept:', error);
+      kept = false;
+    }
+    if (!this.ctx.alive()) return;
+    await store.set(LOGIN_INFO_KEY, JSON.stringify({ userName: sent.userName, isAutoLogin: sent.isAutoLogin && kept }));
   }
 
   view() {

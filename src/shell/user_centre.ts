@@ -33,15 +33,16 @@ export abstract class UserCentre<N extends 'logined_student' | 'logined_teacher'
 
   private readonly logout = async (): Promise<void> => {
     const { dialogs, store, secrets } = this.ctx.platform;
-    const sure = await dialogs.confirm('是否确认退出系统？', '温馨提示', ['否', '是']);
+    const sure = await dialogs.confirm('是否确认退出系统？', '温馨提示', ['否', '是'], 1);
     if (sure !== 1 || !this.ctx.alive()) return;
     // Ends the session on the server too; nothing waits for the reply or reads it, so a server
     // without the operation changes nothing here.
     void this.ctx.call('UserService.logout', {});
+    // The home with its tabs, the login screen under it, and anything opened since; closed
+    // first, so that a login form still being saved is not saved after its removal.
+    for (const name of this.ctx.openScreens()) if (name !== this.ctx.name) this.ctx.close(name);
     await store.remove(LOGIN_INFO_KEY);
     await secrets.remove(LOGIN_PASSWORD_KEY);
-    // The home with its tabs, the login screen under it, and anything opened since.
-    for (const name of this.ctx.openScreens()) if (name !== this.ctx.name) this.ctx.close(name);
     await this.ctx.open('login');
     this.ctx.close();
   };

@@ -12,7 +12,8 @@ import { createFakePlatform, type FakePlatform } from './fake_platform';
 export interface BootOptions {
   store?: Record<string, string>;
   secrets?: Record<string, string>;
-  settings?: Settings;
+  /** A promise stands for settings still on their way. */
+  settings?: Settings | Promise<Settings>;
   registry?: Registry;
   /** Where the fake clock starts. */
   now?: Date;
@@ -135,7 +136,9 @@ export async function bootApp(options: BootOptions & { start?: boolean } = {}): 
   const root = document.createElement('div');
   root.id = 'app';
   document.body.append(root);
-  const config = makeConfig('http://app.test', options.settings);
+  const { settings } = options;
+  const config =
+    settings instanceof Promise ? settings.then((s) => makeConfig('http://app.test', s)) : makeConfig('http://app.test', settings);
   const registry = options.registry ?? appRegistry;
   let host: ScreenHost;
   if (options.start) host = await startApp(root, platform, config, registry);

@@ -48,12 +48,12 @@ describe('back', () => {
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(listener).toHaveBeenCalledTimes(1);
 
-    const answer = createDialogs(document).confirm('退出吗？', '提示', ['取消', '确定']);
+    const answer = createDialogs(document).confirm('退出吗？', '提示', ['取消', '确定'], 1);
     fireEvent.keyDown(document.body, { key: 'Escape' });
     await expect(answer).resolves.toBe(-1);
     expect(listener).toHaveBeenCalledTimes(1);
 
-    const again = createDialogs(document).confirm('退出吗？', '提示', ['取消', '确定']);
+    const again = createDialogs(document).confirm('退出吗？', '提示', ['取消', '确定'], 1);
     window.dispatchEvent(new PopStateEvent('popstate'));
     await expect(again).resolves.toBe(-1);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -62,17 +62,14 @@ describe('back', () => {
 });
 
 describe('launch cover', () => {
-  it('covers until closeSplash', () => {
-    vi.useFakeTimers();
+  it('covers until closeSplash, and goes at once then, on no timer', () => {
     showLaunchCover(document);
     showLaunchCover(document);
     expect(document.querySelectorAll('#launch')).toHaveLength(1);
     expect(document.getElementById('launch')!.textContent).toContain('加载中...');
     const app = createAppControl(window);
     app.closeSplash();
-    vi.runAllTimers();
     expect(document.getElementById('launch')).toBeNull();
     app.closeSplash();
-    vi.useRealTimers();
   });
 });

@@ -1,10 +1,10 @@
 // App control: quit, the system browser, the launch cover and the back action.
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { SplashScreen } from '@capacitor/splash-screen';
 import type { AppControl } from '../ports';
+import { nativePlatform } from './native';
 import { dismissTopLayer, hasOpenLayer } from './overlay';
+
+// The shell's plugins load only in the shell, and only when first needed.
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
 
 const BACK_STATE = { velmoBack: true };
 
@@ -17,7 +17,10 @@ export function isHttpAddress(url: string): boolean {
   }
 }
 
-/** A full-screen cover shown from start-up until the first screen closes the splash. */
+/**
+ * A full-screen cover shown from start-up until the launch screen has drawn itself. It goes
+ * at once when told to: a cover left fading over a screen that is ready keeps the user waiting.
+ */
 export function showLaunchCover(doc: Document = document): void {
   if (doc.getElementById('launch')) return;
   const el = doc.createElement('div');
@@ -51,7 +54,7 @@ function backListenersOf(win: Window, native: boolean): Set<() => void> {
     for (const l of [...set]) l();
   };
   if (native) {
-    void App.addListener('backButton', back);
+    void appPlugin().then((App) => App.addListener('backButton', back));
     return set;
   }
   // Dialogs catch Escape in the capture phase; here it is only a screen's back.
@@ -70,27 +73,22 @@ function backListenersOf(win: Window, native: boolean): Set<() => void> {
 }
 
 export function createAppControl(win: Window = window): AppControl {
-  const native = Capacitor.isNativePlatform();
+  const platform = nativePlatform(win);
+  const native = platform !== null;
   const doc = win.document;
 
   return {
     quit() {
-      if (native && Capacitor.getPlatform() === 'android') void App.exitApp();
+      if (platform === 'android') void appPlugin().then((App) => App.exitApp());
     },
     openExternal(url) {
       if (!isHttpAddress(url)) return;
-      if (native) void Browser.open({ url });
+      if (native) void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }));
       else win.open(url, '_blank', 'noopener');
     },
     closeSplash() {
-      if (native) {
-        void SplashScreen.hide();
-        return;
-      }
-      const cover = doc.getElementById('launch');
-      if (!cover) return;
-      cover.classList.add('launch-done');
-      win.setTimeout(() => cover.remove(), 250);
+      if (native) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
+      else doc.getElementById('launch')?.remove();
     },
     onBack(listener) {
       const listeners = backListenersOf(win, native);

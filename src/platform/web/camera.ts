@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { Camera as CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Camera } from '../ports';
 
@@ -56,7 +56,7 @@ function captureWeb(source: 'camera' | 'gallery', doc: Document): Promise<Blob |
 export function createCamera(doc: Document = document): Camera {
   return {
     capture(source) {
-      return Capacitor.isNativePlatform() ? captureNative(source) : captureWeb(source, doc);
+      return isNative() ? captureNative(source) : captureWeb(source, doc);
     },
   };
 }

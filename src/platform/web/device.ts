@@ -1,60 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Device as DevicePlugin } from '@capacitor/device';
-import type { Device, DeviceReport } from '../ports';
+import type { Device } from '../ports';
+import { nativePlatform } from './native';
 
-const APP_ID = 'com.velmo.classroom';
-
-function platformOf(): 'ios' | 'android' | 'web' {
-  const p = Capacitor.getPlatform();
-  return p === 'ios' || p === 'android' ? p : 'web';
-}
-
-/** The OS name as the phone's own platform spells it; compared lower-cased by the app. */
-function osNameOf(platform: 'ios' | 'android' | 'web', userAgent: string): string {
-  if (platform === 'ios') return 'iOS';
-  if (platform === 'android') return 'Android';
-  if (/Android/i.test(userAgent)) return 'Android';
-  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'iOS';
-  return 'Web';
-}
-
-export function createDevice(): Device {
+// The platform's name is known at once; the report, with the plugins it asks, loads when
+// the update check first wants it.
+export function createDevice(win: Window = window): Device {
+  const platform = () => nativePlatform(win) ?? 'web';
   return {
-    platform: platformOf,
-    async report(): Promise<DeviceReport> {
-      const platform = platformOf();
-      const native = platform !== 'web';
-      const info = await DevicePlugin.getInfo().catch(() => null);
-      let appId = APP_ID;
-      let appVersion: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
-      if (native) {
-        const app = await App.getInfo().catch(() => null);
-        if (app) {
-          appId = app.id;
-          appVersion = app.version;
-        }
-      }
-      const lang = await DevicePlugin.getLanguageTag().catch(() => null);
-      const ratio = window.devicePixelRatio || 1;
-      const osName = osNameOf(platform, navigator.userAgent);
-      return {
-        appId,
-        appVersion,
-        // No platform hands these to an app any more.
-        imei: '',
-        imsi: '',
-        model: info?.model ?? '',
-        vendor: info?.manufacturer ?? '',
-        osName,
-        osVendor: osName === 'iOS' ? 'Apple' : osName === 'Android' ? 'Google' : navigator.vendor || '',
-        osLanguage: lang?.value || navigator.language || '',
-        osVersion: info?.osVersion ?? '',
-        resolutionWidth: Math.round(screen.width * ratio),
-        resolutionHeight: Math.round(screen.height * ratio),
-        dpiX: Math.round(160 * ratio),
-        dpiY: Math.round(160 * ratio),
-      };
-    },
+    platform,
+    report: () => import('./device_report').then((m) => m.deviceReport(platform())),
   };
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Download } from '../ports';
 import { blobToBase64 } from './files';
@@ -13,7 +13,7 @@ export function createDownload(): Download {
   return {
     async savePicture(picture, fileName) {
       const name = safeName(fileName);
-      if (Capacitor.isNativePlatform()) {
+      if (isNative()) {
         await Filesystem.writeFile({ path: name, data: await blobToBase64(picture), directory: Directory.Documents });
         return;
       }

@@ -1,56 +1,126 @@
 // The composition of the browser and native-shell platform. Everything that knows whether
 // it runs in the shell or in a plain browser lives below this folder.
-import { Capacitor } from '@capacitor/core';
-import type { Platform } from '../ports';
+//
+// What the launch screen runs (requests, timers, storage, dialogs, the back key) is built
+// here at start. Every other facility is fetched and built on its first use, so the start-up
+// bundle stays small.
+import type { Network, Pictures, Platform, VideoHandle, VideoPlayer } from '../ports';
 import { createAppControl, showLaunchCover } from './app';
-import { createCamera } from './camera';
+import { createChart } from './chart';
 import { createClock } from './clock';
 import { createConsole } from './console';
 import { createDevice } from './device';
 import { createDialogs } from './dialogs';
-import { createDownload } from './download';
 import { createHttp } from './http';
-import { createNetwork } from './network';
-import { createOrientation } from './orientation';
-import { createPictureFile } from './picture_file';
-import { createPickers } from './pickers';
-import { createPictures } from './pictures';
-import { createQr } from './qr';
-import { createScanner } from './scanner';
+import { createKeyboard } from './keyboard';
+import { lazyPort, loadOnce } from './lazy';
+import { isNative } from './native';
 import { createSecrets } from './secrets';
-import { createShare } from './share';
 import { createSockets } from './sockets';
 import { createStore } from './store';
 import { createTimers } from './timers';
-import { createVideoPlayer } from './video_player';
+import type { VideoPlayerDeps } from './video_player';
 
 export function createWebPlatform(): Platform {
   // The native splash covers start-up in the shell; a browser gets a cover of our own.
-  if (!Capacitor.isNativePlatform()) showLaunchCover(document);
-  const pictures = createPictures();
+  const native = isNative();
+  if (!native) showLaunchCover(document);
+  const pictures = lazyPictures();
   const device = createDevice();
   const console = createConsole();
   return {
     http: createHttp(),
     timers: createTimers(),
     clock: createClock(),
-    store: createStore(),
-    secrets: createSecrets(),
+    store: createStore(native),
+    secrets: createSecrets(native),
     dialogs: createDialogs(),
-    pickers: createPickers(),
-    network: createNetwork(),
+    pickers: lazyPort(() => import('./pickers').then((m) => m.createPickers()), ['pick']),
+    network: lazyNetwork(),
     device,
     app: createAppControl(),
-    camera: createCamera(),
-    pictureFile: createPictureFile(),
+    camera: lazyPort(() => import('./camera').then((m) => m.createCamera()), ['capture']),
+    pictureFile: lazyPort(() => import('./picture_file').then((m) => m.createPictureFile()), ['write', 'remove']),
     pictures,
-    qr: createQr(pictures),
-    scanner: createScanner(),
-    share: createShare(),
-    download: createDownload(),
+    qr: lazyPort(() => import('./qr').then((m) => m.createQr(pictures)), ['draw', 'decodePicture']),
+    scanner: lazyPort(() => import('./scanner').then((m) => m.createScanner()), ['start']),
+    share: lazyPort(() => import('./share').then((m) => m.createShare()), ['share']),
+    download: lazyPort(() => import('./download').then((m) => m.createDownload()), ['savePicture', 'copyText']),
     sockets: createSockets(),
-    video: createVideoPlayer({ platform: () => device.platform(), console }),
-    orientation: createOrientation(console),
+    // Chart.js itself is fetched with the first chart drawn.
+    chart: createChart(console),
+    keyboard: createKeyboard(),
+    video: lazyVideo({ platform: () => device.platform(), console }),
+    orientation: lazyPort(() => import('./orientation').then((m) => m.createOrientation(console)), ['lock', 'unlock']),
     console,
+  };
+}
+
+/** The connection's state and changes, through the network plugin loaded on first use. */
+function lazyNetwork(): Network {
+  const network = loadOnce(() => import('./network').then((m) => m.createNetwork()));
+  return {
+    current: () => network().then((n) => n.current()),
+    onChange(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void network().then((n) => {
+        if (!stopped) stop = n.onChange(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
+
+/** Pictures load lazily; drawing one needs a loaded picture, so its code is there by then. */
+function lazyPictures(): Pictures {
+  let built: Pictures | undefined;
+  const pictures = loadOnce(() => import('./pictures').then((m) => (built = m.createPictures())));
+  return {
+    // Browsers and web views show photos upright as they decode them (./pictures).
+    decodesUpright: true,
+    load: (url) => pictures().then((p) => p.load(url)),
+    toPngBase64(picture, width, height, maxHeight, turn) {
+      if (!built) throw new Error('a picture is drawn before any was loaded');
+      return built.toPngBase64(picture, width, height, maxHeight, turn);
+    },
+  };
+}
+
+/**
+ * The player's code loads with the first video set up. Until it is there, the handle tells
+ * what a player that has not loaded its video tells, and a destroy stops it from appearing.
+ */
+function lazyVideo(deps: VideoPlayerDeps): VideoPlayer {
+  const player = loadOnce(() => import('./video_player').then((m) => m.createVideoPlayer(deps)));
+  return {
+    setup(area, setup, events) {
+      let handle: VideoHandle | null = null;
+      let destroyed = false;
+      player().then(
+        (p) => {
+          if (!destroyed) handle = p.setup(area, setup, events);
+        },
+        (error: unknown) => {
+          deps.console.error('the video player failed to load:', error);
+          if (!destroyed) events.setupFailed();
+        },
+      );
+      return {
+        position: () => handle?.position() ?? Math.max(0, Number.isFinite(setup.start) ? setup.start : 0),
+        duration: () => handle?.duration() ?? 0,
+        played: () => handle?.played() ?? false,
+        isFullscreen: () => handle?.isFullscreen() ?? false,
+        pause: () => handle?.pause(),
+        exitFullscreen: () => handle?.exitFullscreen(),
+        destroy() {
+          destroyed = true;
+          handle?.destroy();
+        },
+      };
+    },
   };
 }

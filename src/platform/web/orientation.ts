@@ -1,7 +1,7 @@
 // Screen-orientation locks: the shell's plugin in the native shell, the Screen Orientation
 // API in a browser (which refuses most locks outside fullscreen or on a desktop: a refusal
 // is only a console line).
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { Console, Orientation, OrientationLock } from '../ports';
 
@@ -11,7 +11,7 @@ interface LockableOrientation {
 }
 
 export function createOrientation(console: Console, win: Window = window): Orientation {
-  const native = Capacitor.isNativePlatform();
+  const native = isNative(win);
   const browser = () => win.screen?.orientation as unknown as LockableOrientation | undefined;
   return {
     async lock(kind) {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PictureFile } from '../ports';
 import { blobToBase64 } from './files';
@@ -10,7 +10,7 @@ const PATH = '_doc/head.png';
  * The address handed out is always a fresh object address: the file keeps one name, and
  * the web view would otherwise show its cached copy of the previous capture.
  */
-export function createPictureFile(native = Capacitor.isNativePlatform()): PictureFile {
+export function createPictureFile(native = isNative()): PictureFile {
   let current: string | null = null;
   const revoke = () => {
     if (current) URL.revokeObjectURL(current);

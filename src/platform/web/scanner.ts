@@ -1,7 +1,7 @@
 // The live QR scanner. In the native shell the scanner plugin draws the camera behind the
 // web view, so the page turns transparent while it runs; in a browser the camera goes
 // into a <video> inside the given view and frames are decoded with jsQR.
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { Scanner } from '../ports';
 
@@ -95,7 +95,7 @@ async function startWeb(view: HTMLElement, onText: (text: string) => void): Prom
 export function createScanner(): Scanner {
   return {
     start(view, onText) {
-      return Capacitor.isNativePlatform() ? startNative(view, onText) : startWeb(view, onText);
+      return isNative() ? startNative(view, onText) : startWeb(view, onText);
     },
   };
 }

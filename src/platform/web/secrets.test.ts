@@ -69,6 +69,23 @@ describe.skipIf(!subtle)('browser secrets with WebCrypto', () => {
     const otherKey = createBrowserSecrets({ storage: localStorage, subtle, randomBytes, keys: memoryKeyHolder() });
     expect(await otherKey.get('a')).toBeNull();
   });
+
+  it('takes operations in the order asked: a removal asked during a save removes what the save writes', async () => {
+    const keys = memoryKeyHolder();
+    let release!: () => void;
+    const slow: KeyHolder = {
+      get: () => new Promise((r) => (release = () => r(keys.get()))),
+      getOrAdd: (fresh) => keys.getOrAdd(fresh),
+    };
+    const secrets = createBrowserSecrets({ storage: localStorage, subtle, randomBytes, keys: slow });
+    const saved = secrets.set('login', PASSWORD);
+    const removed = secrets.remove('login');
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await Promise.all([saved, removed]);
+    expect(stored()).toHaveLength(0);
+    expect(await secrets.get('login')).toBeNull();
+  });
 });
 
 describe('browser secrets without protected key storage', () => {

@@ -2,8 +2,6 @@
 // browser only AES-GCM ciphertext reaches localStorage; its key is a non-extractable
 // WebCrypto key that lives in IndexedDB, so the script can use it but never read it out.
 // Where WebCrypto or IndexedDB is missing the secret stays in memory for the session only.
-import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { ProtectedStore } from '../ports';
 
 const PREFIX = 'velmo.secret.';
@@ -97,7 +95,16 @@ export function createBrowserSecrets(deps: BrowserSecretsDeps): ProtectedStore {
   // entry does not decrypt there.
   const aad = (name: string) => enc.encode(PREFIX + name);
 
-  return {
+  // Operations take effect in the order they were asked for: a removal asked for while a
+  // save is still encrypting removes what that save writes.
+  let last: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(op: () => Promise<T>): Promise<T> => {
+    const run = last.then(op);
+    last = run.catch(() => undefined);
+    return run;
+  };
+
+  const store: ProtectedStore = {
     async get(name) {
       const k = await key();
       if (!k || !deps.subtle) return memory.get(name) ?? null;
@@ -132,24 +139,40 @@ export function createBrowserSecrets(deps: BrowserSecretsDeps): ProtectedStore {
       deps.storage.removeItem(PREFIX + name);
     },
   };
-}
-
-function nativeSecrets(): ProtectedStore {
   return {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    get: (name) => inOrder(() => store.get(name)),
+    set: (name, value) => inOrder(() => store.set(name, value)),
+    remove: (name) => inOrder(() => store.remove(name)),
   };
 }
 
-export function createSecrets(): ProtectedStore {
-  if (Capacitor.isNativePlatform()) return nativeSecrets();
-  const c = globalThis.crypto as Crypto | undefined;
-  const idb = globalThis.indexedDB as IDBFactory | undefined;
-  return createBrowserSecrets({
-    storage: globalThis.localStorage,
-    subtle: c?.subtle,
-    randomBytes: (n) => c!.getRandomValues(new Uint8Array(n)),
-    keys: c?.subtle && idb ? indexedDbKeyHolder(idb) : null,
-  });
+function nativeSecrets(): ProtectedStore {
+  const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  return {
+    get: async (key) => (await plugin()).getItem(key),
+    set: async (key, value) => (await plugin()).setItem(key, value),
+    remove: async (key) => (await plugin()).removeItem(key),
+  };
+}
+
+/** Built on first use: the launch screen needs the store only for an automatic login. */
+export function createSecrets(native: boolean): ProtectedStore {
+  if (native) return nativeSecrets();
+  let built: ProtectedStore | undefined;
+  const browser = () => {
+    if (built) return built;
+    const c = globalThis.crypto as Crypto | undefined;
+    const idb = globalThis.indexedDB as IDBFactory | undefined;
+    return (built = createBrowserSecrets({
+      storage: globalThis.localStorage,
+      subtle: c?.subtle,
+      randomBytes: (n) => c!.getRandomValues(new Uint8Array(n)),
+      keys: c?.subtle && idb ? indexedDbKeyHolder(idb) : null,
+    }));
+  };
+  return {
+    get: (key) => browser().get(key),
+    set: (key, value) => browser().set(key, value),
+    remove: (key) => browser().remove(key),
+  };
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as SharePlugin } from '@capacitor/share';
 import type { Share } from '../ports';
@@ -43,7 +43,7 @@ export function createShare(): Share {
   return {
     async share(opts) {
       try {
-        return await (Capacitor.isNativePlatform() ? shareNative(opts) : shareWeb(opts));
+        return await (isNative() ? shareNative(opts) : shareWeb(opts));
       } catch {
         return false;
       }

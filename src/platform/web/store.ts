@@ -1,17 +1,40 @@
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from '../ports';
 
-// Native preferences in the shell; localStorage behind the plugin's web implementation.
-export function createStore(): KeyValueStore {
+// The shell keeps the records in its native preferences. A browser keeps them in
+// localStorage, read directly so that the launch screen reads its saved form without
+// fetching any code first; the names are the ones the preferences plugin's browser side
+// uses, so records saved by earlier versions stay readable.
+const PREFIX = 'CapacitorStorage.';
+
+function browserStore(storage: Storage): KeyValueStore {
   return {
     async get(key) {
-      return (await Preferences.get({ key })).value;
+      return storage.getItem(PREFIX + key);
     },
     async set(key, value) {
-      await Preferences.set({ key, value });
+      storage.setItem(PREFIX + key, value);
     },
     async remove(key) {
-      await Preferences.remove({ key });
+      storage.removeItem(PREFIX + key);
     },
   };
+}
+
+function nativeStore(): KeyValueStore {
+  const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+  return {
+    async get(key) {
+      return (await (await plugin()).get({ key })).value;
+    },
+    async set(key, value) {
+      await (await plugin()).set({ key, value });
+    },
+    async remove(key) {
+      await (await plugin()).remove({ key });
+    },
+  };
+}
+
+export function createStore(native: boolean, win: Window = window): KeyValueStore {
+  return native ? nativeStore() : browserStore(win.localStorage);
 }
