@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedIds } from '../server/db/seed';
 import { drag, loginAs, see, shows, stillness, tap, useWorld, wheel } from './harness';
 import { addClasses, addReceivedMessages, listOf, pagesAsked } from './rows';
 
@@ -36,9 +37,9 @@ describe('lists scrolled by touch', () => {
     expect(asked).toEqual(['1', '1']);
 
     // Down the list, then a long drag down back past the top: an ordinary scroll, no reload.
-    await drag(page, 200, 700, 300);
-    await page.waitForTimeout(500);
+    await drag(page, 200, 700, 300, { holdMs: 300 });
     expect(await list.scrollTop()).toBeGreaterThan(200);
+    expect(await list.atFoot()).toBe(false);
     await drag(page, 200, 200, 780, { steps: 20 });
     await page.waitForTimeout(PAGE_WAIT);
     expect(asked).toEqual(['1', '1']);
@@ -91,8 +92,10 @@ describe('lists scrolled by touch', () => {
     await see(page, '学生20');
     expect(sent).toEqual([['1', '学生'], ['2', '学生']]);
 
-    // Scrolling back up through the list and past its top leaves the search as it was.
-    await drag(page, 200, 750, 250);
+    // Scrolling back up through the list and past its top leaves the search as it was. (The
+    // finger rests before it lifts, so the list does not fling on to its foot.)
+    await drag(page, 200, 600, 400, { holdMs: 300 });
+    expect(await list.atFoot()).toBe(false);
     await drag(page, 200, 200, 780, { steps: 20 });
     await page.waitForTimeout(PAGE_WAIT);
     expect(await search.inputValue()).toBe('学生');
@@ -163,5 +166,42 @@ describe('the first page', () => {
     const history = page.locator('[data-screen="course_teacher_history"]');
     await history.getByText('暂无数据', { exact: true }).waitFor();
     expect(await history.getByText('加载中...').count()).toBe(0);
+  });
+});
+
+describe('a screen brought to the front', () => {
+  it('the student home after the join screen: its tab keeps its scroll position and nothing slides in again', async () => {
+    addClasses(world, 15, { member: seedIds.student });
+    const page = await world.openApp('student');
+    await loginAs(page, 'student');
+    await see(page, '班级15');
+    const list = listOf(page, 'course_student');
+    await drag(page, 200, 700, 350);
+    await page.waitForTimeout(500);
+    const kept = await list.scrollTop();
+    expect(kept).toBeGreaterThan(100);
+
+    await page.getByRole('button', { name: '加入班级' }).tap();
+    const prompt = page.getByRole('alertdialog').filter({ visible: true });
+    await prompt.getByPlaceholder('6位的邀请码').fill(seedIds.inviteCodes.otherTeacher);
+    await prompt.getByRole('button', { name: '确定' }).tap();
+    await see(page, '化学兴趣班');
+    await stillness(page);
+
+    await page.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { started: string[] }).started = started;
+      document.addEventListener('animationstart', (e) => {
+        const screen = (e.target as HTMLElement).closest('[data-screen]') as HTMLElement | null;
+        started.push(`${screen?.dataset.screen}:${e.animationName}`);
+      });
+    });
+    // The join screen's header back closes it and opens the home by name.
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+    await page.getByRole('tab', { name: '我的班课' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { started: string[] }).started)).toEqual([]);
+    expect(await list.scrollTop()).toBe(kept);
+    await see(page, '班级15');
   });
 });

@@ -22,6 +22,37 @@ async function studentHome(page: Page): Promise<void> {
 }
 
 describe('the shell', () => {
+  it('a toast takes its text on one line where it fits, the tab band ends 51 px above the bottom, and "确定" leads the delete confirm', async () => {
+    const page = await world.openApp('student');
+    await studentHome(page);
+    const band = (await page.locator('[data-screen="index_student"] .tab-band').boundingBox())!;
+    expect(band.y + band.height).toBe(844 - 51);
+    // The home's parts are the page's landmarks, and only the screen on top is in the page's tree.
+    expect(await page.getByRole('banner').count()).toBe(1);
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('navigation').getByRole('tab').allInnerTexts()).toEqual(['我的班课', '学习资源', '课堂消息']);
+
+    await page.getByRole('button', { name: '加入班级' }).tap();
+    await dialog(page).getByPlaceholder('6位的邀请码').fill('ZZZZZZ');
+    await dialog(page).getByRole('button', { name: '确定' }).tap();
+    const toast = page.getByRole('status').filter({ hasText: '该邀请码可能已经过期或不存在，请稍后重试！' });
+    await toast.waitFor();
+    const lineHeight = await toast.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    const box = (await toast.boundingBox())!;
+    expect(box.height).toBeLessThan(lineHeight * 2);
+    expect(box.width).toBeGreaterThan(390 / 2);
+
+    await page.getByLabel('个人中心').filter({ visible: true }).first().tap();
+    await tap(page, '消息记录');
+    await see(page, '老师，第2课的作业什么时候交？');
+    await tap(page, '删除');
+    await see(page, '确定需要删除这条消息记录？');
+    const emphasised = dialog(page).locator('.dialog-button.primary');
+    expect(await emphasised.innerText()).toBe('确定');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('确定');
+    expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['确定', '取消']);
+  });
+
   it('a student joins a class by typing its invite code', async () => {
     const page = await world.openApp('student');
     await studentHome(page);

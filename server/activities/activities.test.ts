@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { seedIds } from '../db/seed';
 import { login, post } from '../testing';
+import { teacherRow } from './rows';
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
 let now = START;
@@ -319,4 +320,20 @@ it('the preparation rows carry what the screens read, by kind', async () => {
   expect(byId(A.tomorrowAssignmentDraft)).toMatchObject({ url: 'topic_list.html', photo: 'activity_assignment', finish_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
   expect(byId(A.tomorrowVoteDraft)).toMatchObject({ url: '', photo: 'activity_vote' });
   expect(rows.map((r) => r.acti_id)).toEqual([...rows.map((r) => r.acti_id as number)].sort((a, b) => b - a));
+});
+
+it('the in-class and after-class rows add their title and the labels of their controls', () => {
+  const row = { acti_id: 1, acti_type: 2, acti_subject: '练习', acti_score: 5, finish_time: '5分0秒', end_time: '', sc_id: 1, sc_name: '一中' } as const;
+  const labels = (state: 0 | 1 | 2 | 3) => {
+    const shown = teacherRow({ ...row, state }, 'C');
+    return [shown.sj, shown.url, shown.sl, shown.zt1, shown.zt2];
+  };
+  expect([0, 1, 2, 3].map((s) => labels(s as 0 | 1 | 2 | 3))).toEqual([
+    ['未发布', 'topic_listOn.html', '练习', '发布', '学生成绩'],
+    ['进行中', 'topic_listOn.html', '练习', '公布成绩', '学生成绩'],
+    ['已结束', 'topic_listOn.html', '练习', '公布成绩', '学生成绩'],
+    ['已公布', 'topic_listOn.html', '练习', '已公布', '学生成绩'],
+  ]);
+  expect(teacherRow({ ...row, state: 0 }, 'P')).not.toHaveProperty('zt1');
+  expect(teacherRow({ ...row, acti_type: 1, state: 0 }, 'A').url).toBe('');
 });

@@ -33,7 +33,7 @@ describe('publishFlow', () => {
     await app.click('发布');
     expect(app.server.calls('ExerciseService.fabuXt')[0]!.fields).toEqual({ acti_id: 'a1', sc_id: 's1' });
     expect(app.dialogs.log).toEqual([
-      { kind: 'confirm', text: '是否确认发布？', title: '提醒', buttons: ['否', '是'] },
+      { kind: 'confirm', text: '是否确认发布？', title: '提醒', buttons: ['否', '是'], proceed: 1 },
       { kind: 'waiting', text: '发布中...' },
       { kind: 'close-waiting' },
       { kind: 'alert', text: '发布成功！', title: '提醒', button: '确定' },

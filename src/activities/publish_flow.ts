@@ -33,7 +33,7 @@ export async function publishFlow<M extends PublishOperation>(
 ): Promise<{ finash_time: string } | null> {
   const { dialogs } = ctx.platform;
   const texts = operation === 'gongBu' ? TEXTS.results : TEXTS.publish;
-  if ((await dialogs.confirm(texts.confirm, '提醒', ['否', '是'])) !== 1) return null;
+  if ((await dialogs.confirm(texts.confirm, '提醒', ['否', '是'], 1)) !== 1) return null;
   const outcome = await ctx.call(`ExerciseService.${operation}` as const, fields, options.waiting === undefined ? {} : { waiting: options.waiting });
   const told = writeOutcome(outcome);
   if (told.kind === 'failed') {

@@ -85,7 +85,7 @@ describe('option rows', () => {
     await app.click('删除');
     expect(rows(app)).toHaveLength(10);
     await app.click('删除');
-    expect(app.dialogs.log.filter((e) => e.kind === 'confirm')[0]).toEqual({ kind: 'confirm', text: '确认删除最后一条选项？', title: 'Velmo课堂', buttons: ['取消', '确认'] });
+    expect(app.dialogs.log.filter((e) => e.kind === 'confirm')[0]).toEqual({ kind: 'confirm', text: '确认删除最后一条选项？', title: 'Velmo课堂', buttons: ['取消', '确认'], proceed: 1 });
     expect(rows(app)).toEqual(['选项1', '选项2', '选项3', '选项4', '选项5', '选项6', '选项7', '选项8', '选项9']);
   });
 

@@ -49,6 +49,20 @@ describe('screen host', () => {
     expect(app.screen('course_student').inert).toBe(true);
   });
 
+  it('brings an open screen to the top where it stands in the document, so nothing in it restarts', async () => {
+    const app = await bootApp({ registry: registry() });
+    await app.open('course_teacher', {});
+    const element = app.screen('course_teacher');
+    await app.open('course_student');
+    const moved: Node[] = [];
+    new MutationObserver((records) => records.forEach((r) => moved.push(...r.removedNodes, ...r.addedNodes))).observe(app.root, { childList: true });
+    await app.open('course_teacher', {});
+    expect(moved).toEqual([]);
+    expect(app.screen('course_teacher')).toBe(element);
+    expect(Number(element.style.zIndex)).toBeGreaterThan(Number(app.screen('course_student').style.zIndex));
+    expect(element.inert).toBe(false);
+  });
+
   it('opens a named screen fresh when asked to', async () => {
     const app = await bootApp({ registry: registry() });
     await app.open('course_teacher');
@@ -182,7 +196,7 @@ describe('screen host', () => {
     const Asks = class extends Screen<'course_teacher'> {
       start() {}
       view() {
-        return html`<button @click=${async () => (answer = await this.ctx.platform.dialogs.confirm('删除？', '提示', ['取消', '确定']))}>ask</button>`;
+        return html`<button @click=${async () => (answer = await this.ctx.platform.dialogs.confirm('删除？', '提示', ['取消', '确定'], 1))}>ask</button>`;
       }
     };
     const app = await bootApp({ registry: { course_teacher: async () => Asks } as Registry });

@@ -21,11 +21,14 @@ describe('PictureData', () => {
     expect(pictureDataOf('data:image/png;base64,iVBORw0K')).toBe('iVBORw0K');
   });
 
-  it('turns by shape only off Android and only pictures at least as wide as high', () => {
-    expect(quarterTurns('fixed', 600, 400, false)).toBe(0);
-    expect(quarterTurns('by-shape', 600, 600, false)).toBe(1);
-    expect(quarterTurns('by-shape', 400, 600, false)).toBe(0);
-    expect(quarterTurns('by-shape', 600, 400, true)).toBe(0);
+  it.each([
+    ['fixed', 600, 400, { android: false, decodesUpright: false }, 0],
+    ['by-shape, a decoder that leaves photos as shot', 600, 600, { android: false, decodesUpright: false }, 1],
+    ['by-shape, a portrait picture', 400, 600, { android: false, decodesUpright: false }, 0],
+    ['by-shape, Android', 600, 400, { android: true, decodesUpright: false }, 0],
+    ['by-shape, a browser or web view, which shows photos upright', 600, 400, { android: false, decodesUpright: true }, 0],
+  ] as const)('turns %s: %i × %i → %i quarter turns', (kind, w, h, platform, turns) => {
+    expect(quarterTurns(kind.startsWith('fixed') ? 'fixed' : 'by-shape', w, h, platform)).toBe(turns);
   });
 });
 
@@ -38,6 +41,7 @@ describe('PictureCapture', () => {
     platform.pictureFile = { write: async () => `blob:shot-${++n}`, remove: async () => {} };
     const drawn: unknown[][] = [];
     platform.pictures = {
+      decodesUpright: true,
       load: async (url) => {
         const p = pictures[url];
         if (!p || p === 'broken') throw new Error('not a picture');

@@ -39,7 +39,11 @@ export function limitLongerSide(width: number, height: number): { width: number;
 export type Orientation =
   /** Never turned. */
   | 'fixed'
-  /** A quarter turn clockwise for pictures at least as wide as high, except on Android phones. */
+  /**
+   * A quarter turn clockwise for pictures at least as wide as high, except on Android phones,
+   * and only where the platform's decoding does not already show photos upright: browsers and
+   * web views do, so there a turn would set every landscape picture sideways.
+   */
   | 'by-shape';
 
 export interface CaptureOptions {
@@ -60,14 +64,22 @@ export interface CaptureOptions {
 }
 
 /** Quarter turns clockwise for a picture of this limited size. */
-export function quarterTurns(orientation: Orientation, width: number, height: number, android: boolean): number {
-  return orientation === 'by-shape' && !android && width >= height ? 1 : 0;
+export function quarterTurns(
+  orientation: Orientation,
+  width: number,
+  height: number,
+  platform: { android: boolean; decodesUpright: boolean },
+): number {
+  return orientation === 'by-shape' && !platform.decodesUpright && !platform.android && width >= height ? 1 : 0;
 }
 
 /** Scales a loaded picture and encodes it as `PictureData`. */
 export function encodePicture(platform: Pick<Platform, 'pictures' | 'device'>, picture: LoadedPicture, options: CaptureOptions): PictureData {
   const { width, height } = limitLongerSide(picture.width, picture.height);
-  const turn = quarterTurns(options.orientation, width, height, platform.device.platform() === 'android');
+  const turn = quarterTurns(options.orientation, width, height, {
+    android: platform.device.platform() === 'android',
+    decodesUpright: platform.pictures.decodesUpright,
+  });
   // The redraw covers the whole canvas with the unturned picture at width × height, so what
   // remains is the picture drawn without the height limit.
   const data = options.redraw

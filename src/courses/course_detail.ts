@@ -124,7 +124,7 @@ export class CourseDetail extends Screen<'course_detail'> {
     // stored has nothing to save yet.
     const qr = this.qr?.code === this.code ? this.qr : null;
     if (!qr) return dialogs.toast(this.code ? QR_FAILED : NO_CODE_YET);
-    if ((await dialogs.confirm('是否下载此图片', '确认下载？', ['下载', '算了'])) !== 0) return;
+    if ((await dialogs.confirm('是否下载此图片', '确认下载？', ['下载', '算了'], 0)) !== 0) return;
     try {
       await download.savePicture(pictureBlob(qr.data), `invite-${qr.code}.png`);
     } catch (err) {

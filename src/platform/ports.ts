@@ -42,8 +42,12 @@ export interface Dialogs {
   toast(text: string): void;
   /** An alert given without a title shows the default title and a single confirm button. */
   alert(text: string, title?: string, button?: string): Promise<void>;
-  /** Resolves with the index of the button tapped, or -1 when dismissed. */
-  confirm(text: string, title: string, buttons: readonly [string, string]): Promise<number>;
+  /**
+   * Two buttons; `proceed` is the index of the one that goes on with the action ("确定" in
+   * "确定", "取消"; "是" in "否", "是"), which is emphasised and takes the focus, wherever it
+   * stands. Resolves with the index of the button tapped, or -1 when dismissed.
+   */
+  confirm(text: string, title: string, buttons: readonly [string, string], proceed: 0 | 1): Promise<number>;
   /** Resolves with the index of the button tapped (or -1) and the text typed. */
   prompt(
     text: string,
@@ -137,6 +141,11 @@ export interface LoadedPicture {
 
 /** Picture decoding and re-encoding. */
 export interface Pictures {
+  /**
+   * True where decoding already shows a photo upright by its own orientation tag, as every
+   * browser and web view does; a turn "by shape" is made only where this is false.
+   */
+  readonly decodesUpright: boolean;
   load(url: string): Promise<LoadedPicture>;
   /** Draws the picture scaled to width × height (height capped at maxHeight, turned by `turn` quarter turns) and returns PNG Base64 without its prefix. */
   toPngBase64(picture: LoadedPicture, width: number, height: number, maxHeight: number, turn: number): string;
@@ -180,6 +189,42 @@ export interface Socket {
 
 export interface Sockets {
   open(url: string, handlers: SocketHandlers): Socket;
+}
+
+/**
+ * A horizontal bar chart: one category per entry, the first drawn next to the value axis (at
+ * the bottom), one series of values. Touching the chart shades the nearest category's band
+ * and shows its text, the series name and the value, drawn on the canvas.
+ */
+export interface BarChartSpec {
+  kind: 'horizontal-bar';
+  categories: readonly string[];
+  series: { name: string; values: readonly number[] };
+  /** The value axis runs from `min` to `max`. */
+  valueAxis: { min: number; max: number };
+  /** Room left free around the plot, as fractions of the area's width (left, right) and height (bottom). */
+  margins: { left: number; right: number; bottom: number };
+}
+
+export type ChartSpec = BarChartSpec;
+
+export interface ChartHandle {
+  /** Removes the chart (or stops one still being set up) and frees what it holds. */
+  destroy(): void;
+}
+
+/** The chart component. Drawing replaces whatever the area held. */
+export interface Chart {
+  draw(area: HTMLElement, spec: ChartSpec): ChartHandle;
+}
+
+/** The soft keyboard. */
+export interface Keyboard {
+  /**
+   * Reports, now and on every change, how many CSS pixels of the bottom of the window the
+   * keyboard (or anything else the browser draws there) covers; 0 when none. Returns the stop.
+   */
+  watch(listener: (coveredPx: number) => void): () => void;
 }
 
 /** One playable address of a video, with the quality label the player offers for it. */
@@ -264,6 +309,8 @@ export interface Platform {
   share: Share;
   download: Download;
   sockets: Sockets;
+  chart: Chart;
+  keyboard: Keyboard;
   video: VideoPlayer;
   orientation: Orientation;
   console: Console;

@@ -29,7 +29,7 @@ export class CourseJion extends Screen<'course_jion'> {
 
   private readonly join = singleFlight(async () => {
     const { dialogs } = this.ctx.platform;
-    const sure = await dialogs.confirm('您确认加入该班级吗？', '友情提示', ['取消', '确定']);
+    const sure = await dialogs.confirm('您确认加入该班级吗？', '友情提示', ['取消', '确定'], 1);
     if (sure !== 1) return;
     const user = await this.ctx.userInfo();
     const p = (key: 'sc_id' | 'sc_name' | 'class_id') => this.ctx.param(key);

@@ -284,7 +284,7 @@ describe('course_jion', () => {
     const before = app.dialogs.log.length;
     await app.click('加入');
     expect(app.dialogs.log.slice(before)).toEqual([
-      { kind: 'confirm', text: '您确认加入该班级吗？', title: '友情提示', buttons: ['取消', '确定'] },
+      { kind: 'confirm', text: '您确认加入该班级吗？', title: '友情提示', buttons: ['取消', '确定'], proceed: 1 },
       { kind: 'waiting', text: '加载中...' },
       { kind: 'close-waiting' },
       { kind: 'toast', text: '加入成功！您已是该班级的一员了！' },

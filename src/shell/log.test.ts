@@ -129,6 +129,7 @@ describe('deleting a message record', () => {
       text: '确定需要删除这条消息记录？',
       title: '删除记录',
       buttons: ['确定', '取消'],
+      proceed: 0,
     });
     expect(app.server.calls(DEL)[0]!.fields).toEqual({ msg_id: 'id-发1', user_id: 'u5' });
     expect(app.dialogs.texts('toast')).toContain('删除成功');

@@ -80,7 +80,7 @@ export abstract class MessageRecords<N extends 'log' | 'log_teacher'> extends Sc
 
   private async remove(m: Message, segment: number): Promise<void> {
     const { dialogs } = this.ctx.platform;
-    const answer = await dialogs.confirm('确定需要删除这条消息记录？', '删除记录', ['确定', '取消']);
+    const answer = await dialogs.confirm('确定需要删除这条消息记录？', '删除记录', ['确定', '取消'], 0);
     if (answer !== 0) return;
     const outcome = await this.ctx.call('LogService.Delmsg', { msg_id: textOf(m.msg_id), user_id: this.userId });
     dialogs.closeWaiting();

@@ -85,6 +85,7 @@ describe('automatic update check', () => {
       text: '发现新版本v1.2.0，建议您立即升级安装。',
       title: '版本更新',
       buttons: ['确定', '取消'],
+      proceed: 0,
     });
     expect(app.platform.app.opened).toEqual([versions.app_url_android]);
   });

@@ -68,7 +68,7 @@ export async function askForUpdate(ctx: ScreenContext): Promise<UpdateDecision |
 
 /** Offers the new version; "确定" opens its address in the system browser. */
 export async function offerUpdate(ctx: ScreenContext, url: string, text: string): Promise<void> {
-  const tapped = await ctx.platform.dialogs.confirm(text, '版本更新', ['确定', '取消']);
+  const tapped = await ctx.platform.dialogs.confirm(text, '版本更新', ['确定', '取消'], 0);
   if (tapped === 0) ctx.platform.app.openExternal(url);
 }
 

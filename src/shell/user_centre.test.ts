@@ -72,7 +72,7 @@ describe('logout', () => {
     const app = await centre('logined_student');
     app.dialogs.answer(0);
     await app.click('退出');
-    expect(app.dialogs.log).toEqual([{ kind: 'confirm', text: '是否确认退出系统？', title: '温馨提示', buttons: ['否', '是'] }]);
+    expect(app.dialogs.log).toEqual([{ kind: 'confirm', text: '是否确认退出系统？', title: '温馨提示', buttons: ['否', '是'], proceed: 1 }]);
     expect(app.platform.store.data.has(LOGIN_INFO_KEY)).toBe(true);
     expect(app.platform.secrets.data.get(LOGIN_PASSWORD_KEY)).toBe('secret');
     expect(app.host.list()).toEqual(['logined_student']);

@@ -33,7 +33,7 @@ export abstract class UserCentre<N extends 'logined_student' | 'logined_teacher'
 
   private readonly logout = async (): Promise<void> => {
     const { dialogs, store, secrets } = this.ctx.platform;
-    const sure = await dialogs.confirm('是否确认退出系统？', '温馨提示', ['否', '是']);
+    const sure = await dialogs.confirm('是否确认退出系统？', '温馨提示', ['否', '是'], 1);
     if (sure !== 1 || !this.ctx.alive()) return;
     // Ends the session on the server too; nothing waits for the reply or reads it, so a server
     // without the operation changes nothing here.

@@ -310,6 +310,7 @@ describe('video_detail: the star', () => {
       text: '您已收藏过该视频,是否取消该收藏？',
       title: '温馨提示',
       buttons: ['否', '是'],
+      proceed: 1,
     });
     expect(star(app)!.getAttribute('aria-pressed')).toBe(pressed);
     expect(app.dialogs.texts('toast')).toEqual(toasts);

@@ -214,7 +214,7 @@ export class VideoDetail extends Screen<'video_detail'> {
       dialogs.toast('收藏成功');
       return;
     }
-    const answer = await dialogs.confirm(`${message},是否取消该收藏？`, '温馨提示', ['否', '是']);
+    const answer = await dialogs.confirm(`${message},是否取消该收藏？`, '温馨提示', ['否', '是'], 1);
     if (answer !== 1 || token !== this.token || !this.ctx.alive()) return;
     const cancel = await this.ctx.call('VideoService.cancelcolVideo', fields);
     if (token !== this.token || cancel.kind !== 'reply') return;

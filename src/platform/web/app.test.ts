@@ -52,12 +52,12 @@ describe('back', () => {
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(listener).toHaveBeenCalledTimes(1);
 
-    const answer = createDialogs(document).confirm('退出吗？', '提示', ['取消', '确定']);
+    const answer = createDialogs(document).confirm('退出吗？', '提示', ['取消', '确定'], 1);
     fireEvent.keyDown(document.body, { key: 'Escape' });
     await expect(answer).resolves.toBe(-1);
     expect(listener).toHaveBeenCalledTimes(1);
 
-    const again = createDialogs(document).confirm('退出吗？', '提示', ['取消', '确定']);
+    const again = createDialogs(document).confirm('退出吗？', '提示', ['取消', '确定'], 1);
     window.dispatchEvent(new PopStateEvent('popstate'));
     await expect(again).resolves.toBe(-1);
     expect(listener).toHaveBeenCalledTimes(1);

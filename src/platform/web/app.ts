@@ -1,4 +1,4 @@
-// App control: quit, the system browser, the launch cover and the back action.
+// App control: quit, the system browser, the splash and the back action.
 import type { AppControl } from '../ports';
 import { afterFirstFrame } from './frames';
 import { nativePlatform } from './native';

@@ -82,19 +82,32 @@ describe('alert', () => {
 
 describe('confirm', () => {
   it.each([
-    { buttons: ['否', '是'] as const, tap: '否', index: 0 },
-    { buttons: ['否', '是'] as const, tap: '是', index: 1 },
-    { buttons: ['下载', '算了'] as const, tap: '下载', index: 0 },
-  ])('keeps the order $buttons and answers $index for $tap', async ({ buttons, tap, index }) => {
-    const answer = dialogs.confirm('确定删除吗？', '删除', buttons);
+    { buttons: ['否', '是'] as const, proceed: 1 as const, tap: '否', index: 0 },
+    { buttons: ['否', '是'] as const, proceed: 1 as const, tap: '是', index: 1 },
+    { buttons: ['下载', '算了'] as const, proceed: 0 as const, tap: '下载', index: 0 },
+  ])('keeps the order $buttons and answers $index for $tap', async ({ buttons, proceed, tap, index }) => {
+    const answer = dialogs.confirm('确定删除吗？', '删除', buttons, proceed);
     const dlg = screen.getByRole('alertdialog');
     expect(within(dlg).getAllByRole('button').map((b) => b.textContent?.trim())).toEqual([...buttons]);
     within(dlg).getByText(tap).click();
     await expect(answer).resolves.toBe(index);
   });
 
+  it.each([
+    { buttons: ['确定', '取消'] as const, proceed: 0 as const },
+    { buttons: ['取消', '确定'] as const, proceed: 1 as const },
+  ])('emphasises and focuses the button that proceeds, wherever it stands: $buttons', async ({ buttons, proceed }) => {
+    const answer = dialogs.confirm('确定需要删除这条消息记录？', '删除记录', buttons, proceed);
+    const dlg = screen.getByRole('alertdialog');
+    const emphasised = dlg.querySelectorAll('.dialog-button.primary');
+    expect([...emphasised].map((b) => b.textContent?.trim())).toEqual(['确定']);
+    expect(document.activeElement?.textContent?.trim()).toBe('确定');
+    press('Escape');
+    await answer;
+  });
+
   it('answers -1 on Escape, and Enter does not pick a button for the user', async () => {
-    const answer = dialogs.confirm('确定删除吗？', '删除', ['取消', '确定']);
+    const answer = dialogs.confirm('确定删除吗？', '删除', ['取消', '确定'], 1);
     fireEvent.keyDown(document.body, { key: 'Enter' });
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     press('Escape');
@@ -104,7 +117,7 @@ describe('confirm', () => {
   it('takes Escape before any page handler sees it', async () => {
     const pageHandler = vi.fn();
     window.addEventListener('keydown', pageHandler);
-    const answer = dialogs.confirm('退出吗？', '提示', ['取消', '确定']);
+    const answer = dialogs.confirm('退出吗？', '提示', ['取消', '确定'], 1);
     press('Escape');
     await answer;
     window.removeEventListener('keydown', pageHandler);

@@ -82,7 +82,7 @@ export function createDialogs(doc: Document = document): Dialogs {
       );
     },
 
-    confirm(text, title, buttons) {
+    confirm(text, title, buttons, proceed) {
       return modal<number>(
         (answer, ids) => html`<div class="dialog-backdrop">
           <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby=${ids.title} aria-describedby=${ids.text}>
@@ -91,7 +91,7 @@ export function createDialogs(doc: Document = document): Dialogs {
             <div class="dialog-buttons">
               ${buttons.map(
                 (b, i) =>
-                  html`<button type="button" class="dialog-button ${i === buttons.length - 1 ? 'primary' : ''}" @click=${() => answer(i)}>
+                  html`<button type="button" class="dialog-button ${i === proceed ? 'primary' : ''}" @click=${() => answer(i)}>
                     ${b}
                   </button>`,
               )}

@@ -6,11 +6,13 @@
 // bundle stays small.
 import type { Network, Pictures, Platform, VideoHandle, VideoPlayer } from '../ports';
 import { createAppControl } from './app';
+import { createChart } from './chart';
 import { createClock } from './clock';
 import { createConsole } from './console';
 import { createDevice } from './device';
 import { createDialogs } from './dialogs';
 import { createHttp } from './http';
+import { createKeyboard } from './keyboard';
 import { lazyPort, loadOnce } from './lazy';
 import { isNative } from './native';
 import { createSecrets } from './secrets';
@@ -43,6 +45,9 @@ export function createWebPlatform(): Platform {
     share: lazyPort(() => import('./share').then((m) => m.createShare()), ['share']),
     download: lazyPort(() => import('./download').then((m) => m.createDownload()), ['savePicture', 'copyText']),
     sockets: createSockets(),
+    // Chart.js itself is fetched with the first chart drawn.
+    chart: createChart(console),
+    keyboard: createKeyboard(),
     video: lazyVideo({ platform: () => device.platform(), console }),
     orientation: lazyPort(() => import('./orientation').then((m) => m.createOrientation(console)), ['lock', 'unlock']),
     console,
@@ -73,6 +78,8 @@ function lazyPictures(): Pictures {
   let built: Pictures | undefined;
   const pictures = loadOnce(() => import('./pictures').then((m) => (built = m.createPictures())));
   return {
+    // Browsers and web views show photos upright as they decode them (./pictures).
+    decodesUpright: true,
     load: (url) => pictures().then((p) => p.load(url)),
     toPngBase64(picture, width, height, maxHeight, turn) {
       if (!built) throw new Error('a picture is drawn before any was loaded');

@@ -4,12 +4,13 @@ const PNG_PREFIX = 'data:image/png;base64,';
 
 export function createPictures(doc: Document = document): Pictures {
   return {
+    decodesUpright: true,
     async load(url) {
       const img = doc.createElement('img');
       // Pictures from the server are drawn onto canvases and read back, which needs CORS.
       if (!/^(blob|data):/.test(url)) img.crossOrigin = 'anonymous';
       img.src = url;
-      // Browsers apply the photo's own orientation while decoding; no extra turn here.
+      // Browsers and web views apply the photo's own orientation while decoding.
       await img.decode();
       return { width: img.naturalWidth, height: img.naturalHeight, source: img };
     },
