@@ -72,6 +72,9 @@ export const registry: Registry = {
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
 
+  // ---- after class ----
+  lesson_activityAfter_list: () => activities().then((m) => m.LessonActivityAfterList),
+
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
   video_list_serach: () => videos().then((m) => m.VideoListSerach),
