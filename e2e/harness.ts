@@ -86,7 +86,12 @@ export interface World {
  * Sets up the hooks of one test file: Chromium once per file; a fresh server and fresh
  * contexts per test; each open page's last screen saved to e2e/artifacts after each test.
  */
-export function useWorld(options: BuildOptions = {}): World {
+export interface PhoneOptions {
+  /** Where the phones' clocks start (they run on from there); the real time when absent. */
+  phoneTime?: () => Date;
+}
+
+export function useWorld(options: BuildOptions = {}, phone: PhoneOptions = {}): World {
   let browser: Browser | undefined;
   let started: { server: FastifyInstance; baseUrl: string } | undefined;
   const contexts = new Map<string, BrowserContext>();
@@ -145,6 +150,7 @@ export function useWorld(options: BuildOptions = {}): World {
       if (!context) {
         context = await need(browser, 'the browser').newContext({ ...PHONE, baseURL: this.baseUrl });
         await context.addInitScript(RECORD_CSP);
+        if (phone.phoneTime) await context.clock.install({ time: phone.phoneTime() });
         contexts.set(person, context);
       }
       const page = await context.newPage();
@@ -361,4 +367,33 @@ export async function wheel(page: Page, x: number, y: number, dy: number, speed 
 /** Waits until no animation runs on the page (a screen sliding in, a fade). */
 export async function stillness(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
+}
+
+/**
+ * Drags the list up with a finger, as a person scrolls, until `target` is inside it; a target
+ * on a page still to load comes once the drags reach the foot.
+ */
+export async function dragUntilInside(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const inside = async () => {
+    if ((await target.count()) === 0) return false;
+    const t = await target.boundingBox();
+    return t !== null && t.y >= box.y && t.y + t.height <= box.y + box.height;
+  };
+  for (let i = 0; i < 12 && !(await inside()); i++) {
+    await drag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.3);
+    await page.waitForTimeout(300);
+  }
+  if (!(await inside())) throw new Error('the row never came inside the list');
+}
+
+/** Picks values column by column in the picker sheet titled `title`, then confirms. */
+export async function pick(page: Page, title: string, values: string[]): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.waitFor();
+  for (const [column, value] of values.entries()) {
+    await sheet.getByRole('listbox').nth(column).getByRole('option', { name: value, exact: true }).click();
+  }
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await sheet.waitFor({ state: 'hidden' });
 }

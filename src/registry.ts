@@ -72,6 +72,17 @@ export const registry: Registry = {
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
 
+  // ---- in class ----
+  lesson_activityOn_list: () => activities().then((m) => m.LessonActivityOnList),
+  classroom_activity_teac_list: () => activities().then((m) => m.ClassroomActivityTeacList),
+  sign_publish: () => activities().then((m) => m.SignPublish),
+  sign_detail: () => activities().then((m) => m.SignDetail),
+  class_discussion_tea: () => activities().then((m) => m.ClassDiscussionTea),
+  class_discussion_stu: () => activities().then((m) => m.ClassDiscussionStu),
+  vote_detail_unpubl: () => activities().then((m) => m.VoteDetailUnpubl),
+  vote_detail_publ: () => activities().then((m) => m.VoteDetailPubl),
+  vote_detail_publ_option: () => activities().then((m) => m.VoteDetailPublOption),
+
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
   video_list_serach: () => videos().then((m) => m.VideoListSerach),
