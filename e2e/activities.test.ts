@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { alertText, callFromPage, dragUntilInside, pick, loginAs, see, storedUser, tap, useWorld } from './harness';
+import { alertText, callFromPage, dismissAlert, dragUntilInside, loginAs, pick, see, storedUser, tap, useWorld } from './harness';
 import { pagesAsked } from './rows';
 
 // The server's clock stands at noon today, so the seeded running activities (published
@@ -18,12 +18,6 @@ async function sheetEntry(page: Page, title: string, entry: string): Promise<voi
   const sheet = page.getByRole('dialog', { name: title });
   await sheet.getByRole('button', { name: entry, exact: true }).tap();
   await sheet.waitFor({ state: 'hidden' });
-}
-
-async function dismissAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
-  await alert.getByRole('button').last().tap();
-  await alert.waitFor({ state: 'hidden' });
 }
 
 const preparation = (page: Page) => page.locator('[data-screen="lesson_activity_list"]');

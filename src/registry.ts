@@ -9,6 +9,7 @@ const shell = () => import('./shell/screens');
 const courses = () => import('./courses/screens');
 const videos = () => import('./videos/screens');
 const activities = () => import('./activities/screens');
+const questions = () => import('./questions/screens');
 
 /**
  * A home creates its tab screens the moment it starts, so the tabs' chunks are fetched
@@ -83,6 +84,22 @@ export const registry: Registry = {
   vote_detail_publ: () => activities().then((m) => m.VoteDetailPubl),
   vote_detail_publ_option: () => activities().then((m) => m.VoteDetailPublOption),
 
+  // ---- after class ----
+  lesson_activityAfter_list: () => activities().then((m) => m.LessonActivityAfterList),
+
+  // ---- writing questions ----
+  topic_list: () => questions().then((m) => m.TopicList),
+  topic_list_not: () => questions().then((m) => m.TopicListNot),
+  topic_listOn: () => questions().then((m) => m.TopicListOn),
+  danxuan_add: () => questions().then((m) => m.DanxuanAdd),
+  danxuan_update: () => questions().then((m) => m.DanxuanUpdate),
+  duxuan_add: () => questions().then((m) => m.DuxuanAdd),
+  duxuan_update: () => questions().then((m) => m.DuxuanUpdate),
+  panduan_add: () => questions().then((m) => m.PanduanAdd),
+  panduan_update: () => questions().then((m) => m.PanduanUpdate),
+  wenda_add: () => questions().then((m) => m.WendaAdd),
+  wenda_update: () => questions().then((m) => m.WendaUpdate),
+
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
   video_list_serach: () => videos().then((m) => m.VideoListSerach),
@@ -93,5 +110,7 @@ export const registry: Registry = {
   video_list_type_teacher: () => videos().then((m) => m.VideoListTypeTeacher),
   video_type_list_teacher: () => videos().then((m) => m.VideoTypeListTeacher),
   video_detail: () => videos().then((m) => m.VideoDetail),
+  video_detail_teacher: () => videos().then((m) => m.VideoDetailTeacher),
   my_video_list: () => videos().then((m) => m.MyVideoList),
+  pie_video_datil: () => videos().then((m) => m.PieVideoDatil),
 };

@@ -2,14 +2,13 @@
 // assignments here, each announced at once on the lesson channel, publishes results, and
 // opens an activity's views and results.
 
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { icons } from '../core/icons';
+import { html, type TemplateResult } from 'lit-html';
 import { PagedList } from '../core/paged_list';
 import { Screen, type OpenOptions } from '../core/screen';
 import { textOf } from '../core/service';
 import { singleFlight } from '../core/ui';
 import { activityActions, kindOf, type ActivityKind } from './activity_rules';
-import { activityBody } from './activity_rows';
+import { liveActivityCard } from './live_activity_card';
 import { LessonChannel, localTimeOfDay, publishedFrame } from './lesson_channel';
 import { publishFlow } from './publish_flow';
 
@@ -106,19 +105,11 @@ export class ClassroomActivityTeacList extends Screen<'classroom_activity_teac_l
   }
 
   private row(row: Row): TemplateResult {
-    const actions = activityActions('inClass', row);
-    const buttons = [
-      actions.publish
-        ? html`<button type="button" class="band-action" @click=${() => void this.publish(row)}>${icons.redo()}${textOf(row.zt1)}</button>`
-        : nothing,
-      actions.results
-        ? html`<button type="button" class="band-action" @click=${() => this.results(row)}>${icons.edit()}${textOf(row.zt2)}</button>`
-        : nothing,
-    ];
-    return html`<div class="lesson-card activity-card">
-      ${activityBody(row, row.sl, () => this.open(row))}
-      ${actions.publish || actions.results ? html`<div class="lesson-card-band">${buttons}</div>` : nothing}
-    </div>`;
+    return liveActivityCard(row, activityActions('inClass', row), {
+      open: () => this.open(row),
+      publish: () => void this.publish(row),
+      results: () => this.results(row),
+    }, true);
   }
 
   view(): TemplateResult {

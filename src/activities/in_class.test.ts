@@ -160,15 +160,13 @@ describe('the in-class rows', () => {
     ['a running exercise', row({ sj: '进行中' }), 'topic_listOn'],
   ])('a tap on %s opens %s with the row and the lesson', async (_, r, screen) => {
     const app = await activityTab([r]);
-    for (const op of ['VoteService.getVoteByIdTeacher', 'VoteService.getItemById', 'VoteService.getVoteStatData']) app.server.on(op, () => ({ kind: 'hang' }));
+    for (const op of ['VoteService.getVoteByIdTeacher', 'VoteService.getItemById', 'VoteService.getVoteStatData', 'ExerciseService.subjectlistOn']) {
+      app.server.on(op, () => ({ kind: 'hang' }));
+    }
     await app.click('函数练习');
     await settle();
-    if (screen === 'topic_listOn') {
-      expect(app.platform.console.lines).toContain('Screen "topic_listOn" is not available in this version.');
-      return;
-    }
     expect(app.host.current()).toBe(screen);
-    await app.back();
+    if (screen === 'topic_listOn') expect(app.server.calls('ExerciseService.subjectlistOn')[0]!.fields).toMatchObject({ acti_id: 'a1', sc_id: 's1' });
   });
 
   it('an unpublished exercise opens nothing and says why; the results button opens the students’ results', async () => {

@@ -1,6 +1,7 @@
 // The screens of classroom activities, loaded together as one chunk.
 
 import './activities.css';
+import './after_class.css';
 
 export { ExerviceStudentAdd } from './exervice_student_add';
 export { ExerciseStudentUpdate } from './exercise_student_update';
@@ -12,6 +13,7 @@ export { TopicUpdate } from './topic_update';
 export { LessonActivityList } from './lesson_activity_list';
 export { LessonActivityHisList } from './lesson_activityHis_list';
 export { ActivityStudentAdd } from './activity_student_add';
+export { LessonActivityAfterList } from './lesson_activityAfter_list';
 export { ClassDiscussionTea } from './class_discussion_tea';
 export { ClassDiscussionStu } from './class_discussion_stu';
 export { LessonActivityOnList } from './lesson_activityOn_list';
