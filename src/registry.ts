@@ -72,6 +72,10 @@ export const registry: Registry = {
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
 
+  // ---- the student's lesson ----
+  classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
+  class_report_stu_: () => activities().then((m) => m.ClassReportStu),
+
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
   video_list_serach: () => videos().then((m) => m.VideoListSerach),
