@@ -109,6 +109,10 @@ export const operations = {
   // ---- courseware of a lesson ----
   'LessonService.listPie': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
   'LessonService.deleteChapter': { fields: ['freq_id', 'chapter_url'], reply: 'success' },
+  /** `id_string`: chapter ids of the library course, each followed by ",". Read as a SuccessReply, so a refusal keeps the ticks. */
+  'LessonService.addPie': { fields: ['course_id', 'id_string', 'freq_id'], reply: 'success' },
+  /** A student opened a courseware video; sent without waiting, the reply is not read. */
+  'LessonService.piestudylog': { fields: ['chapter_url', 'freq_id', 'chapter_name', 'sc_id', 'stu_id', 'class_id'], reply: 'none' },
 
   // ---- classroom activities: preparation, publishing, copying ----
   'ExerciseService.list': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
@@ -221,6 +225,8 @@ export const operations = {
   'VideoService.listVideoByType': { fields: ['type_id', 'sl.page_num?'], reply: 'service' },
   'VideoService.getsublist': { fields: [], reply: 'service' },
   'VideoService.getVideoDetail': { fields: ['course_id'], reply: 'service' },
+  /** A course's playable chapters for a lesson: `zt` 0 on those the lesson already holds. */
+  'VideoService.listVideByTeacher': { fields: ['course_id', 'lesson_id', 'sl.page_num?'], reply: 'service' },
   'VideoService.ifcolle': { fields: ['stu_id', 'chapter_id', 'course_id'], reply: 'service' },
   'VideoService.getstudytime': { fields: ['course_id', 'stu_id', 'chapter_id'], reply: 'service' },
   'VideoService.studyvideo': { fields: ['course_id', 'stu_id', 'sc_id', 'chapter_id', 'play_time', 'type'], reply: 'success' },
