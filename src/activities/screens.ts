@@ -14,6 +14,8 @@ export { LessonActivityList } from './lesson_activity_list';
 export { LessonActivityHisList } from './lesson_activityHis_list';
 export { ActivityStudentAdd } from './activity_student_add';
 export { LessonActivityAfterList } from './lesson_activityAfter_list';
+export { ClassroomActivityList } from './classroom_activity_list';
+export { ClassReportStu } from './class_report_stu_';
 export { ClassDiscussionTea } from './class_discussion_tea';
 export { ClassDiscussionStu } from './class_discussion_stu';
 export { LessonActivityOnList } from './lesson_activityOn_list';
