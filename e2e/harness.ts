@@ -3,6 +3,7 @@
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../server/app';
@@ -205,7 +206,7 @@ function currentScreen(page: Page): Promise<string | null> {
 /**
  * Runs the checks every screen must pass, the first time a road reaches it (the helpers
  * `tap` and `see` call it; so does the end of every test): each list shown scrolls itself
- * and ends inside the screen.
+ * and ends inside the screen, and axe-core finds nothing serious or critical.
  */
 export async function checkScreen(page: Page): Promise<void> {
   if (page.isClosed()) return;
@@ -228,6 +229,12 @@ export async function checkScreen(page: Page): Promise<void> {
     if (!['auto', 'scroll'].includes(list.overflow) || list.bottom > list.screen + 1) {
       throw new Error(`On ${name} a list does not scroll itself (overflow ${list.overflow}, its foot at ${list.bottom} px of ${list.screen}): put it in a .list-area`);
     }
+  }
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (serious.length > 0) {
+    const lines = serious.map((v) => `  ${v.id} (${v.impact}): ${v.help}; at ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+    throw new Error(`On ${name} axe-core finds:\n${lines.join('\n')}`);
   }
 }
 
