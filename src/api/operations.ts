@@ -129,6 +129,9 @@ export const operations = {
   },
   'ExerciseService.gongBu': { fields: ['acti_id', 'sc_id'], reply: 'success' },
   'ExerciseService.listOn': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
+  /** After class: the lesson's exercises, and its assignments. */
+  'ExerciseService.listAfterXt': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
+  'ExerciseService.listAfterZy': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
   'ClassroomActivityService.listactivity': {
     fields: ['sc_id', 'sc_name', 'user_name', 'user_id', 'kc', 'search_content', 'sl.page_num?'],
     reply: 'service',
@@ -181,6 +184,14 @@ export const operations = {
     fields: ['stu_id', 'stu_profile', 'stu_name', 'freq_id', 'class_id', 'content'],
     reply: 'success',
   },
+
+  // ---- the student's lesson ----
+  /** The lesson's published activities as a student sees them; `delete_flag` is the lesson screen's. */
+  'ClassroomActivityService.list': { fields: ['freq_id', 'delete_flag', 'sl.page_num?'], reply: 'service' },
+  /** A bare record: `allow_answer` "0" once the student may no longer answer; `{}` for an activity outside the student's classes. */
+  'ExerviceService.allowAnswer': { fields: ['acti_id', 'stu_id'], reply: 'bare' },
+  /** The student's study report of one class, a bare record. */
+  'ClassReportService.getClassReport': { fields: ['class_id', 'stu_id'], reply: 'bare' },
 
   // ---- exercises and assignments ----
   /** The lesson travels as `kc`, the activity as `id`. */
