@@ -62,6 +62,29 @@ describe('yxkj_list: pages', () => {
   });
 });
 
+describe('yxkj_list: a start without a connection', () => {
+  it('tells it and loads nothing; page 1 loads when a connection comes, and a pull-up before it leaves only page 1', async () => {
+    const app = await openList(null, 'none');
+    expect(app.dialogs.texts('toast')).toEqual(['网络连接不给力，请稍后重试！']);
+    expect(app.sent()).toEqual([]);
+    await pullUp(app);
+    app.server.once(PIE, page([entry(1)], 1, 2));
+    app.platform.network.change('wifi');
+    await app.advance(0);
+    expect(rows(app)).toEqual(['视频：第1节']);
+    await pullUp(app);
+    app.platform.network.change('cellular');
+    await app.advance(0);
+    expect(pages(app)).toEqual(['1']);
+  });
+
+  it('a connection of any kind at start loads at once', async () => {
+    const app = await openList(page([entry(1)]), 'cellular');
+    expect(pages(app)).toEqual(['1']);
+    expect(app.dialogs.texts('toast')).toEqual([]);
+  });
+});
+
 describe('yxkj_list: a row', () => {
   it('logs the view with the school of the stored user, without waiting, and opens the player', async () => {
     const app = await openList(page([entry(1, 'http://v.test/a.webm,http://v.test/b.webm')]));

@@ -2,6 +2,7 @@
 // A tap tells the server the student opened it (not waited for) and opens the player.
 
 import { html } from 'lit-html';
+import { offlineStartWait } from '../core/offline_start';
 import { PagedList } from '../core/paged_list';
 import { Screen } from '../core/screen';
 import { textOf } from '../core/service';
@@ -29,8 +30,8 @@ export class YxkjList extends Screen<'yxkj_list'> {
     failure: '您的网络不太给力，请退出重试！！',
   });
 
-  start(): void {
-    void this.list.load(1);
+  start(): Promise<void> {
+    return offlineStartWait(this.ctx, this.list);
   }
 
   /** The player does not wait for the log of the view, nor for what it answers. */
