@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { alertText, callFromPage, drag, loginAs, see, storedUser, tap, useWorld } from './harness';
+import { alertText, callFromPage, dismissAlert, drag, loginAs, pick, see, storedUser, tap, useWorld } from './harness';
 import { pagesAsked } from './rows';
 
 // The server's clock stands at noon today, so the seeded running activities (published
@@ -13,28 +13,11 @@ const noon = () => {
 const NOON = noon();
 const world = useWorld({ clock: () => new Date(NOON.getTime() + (Date.now() % 1000)) });
 
-/** Picks values column by column in the picker sheet titled `title`, then confirms. */
-async function pick(page: Page, title: string, values: string[]): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title });
-  await sheet.waitFor();
-  for (const [column, value] of values.entries()) {
-    await sheet.getByRole('listbox').nth(column).getByRole('option', { name: value, exact: true }).click();
-  }
-  await sheet.getByRole('button', { name: '确定', exact: true }).click();
-  await sheet.waitFor({ state: 'hidden' });
-}
-
 /** Taps an entry of the bottom sheet titled `title`. */
 async function sheetEntry(page: Page, title: string, entry: string): Promise<void> {
   const sheet = page.getByRole('dialog', { name: title });
   await sheet.getByRole('button', { name: entry, exact: true }).tap();
   await sheet.waitFor({ state: 'hidden' });
-}
-
-async function dismissAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
-  await alert.getByRole('button').last().tap();
-  await alert.waitFor({ state: 'hidden' });
 }
 
 const preparation = (page: Page) => page.locator('[data-screen="lesson_activity_list"]');

@@ -272,6 +272,24 @@ export async function loginAs(
   await screen.button.tap();
 }
 
+/** Picks values column by column in the picker sheet titled `title`, then confirms. */
+export async function pick(page: Page, title: string, values: string[]): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.waitFor();
+  for (const [column, value] of values.entries()) {
+    await sheet.getByRole('listbox').nth(column).getByRole('option', { name: value, exact: true }).click();
+  }
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+/** Taps the last button of the alert on screen and waits until it is gone. */
+export async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
+  await alert.getByRole('button').last().tap();
+  await alert.waitFor({ state: 'hidden' });
+}
+
 /** The alert on screen: waits for it and gives its whole text. */
 export async function alertText(page: Page, timeout = 10_000): Promise<string> {
   const alert = page.getByRole('alertdialog').filter({ visible: true }).first();

@@ -92,3 +92,18 @@ def player_placeholder(x, y, W=640, H=360):
     return (40, 44, 52, 255)
 
 png(os.path.join(out, 'playerr.png'), 640, 360, player_placeholder)
+
+GREY_BG = (238, 240, 243, 255); GREY = (176, 183, 194, 255)
+
+def picture_placeholder(x, y, W=240, H=180):
+    # a framed landscape: a sun and two hills, the sign of a picture that could not be shown
+    u, v = x / W, y / H
+    if min(x, y, W - 1 - x, H - 1 - y) < 3:
+        return GREY
+    if math.hypot(u - 0.7, (v - 0.32) * H / W) < 0.07:
+        return GREY
+    if v > 0.78 - 0.32 * max(0.0, 1 - abs(u - 0.35) / 0.3) or v > 0.78 - 0.22 * max(0.0, 1 - abs(u - 0.72) / 0.25):
+        return GREY
+    return GREY_BG
+
+png(os.path.join(out, 'default.png'), 240, 180, picture_placeholder)

@@ -9,6 +9,7 @@ const shell = () => import('./shell/screens');
 const courses = () => import('./courses/screens');
 const videos = () => import('./videos/screens');
 const activities = () => import('./activities/screens');
+const questions = () => import('./questions/screens');
 
 /**
  * A home creates its tab screens the moment it starts, so the tabs' chunks are fetched
@@ -71,6 +72,19 @@ export const registry: Registry = {
   vote_add: () => activities().then((m) => m.VoteAdd),
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
+
+  // ---- writing questions ----
+  topic_list: () => questions().then((m) => m.TopicList),
+  topic_list_not: () => questions().then((m) => m.TopicListNot),
+  topic_listOn: () => questions().then((m) => m.TopicListOn),
+  danxuan_add: () => questions().then((m) => m.DanxuanAdd),
+  danxuan_update: () => questions().then((m) => m.DanxuanUpdate),
+  duxuan_add: () => questions().then((m) => m.DuxuanAdd),
+  duxuan_update: () => questions().then((m) => m.DuxuanUpdate),
+  panduan_add: () => questions().then((m) => m.PanduanAdd),
+  panduan_update: () => questions().then((m) => m.PanduanUpdate),
+  wenda_add: () => questions().then((m) => m.WendaAdd),
+  wenda_update: () => questions().then((m) => m.WendaUpdate),
 
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
