@@ -73,6 +73,9 @@ export const registry: Registry = {
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
 
+  // ---- after class ----
+  lesson_activityAfter_list: () => activities().then((m) => m.LessonActivityAfterList),
+
   // ---- writing questions ----
   topic_list: () => questions().then((m) => m.TopicList),
   topic_list_not: () => questions().then((m) => m.TopicListNot),

@@ -1,6 +1,7 @@
 // The screens of classroom activities, loaded together as one chunk.
 
 import './activities.css';
+import './after_class.css';
 
 export { ExerviceStudentAdd } from './exervice_student_add';
 export { ExerciseStudentUpdate } from './exercise_student_update';
@@ -12,3 +13,4 @@ export { TopicUpdate } from './topic_update';
 export { LessonActivityList } from './lesson_activity_list';
 export { LessonActivityHisList } from './lesson_activityHis_list';
 export { ActivityStudentAdd } from './activity_student_add';
+export { LessonActivityAfterList } from './lesson_activityAfter_list';
