@@ -181,3 +181,20 @@ describe('a long question list', () => {
     expect(await rowTexts(page)).toHaveLength(14);
   });
 });
+
+describe('the answered question list', () => {
+  it('a past lesson’s exercise opens its questions with each one’s figure', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await page.locator('[data-screen="index_teacher"] .tab', { hasText: '课后' }).tap();
+    await tap(page, '课次：第2课 函数');
+    await page.locator('[data-screen="lesson_activityAfter_list"]').getByText('函数定义练习', { exact: true }).tap();
+    const list = page.locator('[data-screen="topic_listOn"]');
+    await see(page, '题目列表');
+    await expect.poll(() => list.locator('.question-row').allInnerTexts()).toEqual([
+      expect.stringMatching(/^1\.\(多选题\)下列是函数的有\s*正确率 50%$/),
+      expect.stringMatching(/^2\.\(问答题\)用自己的话说说什么是函数\s*均分 4\.5$/),
+    ]);
+    expect(await list.getByRole('button', { name: '修改' }).count()).toBe(0);
+  });
+});
