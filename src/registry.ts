@@ -89,6 +89,10 @@ export const registry: Registry = {
   wenda_add: () => questions().then((m) => m.WendaAdd),
   wenda_update: () => questions().then((m) => m.WendaUpdate),
 
+  // ---- the student's lesson ----
+  classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
+  class_report_stu_: () => activities().then((m) => m.ClassReportStu),
+
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
   video_list_serach: () => videos().then((m) => m.VideoListSerach),

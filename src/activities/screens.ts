@@ -14,3 +14,5 @@ export { LessonActivityList } from './lesson_activity_list';
 export { LessonActivityHisList } from './lesson_activityHis_list';
 export { ActivityStudentAdd } from './activity_student_add';
 export { LessonActivityAfterList } from './lesson_activityAfter_list';
+export { ClassroomActivityList } from './classroom_activity_list';
+export { ClassReportStu } from './class_report_stu_';
