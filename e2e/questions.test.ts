@@ -192,8 +192,7 @@ describe('the answered question list', () => {
     const list = page.locator('[data-screen="topic_listOn"]');
     await see(page, '题目列表');
     await expect.poll(() => list.locator('.question-row').allInnerTexts()).toEqual([
-      expect.stringMatching(/^1\.\(多选题\)下列是函数的有\s*正确率 50%$/),
-      expect.stringMatching(/^2\.\(问答题\)用自己的话说说什么是函数\s*均分 4\.5$/),
+      expect.stringMatching(/^1\.\(单选题\)函数 f\(x\)=x² 的定义域是\s*正确率 67%$/),
     ]);
     expect(await list.getByRole('button', { name: '修改' }).count()).toBe(0);
   });

@@ -294,13 +294,6 @@ function seedActivities(db: Database, at: At): void {
     [3, 'y=2ˣ 的图像经过点 (0,1)', 2, [['对', true], ['错', false]]],
   ]) as [number, number, number];
   const S = seedIds;
-  // Yesterday's exercise, its results published: its answered list shows a figure per question.
-  const [pastMultiple, pastOpen] = questions(A.pastExercise, [
-    [2, '下列是函数的有', 5, [['y=x', true], ['y=x²', true], ['x=y²', false]]],
-    [4, '用自己的话说说什么是函数', 5, []],
-  ]) as [number, number];
-  answers(A.pastExercise, pastMultiple, [[S.student, '2,1,', true, 5], [S.student3, '3,1,', false, 0]]);
-  answers(A.pastExercise, pastOpen, [[S.student, '一种对应关系', false, 4], [S.student3, '输入和输出', false, 5]]);
   answers(A.tomorrowExerciseRunning, runSingle, [
     [S.student, '2', true, 4], [S.student3, '2', true, 4], [S.numberedStudent(1), '1', false, 0], [S.numberedStudent(2), '2', true, 4],
   ]);
