@@ -24,13 +24,20 @@ export interface ServerContext {
   appVersions?: AppVersionInfo;
 }
 
+/**
+ * The list fields of one operation, each every value of its key. A handler written for any
+ * operation (`K` the whole table) sees no lists: a helper that reads list fields takes its
+ * operation's own call.
+ */
+type ListFields<K extends OperationKey> = [OperationKey] extends [K] ? unknown : { readonly [F in ListName<K>]: readonly string[] };
+
 /** One request of operation K as its handler sees it. */
 export interface Call<K extends OperationKey = OperationKey> extends ServerContext {
   /**
    * The fields the operations table declares for it, every value a text ("sl.page_num"
    * included, under its dotted name); any of them may be missing from a request.
    */
-  fields: { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] };
+  fields: { readonly [F in FieldName<K>]?: string } & ListFields<K>;
   /** The session's user; null only for operations declared `public`. */
   userId: number | null;
   /** "http://host:port", for building absolute addresses of uploaded pictures. */
