@@ -32,6 +32,7 @@ const Probe: ServiceModule = {
   unserialisable: { form: 'service', handler: () => serviceReply({ n: 1n }) },
   actsOnStudent: { form: 'service', identity: ['user_id'], handler: (call) => serviceReply({ state: true }, call.fields) },
   touch: { form: 'success', public: true, handler: () => successReply(true, String(++touched)) },
+  lists: { form: 'bare', lists: ['item_id', 'option_code'], handler: (call) => ({ ...call.fields }) },
 };
 let touched = 0;
 
@@ -79,6 +80,23 @@ describe('reply forms', () => {
     const res = await post(app, 'Probe.refuses', {}, teacher);
     expect(res.status).toBe(200);
     expect(res.reply).toEqual({ code: 7, success: false, message: '不行' });
+  });
+});
+
+describe('list fields', () => {
+  it.each([
+    ['every value of a repeated key, in order', 'item_id=12&item_id=10&option_code=B&option_code=A', ['12', '10'], ['B', 'A']],
+    ['empty entries kept in place', 'item_id=&item_id=3&option_code=A&option_code=', ['', '3'], ['A', '']],
+    ['one value is a list of one', 'item_id=4&option_code=C', ['4'], ['C']],
+    ['an absent key is an empty list', 'acti_id=1', [], []],
+  ])('a list field gets %s', async (_n, body, items, codes) => {
+    const res = await post(app, 'Probe.lists', body, teacher);
+    expect(res.reply).toMatchObject({ item_id: items, option_code: codes });
+  });
+
+  it('a field that is not a list keeps the first value of a repeated key', async () => {
+    const res = await post(app, 'Probe.lists', 'acti_id=5&acti_id=6&item_id=1', teacher);
+    expect(res.reply).toMatchObject({ acti_id: '5', item_id: ['1'] });
   });
 });
 

@@ -37,15 +37,19 @@ export function fieldCount(body: string): number {
   return n;
 }
 
-/** Form values as texts; a repeated field keeps its first value. */
-function readFields(body: unknown): Record<string, string> {
-  const fields: Record<string, string> = Object.create(null);
-  if (body && typeof body === 'object') {
-    for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
-      const v = Array.isArray(value) ? value[0] : value;
-      if (v !== undefined && v !== null) fields[key] = String(v);
-    }
+/**
+ * Form values as texts. A list field of the operation gets every value of its key, in the
+ * order sent ([] when the key is absent); any other field keeps the first value of its key.
+ */
+export function readFields(body: unknown, lists: readonly string[] = []): Record<string, string | string[]> {
+  const fields: Record<string, string | string[]> = Object.create(null);
+  const given = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  for (const [key, value] of Object.entries(given)) {
+    const values = (Array.isArray(value) ? value : [value]).filter((v) => v !== undefined && v !== null).map(String);
+    if (lists.includes(key)) fields[key] = values;
+    else if (values.length > 0) fields[key] = values[0]!;
   }
+  for (const key of lists) fields[key] ??= [];
   return fields;
 }
 
@@ -69,7 +73,7 @@ export function registerDispatcher(
       return reply.code(404).type('application/json').send(JSON.stringify({ error: 'unknown operation' }));
     }
     const name = `${match[1]}.${match[2]}`;
-    const fields = readFields(request.body);
+    const fields = readFields(request.body, op.lists);
     const secure = request.protocol === 'https';
     let cookie: string | undefined;
 

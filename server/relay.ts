@@ -15,7 +15,8 @@ export const CLOSE_POLICY = 1008;
 /** Announcement frame types (sign-in, vote, exercise, assignment) that only a lesson's teacher may send. */
 const TEACHER_ONLY_TYPES = new Set(['1', '2', '3', '4']);
 const DISCUSSION_TYPE = '5';
-const TEACHER_MARK = '（老师）';
+/** What follows a teacher's name wherever the discussion names its sender. */
+export const TEACHER_MARK = '（老师）';
 /** The date and time a discussion screen writes after the sender's name, kept as sent. */
 const SENT_AT = /（[0-9０-９\-/:. 年月日时分秒]{1,32}）$/u;
 

@@ -12,15 +12,20 @@ export interface Posted {
   setCookie: string | undefined;
 }
 
-export function formBody(fields: Record<string, string | number | boolean>): string {
-  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+export type FormFields = Record<string, string | number | boolean | readonly (string | number)[]>;
+
+/** A form body as the app writes it: a list as its key repeated once per entry. */
+export function formBody(fields: FormFields): string {
+  return new URLSearchParams(
+    Object.entries(fields).flatMap(([k, v]) => (Array.isArray(v) ? v.map((e) => [k, String(e)]) : [[k, String(v)]])),
+  ).toString();
 }
 
 /** Posts form fields (or a body written out) to one operation, as the app does. */
 export async function post(
   app: FastifyInstance,
   operation: string,
-  fields: Record<string, string | number | boolean> | string = {},
+  fields: FormFields | string = {},
   cookie?: string,
   headers: Record<string, string> = {},
 ): Promise<Posted> {

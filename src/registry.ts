@@ -82,5 +82,7 @@ export const registry: Registry = {
   video_list_type_teacher: () => videos().then((m) => m.VideoListTypeTeacher),
   video_type_list_teacher: () => videos().then((m) => m.VideoTypeListTeacher),
   video_detail: () => videos().then((m) => m.VideoDetail),
+  video_detail_teacher: () => videos().then((m) => m.VideoDetailTeacher),
   my_video_list: () => videos().then((m) => m.MyVideoList),
+  pie_video_datil: () => videos().then((m) => m.PieVideoDatil),
 };

@@ -39,11 +39,11 @@ export function checkDuration(text: string | undefined, label: string): string {
   return duration;
 }
 
-/** A score the score picker offers: a whole number 0 to 100, written as the picker writes it. */
-export function checkScore(text: string | undefined): number {
+/** A score the score picker offers: a whole number 0 to 100, written as the picker writes it; `label` names it in the refusals. */
+export function checkScore(text: string | undefined, label = '活动参与分'): number {
   const score = text ?? '';
-  if (score === '') throw new Refusal('活动参与分不能为空');
-  if (!/^(0|[1-9]\d*)$/.test(score) || Number(score) > MAX_SCORE) throw new Refusal('活动参与分不正确');
+  if (score === '') throw new Refusal(`${label}不能为空`);
+  if (!/^(0|[1-9]\d*)$/.test(score) || Number(score) > MAX_SCORE) throw new Refusal(`${label}不正确`);
   return Number(score);
 }
 

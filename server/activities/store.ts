@@ -209,8 +209,8 @@ export function copyActivity(db: Database, source: ActivityRecord, toFreqId: num
        SELECT ?, sort_no, option_type, item_title, item_pic, item_score, item_resolve, item_resolve_pic, ? FROM questions WHERE item_id = ?`,
     );
     const copyOptions = db.prepare(
-      `INSERT INTO question_options (item_id, sort_no, option_content, is_right)
-       SELECT ?, sort_no, option_content, is_right FROM question_options WHERE item_id = ? ORDER BY sort_no`,
+      `INSERT INTO question_options (item_id, sort_no, option_code, option_content, is_right)
+       SELECT ?, sort_no, option_code, option_content, is_right FROM question_options WHERE item_id = ? ORDER BY sort_no`,
     );
     for (const itemId of questions) {
       const newItem = copyQuestion.run(id, formatLocal(now), itemId).lastInsertRowid;

@@ -68,7 +68,7 @@ CREATE TABLE IF NOT EXISTS class_members (
 );
 CREATE INDEX IF NOT EXISTS class_members_student ON class_members(stu_id);
 
--- A lesson (the app's "freq"). sign_btime/sign_etime: the current sign-in round, if any.
+-- A lesson (the app's "freq"). sign_btime/sign_etime/sign_score: its one sign-in round, once started.
 CREATE TABLE IF NOT EXISTS lessons (
   freq_id      INTEGER PRIMARY KEY,
   class_id     INTEGER NOT NULL REFERENCES course_classes(class_id) ON DELETE CASCADE,
@@ -118,6 +118,16 @@ CREATE TABLE IF NOT EXISTS vote_options (
   UNIQUE (acti_id, sort_no)
 );
 
+-- A student's choices in a vote: one row per option chosen.
+CREATE TABLE IF NOT EXISTS vote_ballots (
+  acti_id      INTEGER NOT NULL REFERENCES activities(acti_id) ON DELETE CASCADE,
+  item_id      INTEGER NOT NULL REFERENCES vote_options(item_id) ON DELETE CASCADE,
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  create_time  TEXT NOT NULL,
+  PRIMARY KEY (item_id, stu_id)
+);
+CREATE INDEX IF NOT EXISTS vote_ballots_student ON vote_ballots(acti_id, stu_id);
+
 -- The questions of an exercise or assignment and the options of a choice question.
 -- option_type: 1 single choice, 2 multiple choice, 3 true/false, 4 open answer.
 CREATE TABLE IF NOT EXISTS questions (
@@ -134,14 +144,33 @@ CREATE TABLE IF NOT EXISTS questions (
 );
 CREATE INDEX IF NOT EXISTS questions_activity ON questions(acti_id, sort_no);
 
+-- A question's options in order; option_code is the letter shown before it (A … G).
 CREATE TABLE IF NOT EXISTS question_options (
   option_id      INTEGER PRIMARY KEY,
   item_id        INTEGER NOT NULL REFERENCES questions(item_id) ON DELETE CASCADE,
   sort_no        INTEGER NOT NULL,
+  option_code    TEXT NOT NULL DEFAULT '',
   option_content TEXT NOT NULL DEFAULT '',
   is_right       INTEGER NOT NULL DEFAULT 0 CHECK (is_right IN (0, 1)),
   UNIQUE (item_id, sort_no)
 );
+
+-- A student's answer to one question. answer is the recorded value as the answering screen
+-- sends it; is_right tells a choice answer right; score is the points given (an open answer:
+-- NULL until it is graded). The answered question list reads its figures from here.
+CREATE TABLE IF NOT EXISTS answers (
+  answer_id    INTEGER PRIMARY KEY,
+  acti_id      INTEGER NOT NULL REFERENCES activities(acti_id) ON DELETE CASCADE,
+  item_id      INTEGER NOT NULL REFERENCES questions(item_id) ON DELETE CASCADE,
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  answer       TEXT NOT NULL DEFAULT '',
+  answer_pic   TEXT NOT NULL DEFAULT '',
+  is_right     INTEGER NOT NULL DEFAULT 0 CHECK (is_right IN (0, 1)),
+  score        REAL,
+  create_time  TEXT NOT NULL,
+  UNIQUE (item_id, stu_id)
+);
+CREATE INDEX IF NOT EXISTS answers_activity ON answers(acti_id, item_id);
 
 -- Library chapters attached to a lesson as courseware; a lesson holds a chapter's sources once.
 CREATE TABLE IF NOT EXISTS courseware (
@@ -162,6 +191,28 @@ CREATE TABLE IF NOT EXISTS courseware_views (
   view_time     TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS courseware_views_student ON courseware_views(stu_id, courseware_id);
+
+-- Who signed in to a lesson's sign-in round (lessons.sign_btime .. sign_etime) and when: on
+-- time up to the round's end, late after it.
+CREATE TABLE IF NOT EXISTS sign_records (
+  freq_id      INTEGER NOT NULL REFERENCES lessons(freq_id) ON DELETE CASCADE,
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  sign_time    TEXT NOT NULL,
+  PRIMARY KEY (freq_id, stu_id)
+);
+
+-- The class discussion of a lesson. The name is the sender's as the server had it when the
+-- message was saved ("（老师）" after a teacher's); the avatar is the sender's upload name.
+CREATE TABLE IF NOT EXISTS discussion_messages (
+  msg_id       INTEGER PRIMARY KEY,
+  freq_id      INTEGER NOT NULL REFERENCES lessons(freq_id) ON DELETE CASCADE,
+  user_id      INTEGER NOT NULL REFERENCES users(user_id),
+  stu_name     TEXT NOT NULL,
+  stu_profile  TEXT NOT NULL DEFAULT '',
+  content      TEXT NOT NULL,
+  create_time  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS discussion_messages_lesson ON discussion_messages(freq_id, msg_id);
 
 -- Each recipient has a copy of its own (owner_id), so deleting or reading one copy leaves
 -- the others alone. msg_type: 1 teacher to students, 2 student to teacher.

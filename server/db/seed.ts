@@ -67,6 +67,18 @@ export const seedIds = {
     endedClassVote: 21,
     /** The second teacher's running lesson. */
     otherTeacherVote: 22,
+    /** now: an exercise with a question, not yet published. */
+    nowExerciseDraft: 23,
+  },
+  /**
+   * yesterday's sign-in round: `student` and student01-11 signed in on time, `student3`,
+   * student12 and student13 late, student14-20 not at all. The running lesson has no round.
+   */
+  signIn: {
+    lesson: 2,
+    onTime: [3, 101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111],
+    late: [4, 112, 113],
+    absent: [114, 115, 116, 117, 118, 119, 120],
   },
 } as const;
 
@@ -193,6 +205,7 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
 
     seedVideos(db, { school: ids.school, student: ids.student, at });
     seedCourseware(db, at);
+    seedClassroom(db, at);
   })();
 }
 
@@ -214,7 +227,12 @@ function seedActivities(db: Database, at: At): void {
   const addQuestion = db.prepare(
     `INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_score, item_resolve, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addQuestionOption = db.prepare('INSERT INTO question_options (item_id, sort_no, option_content, is_right) VALUES (?, ?, ?, ?)');
+  const addQuestionOption = db.prepare(
+    'INSERT INTO question_options (item_id, sort_no, option_code, option_content, is_right) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addAnswer = db.prepare(
+    'INSERT INTO answers (acti_id, item_id, stu_id, answer, is_right, score, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
 
   /** A timed activity (vote or exercise): published `ago` ms before now for `minutes`, or a draft when `ago` is null. */
   const timed = (id: number, freq: number, kind: number, subject: string, score: number, minutes: number, state: number, ago: number | null, options: string[] = []) => {
@@ -228,19 +246,26 @@ function seedActivities(db: Database, at: At): void {
     const deadline = at(due).slice(0, 16);
     addActivity.run(id, freq, ASSIGNMENT, subject, score, '', deadline, 1, state, ago === null ? null : at(-ago), ago === null ? null : at(due), at(-3 * day));
   };
-  const questions = (actiId: number, items: Array<[type: number, title: string, score: number, options: Array<[string, boolean]>]>) => {
-    items.forEach(([type, title, score, options], i) => {
-      const item = addQuestion.run(actiId, i + 1, type, title, score, `${title}的解析`, at(-40 * day)).lastInsertRowid;
-      options.forEach(([text, right], j) => addQuestionOption.run(item, j + 1, text, right ? 1 : 0));
+  /** The questions of an activity in order; returns their ids. */
+  const questions = (actiId: number, items: Array<[type: number, title: string, score: number, options: Array<[string, boolean]>]>) =>
+    items.map(([type, title, score, options], i) => {
+      const item = Number(addQuestion.run(actiId, i + 1, type, title, score, `${title}的解析`, at(-40 * day)).lastInsertRowid);
+      options.forEach(([text, right], j) => addQuestionOption.run(item, j + 1, String.fromCharCode(65 + j), text, right ? 1 : 0));
+      return item;
     });
+  /** Answers of students to one question: the value, whether it was right, the points (null: not graded). */
+  const answers = (actiId: number, itemId: number, given: Array<[stuId: number, answer: string, right: boolean, score: number | null]>) => {
+    for (const [stuId, answer, right, score] of given) addAnswer.run(actiId, itemId, stuId, answer, right ? 1 : 0, score, at(-2 * minute));
   };
 
   timed(A.pastExercise, L.yesterday, EXERCISE, '函数定义练习', 10, 10, RESULTS, day - 10 * minute);
   timed(A.pastVote, L.yesterday, VOTE, '你更习惯哪种函数表示法？', 2, 5, ENDED, day - 30 * minute, ['解析式', '图像', '表格']);
   timed(A.nowVote, L.now, VOTE, '你更喜欢哪种函数图像？', 2, 3, DRAFT, null, ['一次函数', '二次函数', '反比例函数']);
   timed(A.nowExercise, L.now, EXERCISE, '函数单调性练习', 5, 120, RUNNING, 5 * minute);
+  timed(A.nowExerciseDraft, L.now, EXERCISE, '函数奇偶性练习', 5, 10, DRAFT, null);
   assignment(A.nowAssignment, L.now, '函数的性质课后作业', 10, 3 * day, DRAFT, null);
   questions(A.nowExercise, [[1, '函数 y=2x+1 在 R 上是', 5, [['增函数', true], ['减函数', false]]]]);
+  questions(A.nowExerciseDraft, [[3, 'y=x² 是偶函数', 5, [['对', true], ['错', false]]]]);
 
   // Every kind in every state it can reach (a vote has no results to publish).
   const T = L.tomorrow;
@@ -258,6 +283,21 @@ function seedActivities(db: Database, at: At): void {
   questions(A.tomorrowExerciseDraft, [
     [1, '2³ 等于', 5, [['6', false], ['8', true], ['9', false]]],
     [3, 'a⁰ = 1 对任意实数 a 成立', 5, [['对', false], ['错', true]]],
+    [2, '下列等于 4 的有', 5, [['2²', true], ['4¹', true], ['4⁰', false], ['16^½', true]]],
+    [4, '说说指数函数与幂函数的区别', 5, []],
+  ]);
+  // The running exercise has answers so far: three of four right, two open answers graded, one question unanswered.
+  const [runSingle, runOpen] = questions(A.tomorrowExerciseRunning, [
+    [1, '指数函数 y=aˣ 中 a 的取值范围是', 4, [['a>0', false], ['a>0 且 a≠1', true], ['a≠0', false]]],
+    [4, '举一个生活中指数增长的例子', 6, []],
+    [3, 'y=2ˣ 的图像经过点 (0,1)', 2, [['对', true], ['错', false]]],
+  ]) as [number, number, number];
+  const S = seedIds;
+  answers(A.tomorrowExerciseRunning, runSingle, [
+    [S.student, '2', true, 4], [S.student3, '2', true, 4], [S.numberedStudent(1), '1', false, 0], [S.numberedStudent(2), '2', true, 4],
+  ]);
+  answers(A.tomorrowExerciseRunning, runOpen, [
+    [S.student, '细胞分裂', false, 3], [S.student3, '复利存款', false, 4], [S.numberedStudent(1), '病毒传播', false, null],
   ]);
 
   timed(A.copyExercise, L.lastMonth, EXERCISE, '集合运算练习', 10, 15, RESULTS, 30 * day - 20 * minute);
@@ -281,6 +321,54 @@ function seedCourseware(db: Database, at: At): void {
     `INSERT INTO courseware (freq_id, chapter_id, chapter_name, chapter_url, create_time)
      SELECT ?, chapter_id, chapter_name, videofile_urls, ? FROM video_chapters WHERE chapter_id IN (?, ?, ?) ORDER BY sort`,
   ).run(seedIds.lessons.tomorrow, at(-24 * 60 * 60_000), C.definition, C.notation, C.monotonic);
+}
+
+/** Yesterday's sign-in round with its records, ballots of yesterday's vote, and discussions. */
+function seedClassroom(db: Database, at: At): void {
+  const minute = 60_000;
+  const day = 24 * 60 * minute;
+  const S = seedIds.signIn;
+  const begun = -day + 2 * minute;
+  db.prepare('UPDATE lessons SET sign_btime = ?, sign_etime = ?, sign_score = 2 WHERE freq_id = ?').run(at(begun), at(begun + 5 * minute), S.lesson);
+  const sign = db.prepare('INSERT INTO sign_records (freq_id, stu_id, sign_time) VALUES (?, ?, ?)');
+  S.onTime.forEach((stu, i) => sign.run(S.lesson, stu, at(begun + (i % 4) * minute)));
+  S.late.forEach((stu, i) => sign.run(S.lesson, stu, at(begun + (8 + i) * minute)));
+
+  // Yesterday's vote: options 解析式, 图像, 表格 in that order; nobody chose 表格.
+  const options = db.prepare('SELECT item_id FROM vote_options WHERE acti_id = ? ORDER BY sort_no').pluck().all(seedIds.activities.pastVote) as number[];
+  const ballot = db.prepare('INSERT INTO vote_ballots (acti_id, item_id, stu_id, create_time) VALUES (?, ?, ?, ?)');
+  const chose: Array<[number, number[]]> = [
+    [0, [seedIds.student, 101, 102, 103, 104]],
+    [1, [seedIds.student3, 105, 106]],
+  ];
+  for (const [option, students] of chose) for (const stu of students) ballot.run(seedIds.activities.pastVote, options[option]!, stu, at(-day + 20 * minute));
+
+  const say = db.prepare(
+    'INSERT INTO discussion_messages (freq_id, user_id, stu_name, stu_profile, content, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const teacher = [seedIds.teacher, '王老师（老师）'] as const;
+  const xiaoming = [seedIds.student, '张小明'] as const;
+  const xiaohong = [seedIds.student3, '赵小红'] as const;
+  const yesterday: Array<readonly [number, string, string]> = [
+    [...teacher, '同学们好，今天讨论函数的定义。'],
+    [...xiaoming, '老师好！'],
+    [...xiaohong, '函数一定要有解析式吗？'],
+    [...teacher, '不一定，图像和表格也能表示函数。'],
+    [...xiaoming, '那一个 x 能对应两个 y 吗？'],
+    [...teacher, '不能，这正是函数定义的关键。'],
+    [...xiaohong, '明白了，谢谢老师'],
+    [...xiaoming, '定义域一定是数集吗？'],
+    [...teacher, '对，定义域和值域都是非空数集。'],
+    [...xiaohong, '课后作业什么时候交？'],
+    [...teacher, '明天上课前提交。'],
+    [...xiaoming, '收到！'],
+  ];
+  yesterday.forEach(([user, name, text], i) => say.run(seedIds.lessons.yesterday, user, name, '', text, at(-day + (10 + i) * minute)));
+  const now: Array<readonly [number, string, string]> = [
+    [...teacher, '今天学习函数的单调性，有问题随时提。'],
+    [...xiaohong, '老师，增函数的图像是上升的吗？'],
+  ];
+  now.forEach(([user, name, text], i) => say.run(seedIds.lessons.now, user, name, '', text, at(-25 * minute + i * minute)));
 }
 
 function range(from: number, to: number): number[] {

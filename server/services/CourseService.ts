@@ -212,6 +212,15 @@ const courseOperations = {
     },
   },
 
+  /** A question form's picture, stored at once; the form saves the address it answers. */
+  upload: {
+    handler(call) {
+      requireTeacher(call);
+      const name = call.uploads.savePng(call.fields.imgData ?? '', call.userId, 'question');
+      return serviceReply({ state: true, url: call.uploads.url(call.origin, name) });
+    },
+  },
+
   listStudentByCourse: {
     identity: ['user_id'],
     handler(call) {

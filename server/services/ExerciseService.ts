@@ -1,6 +1,6 @@
-// The teacher's activities of a lesson: the preparation list, deleting, publishing and
+// The teacher's activities of a lesson: the preparation and in-class lists, deleting, publishing and
 // publishing the results.
-import { TEACHER_ROW_COLUMNS, teacherRow, type TeacherRowSource } from '../activities/rows';
+import { TEACHER_ROW_COLUMNS, teacherRow, type TeacherList, type TeacherRowSource } from '../activities/rows';
 import {
   activityFor,
   ASSIGNMENT,
@@ -14,22 +14,27 @@ import {
 } from '../activities/store';
 import { pagedReply } from '../paging';
 import { successReply } from '../replies';
-import { defineService } from './types';
+import { questionListOps } from './questions';
+import { defineService, type AuthedCall } from './types';
+
+/** One page of a lesson's activities, newest first, as the teacher's list `list` shows them. */
+function teacherList(call: AuthedCall<'ExerciseService.list' | 'ExerciseService.listOn'>, list: TeacherList) {
+  const lesson = lessonFor(call, call.fields.kc);
+  const from = 'FROM activities a JOIN schools s ON s.sc_id = ? WHERE a.freq_id = ?';
+  return pagedReply(call.db, call.fields, {
+    countSql: `SELECT COUNT(*) ${from}`,
+    rowsSql: `SELECT ${TEACHER_ROW_COLUMNS} ${from} ORDER BY a.acti_id DESC`,
+    params: [lesson.sc_id, lesson.freq_id],
+    map: (row: TeacherRowSource) => teacherRow(row, list),
+  });
+}
 
 export default defineService('ExerciseService', {
   /** The lesson's activities, newest first; also for the read-only history of an ended class. */
-  list: {
-    handler(call) {
-      const lesson = lessonFor(call, call.fields.kc);
-      const from = 'FROM activities a JOIN schools s ON s.sc_id = ? WHERE a.freq_id = ?';
-      return pagedReply(call.db, call.fields, {
-        countSql: `SELECT COUNT(*) ${from}`,
-        rowsSql: `SELECT ${TEACHER_ROW_COLUMNS} ${from} ORDER BY a.acti_id DESC`,
-        params: [lesson.sc_id, lesson.freq_id],
-        map: (row: TeacherRowSource) => teacherRow(row, 'P'),
-      });
-    },
-  },
+  list: { handler: (call) => teacherList(call, 'P') },
+
+  /** The same activities as the in-class list shows them, with its labels and question list. */
+  listOn: { handler: (call) => teacherList(call, 'C') },
 
   delete: {
     handler(call) {
@@ -63,4 +68,7 @@ export default defineService('ExerciseService', {
       return successReply(true, '');
     },
   },
+
+  // ---- an exercise's or assignment's questions ----
+  ...questionListOps,
 });

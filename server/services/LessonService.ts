@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { pagedReply } from '../paging';
+import { groupFrom, roundOf, signCounts, startRound, type SignGroup } from '../activities/sign_in';
 import { lessonFor } from '../activities/store';
 import { absoluteSources } from '../media';
 import { Refusal, serviceReply, successReply } from '../replies';
@@ -74,6 +75,45 @@ function classFilter(call: AuthedCall): { sql: string; params: unknown[] } {
   const classId = call.fields.class_id ?? '';
   if (classId === '') return { sql: 'c.teacher_id = ? AND c.class_state != 2', params: [call.userId] };
   return { sql: 'c.teacher_id = ? AND c.class_state != 2 AND c.class_id = ?', params: [call.userId, classId] };
+}
+
+export const NO_COURSEWARE_TEXT = '该课件不存在或已删除';
+export const NO_CHAPTER_TEXT = '视频不存在，不能添加该视频！';
+export const ALL_HELD_TEXT = '所选视频已是本课次的课件';
+
+/** The lesson's entry of this sources text, as listPie sent it (the stand-in's own files absolute) or as stored. */
+function coursewareByUrl(call: AuthedCall, freqId: number, sent: string | undefined): { courseware_id: number } {
+  const stored = call.db.prepare('SELECT courseware_id, chapter_url FROM courseware WHERE freq_id = ?').all(freqId) as
+    { courseware_id: number; chapter_url: string }[];
+  const text = sent ?? '';
+  const found = stored.find((w) => w.chapter_url === text || absoluteSources(call.origin, w.chapter_url) === text);
+  if (!found) throw new Refusal(NO_COURSEWARE_TEXT);
+  return found;
+}
+
+/** Chapter ids, each followed by "," (the last comma may be left out); null unless there is at least one and each is a number. */
+function readIdList(text: string): string[] | null {
+  const ids = (text.endsWith(',') ? text.slice(0, -1) : text).split(',');
+  if (ids.some((id) => !/^\d{1,15}$/.test(id))) return null;
+  return [...new Set(ids)];
+}
+
+/** The app's own rule: a sources text shorter than 16 characters holds no video. */
+const hasVideo = (sources: string) => [...sources].length >= 16;
+
+type SignList = 'LessonService.listAlready' | 'LessonService.listLater' | 'LessonService.listNoSign';
+
+/** One page of the students of the lesson's class in one sign-in group, by student number. */
+function signGroupPage(call: AuthedCall<SignList>, group: SignGroup) {
+  const lesson = lessonFor(call, call.fields.freq_id);
+  const from = groupFrom(group);
+  return pagedReply(call.db, call.fields, {
+    countSql: `SELECT COUNT(*) ${from}`,
+    rowsSql: `SELECT u.user_id AS stu_id, u.student_id AS stu_code, u.user_name AS stu_name, u.user_sex AS stu_sex,
+        u.user_profile AS stu_profile ${from} ORDER BY u.student_id, u.user_id`,
+    params: [lesson.freq_id],
+    map: (r: { stu_profile: string }) => ({ ...r, stu_profile: call.uploads.url(call.origin, r.stu_profile) }),
+  });
 }
 
 export default defineService('LessonService', {
@@ -240,14 +280,90 @@ export default defineService('LessonService', {
   deleteChapter: {
     handler(call) {
       const lesson = lessonFor(call, call.fields.freq_id, { write: true });
-      // The app sends the sources text as listPie gave it, with the stand-in's own files absolute.
-      const sent = call.fields.chapter_url ?? '';
-      const stored = call.db.prepare('SELECT courseware_id, chapter_url FROM courseware WHERE freq_id = ?').all(lesson.freq_id) as
-        { courseware_id: number; chapter_url: string }[];
-      const found = stored.find((w) => w.chapter_url === sent || absoluteSources(call.origin, w.chapter_url) === sent);
-      if (!found) throw new Refusal('该课件不存在或已删除');
+      const found = coursewareByUrl(call, lesson.freq_id, call.fields.chapter_url);
       call.db.prepare('DELETE FROM courseware WHERE courseware_id = ?').run(found.courseware_id);
       return successReply(true, '');
     },
   },
+
+  /**
+   * Attaches chapters of one library course to the teacher's lesson, in the order sent. A
+   * chapter whose video the lesson already holds is left out; when none is left, nothing is
+   * added and the request is refused.
+   */
+  addPie: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id, { write: true });
+      const ids = readIdList(call.fields.id_string ?? '');
+      if (ids === null) throw new Refusal(NO_CHAPTER_TEXT);
+      const chapterOf = call.db.prepare(
+        'SELECT chapter_id, chapter_name, videofile_urls FROM video_chapters WHERE chapter_id = ? AND course_id = ? AND chapter_type = 2',
+      );
+      const held = new Set(
+        call.db.prepare('SELECT chapter_url FROM courseware WHERE freq_id = ?').pluck().all(lesson.freq_id) as string[],
+      );
+      const toAdd: { chapter_id: number; chapter_name: string; videofile_urls: string }[] = [];
+      for (const id of ids) {
+        const chapter = chapterOf.get(id, call.fields.course_id ?? '') as (typeof toAdd)[number] | undefined;
+        if (!chapter) throw new Refusal(NO_CHAPTER_TEXT);
+        if (!hasVideo(absoluteSources(call.origin, chapter.videofile_urls))) {
+          throw new Refusal(`'${chapter.chapter_name}'视频资源不存在，不能添加！`);
+        }
+        if (held.has(chapter.videofile_urls)) continue;
+        held.add(chapter.videofile_urls);
+        toAdd.push(chapter);
+      }
+      if (toAdd.length === 0) throw new Refusal(ALL_HELD_TEXT);
+      const add = call.db.prepare(
+        'INSERT INTO courseware (freq_id, chapter_id, chapter_name, chapter_url, create_time) VALUES (?, ?, ?, ?, ?)',
+      );
+      const now = formatLocal(call.clock());
+      call.db.transaction(() => {
+        for (const c of toAdd) add.run(lesson.freq_id, c.chapter_id, c.chapter_name, c.videofile_urls, now);
+      })();
+      return successReply(true, '');
+    },
+  },
+
+  /** A student of the lesson's class opened one of its courseware videos. */
+  piestudylog: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id, { students: true });
+      if (lesson.teacher_id === call.userId) throw new Refusal(NOT_YOUR_LESSON_TEXT);
+      const found = coursewareByUrl(call, lesson.freq_id, call.fields.chapter_url);
+      call.db
+        .prepare('INSERT INTO courseware_views (courseware_id, stu_id, view_time) VALUES (?, ?, ?)')
+        .run(found.courseware_id, call.userId, formatLocal(call.clock()));
+      return successReply(true, '');
+    },
+  },
+  // ---- the sign-in round ----
+
+  /** The lesson's round (empty times while it has none) with the lesson's own times. */
+  getSign: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id);
+      return { ...roundOf(call.db, lesson.freq_id) };
+    },
+  },
+
+  signStart: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id, { write: true });
+      const round = startRound(call, lesson, call.fields.time, call.fields.sign_score);
+      return successReply(true, '', { props: { sign_btime: round.sign_btime, sign_etime: round.sign_etime } });
+    },
+  },
+
+  getCount: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.freq_id);
+      const { sign_btime, sign_etime } = roundOf(call.db, lesson.freq_id);
+      return serviceReply({ state: true, message: '', ...signCounts(call.db, lesson.freq_id), sign_btime, sign_etime });
+    },
+  },
+
+  listAlready: { handler: (call) => signGroupPage(call, 'onTime') },
+  listLater: { handler: (call) => signGroupPage(call, 'late') },
+  listNoSign: { handler: (call) => signGroupPage(call, 'absent') },
 });

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { lessonFor } from '../activities/store';
 import { absoluteAddress, absoluteSources } from '../media';
 import { emptyPage, pagedReply, searchTooLong, type PagedQuery } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
@@ -108,6 +109,27 @@ export default defineService('VideoService', {
         )
         .all(call.fields.course_id ?? '') as ChapterRow[];
       return serviceReply({ state: true, message: '' }, rows.map(chapterRecord(call.origin)));
+    },
+  },
+
+  /**
+   * A course's playable chapters as a teacher picks courseware for a lesson of theirs: `zt` 0
+   * on each whose video the lesson already holds (a lesson holds a video once), else 1.
+   */
+  listVideByTeacher: {
+    handler(call) {
+      const lesson = lessonFor(call, call.fields.lesson_id);
+      // At most one entry matches: a lesson holds a sources text once.
+      const from = `FROM video_chapters ch LEFT JOIN courseware w ON w.freq_id = ? AND w.chapter_url = ch.videofile_urls
+        WHERE ch.course_id = ? AND ch.chapter_type = 2`;
+      return pagedReply(call.db, call.fields, {
+        countSql: `SELECT COUNT(*) ${from}`,
+        rowsSql: `SELECT ch.chapter_id, ch.chapter_type, ch.chapter_name, ch.chapter_desc, ch.videofile_urls,
+            CASE WHEN w.courseware_id IS NULL THEN 1 ELSE 0 END AS zt
+          ${from} ORDER BY ch.sort, ch.chapter_id`,
+        params: [lesson.freq_id, call.fields.course_id ?? ''],
+        map: chapterRecord(call.origin),
+      });
     },
   },
 

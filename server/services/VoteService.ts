@@ -10,11 +10,14 @@ import {
   voteSubjectTaken,
   writeVoteOptions,
 } from '../activities/store';
+import { pagedReply } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { formatLocal } from '../time';
 import { defineService, type AuthedCall } from './types';
 
 const VOTE_DURATION = '投票时长';
+/** The sex of a student as the result lists write it. */
+const SEX_WORDS: Readonly<Record<number, string>> = { 0: '男', 1: '女' };
 const NOT_A_VOTE = '该活动不是投票';
 
 function voteFor(call: AuthedCall, access: { write?: boolean; students?: boolean } = {}) {
@@ -100,6 +103,39 @@ export default defineService('VoteService', {
         .prepare('SELECT item_id, option_code, option_content FROM vote_options WHERE acti_id = ? ORDER BY sort_no')
         .all(activity.acti_id);
       return serviceReply({ state: true, message: '' }, options);
+    },
+  },
+
+  /** How many students chose each option, in the vote's order, zeros kept; the class's students read it too. */
+  getVoteStatData: {
+    handler(call) {
+      const { activity } = voteFor(call, { students: true });
+      const rows = call.db
+        .prepare(
+          `SELECT o.option_content, (SELECT COUNT(*) FROM vote_ballots b WHERE b.item_id = o.item_id) AS n
+           FROM vote_options o WHERE o.acti_id = ? ORDER BY o.sort_no`,
+        )
+        .all(activity.acti_id) as { option_content: string; n: number }[];
+      return { option_content: rows.map((r) => r.option_content), select_number: rows.map((r) => r.n) };
+    },
+  },
+
+  /** The students who chose one option, by student number; the option alone names the vote. */
+  getOptionStudentslist: {
+    handler(call) {
+      const option = call.db.prepare('SELECT item_id, acti_id FROM vote_options WHERE item_id = ?').get(call.fields.item_id ?? '') as
+        | { item_id: number; acti_id: number }
+        | undefined;
+      if (!option) throw new Refusal('该投票选项不存在');
+      activityFor(call, String(option.acti_id));
+      const from = 'FROM vote_ballots b JOIN users u ON u.user_id = b.stu_id WHERE b.item_id = ?';
+      return pagedReply(call.db, call.fields, {
+        countSql: `SELECT COUNT(*) ${from}`,
+        rowsSql: `SELECT u.user_id AS stu_id, u.student_id AS sl, u.user_name AS stu_name, u.user_sex ${from}
+                  ORDER BY u.student_id, u.user_id`,
+        params: [option.item_id],
+        map: ({ user_sex, ...row }: { user_sex: number }) => ({ ...row, xb: SEX_WORDS[user_sex] ?? '保密' }),
+      });
     },
   },
 });

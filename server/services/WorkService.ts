@@ -9,6 +9,7 @@ import {
 import { activityFor, ASSIGNMENT, EXERCISE, lessonFor, requireDraft, requireKind, type ActivityKind } from '../activities/store';
 import { successReply } from '../replies';
 import { formatLocal } from '../time';
+import { questionSaveOps } from './questions';
 import { defineService, type AuthedCall } from './types';
 
 const EXERCISE_DURATION = '答题时长';
@@ -84,4 +85,7 @@ export default defineService('WorkService', {
   updateExe: {
     handler: (call) => updateActivity(call, EXERCISE),
   },
+
+  // ---- the questions of an exercise or assignment ----
+  ...questionSaveOps,
 });

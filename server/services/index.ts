@@ -11,6 +11,7 @@ import WorkService from './WorkService';
 import VoteService from './VoteService';
 import ClassroomActivityService from './ClassroomActivityService';
 import VideoService from './VideoService';
+import ClassDiscussionService from './ClassDiscussionService';
 
 /**
  * Every service the server answers, by the name the app calls it: one for each service of
@@ -29,4 +30,5 @@ export const services: { readonly [S in ServiceName]: ServiceModule } = {
   VoteService,
   ClassroomActivityService,
   VideoService,
+  ClassDiscussionService,
 };

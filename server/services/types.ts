@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { operations } from '../../src/api/operations';
-import type { FieldName, MethodOf, OperationKey, OperationSpec, ReplyForm, ReplyFormOf, ServiceName } from '../../src/api/types';
+import type { FieldName, ListName, MethodOf, OperationKey, OperationSpec, ReplyForm, ReplyFormOf, ServiceName } from '../../src/api/types';
 import type { LessonChannels } from '../relay';
 import type { ServiceReply, SuccessReply } from '../replies';
 import type { SessionStore } from '../sessions';
@@ -30,7 +30,7 @@ export interface Call<K extends OperationKey = OperationKey> extends ServerConte
    * The fields the operations table declares for it, every value a text ("sl.page_num"
    * included, under its dotted name); any of them may be missing from a request.
    */
-  fields: { readonly [F in FieldName<K>]?: string };
+  fields: { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] };
   /** The session's user; null only for operations declared `public`. */
   userId: number | null;
   /** "http://host:port", for building absolute addresses of uploaded pictures. */
@@ -67,6 +67,8 @@ export interface Operation {
    * `state` or `success`. A refusal's own extras win over these.
    */
   refused?: Readonly<Record<string, unknown>>;
+  /** Fields that are lists: the handler gets every value of the key, in order ([] when absent). */
+  lists?: readonly string[];
   handler(call: AuthedCall): unknown | Promise<unknown>;
 }
 
@@ -106,6 +108,11 @@ export function refusalFlags(spec: OperationSpec): Record<string, boolean> | und
   return Object.keys(out).length > 0 ? out : undefined;
 }
 
+/** The keys of an entry's list fields ("item_id[]" is the key "item_id"). */
+export function listFields(spec: OperationSpec): string[] {
+  return spec.fields.filter((f) => f.endsWith('[]')).map((f) => f.slice(0, -2));
+}
+
 /**
  * A service module: a handler for every operation the table lists under `service`, each
  * served in the table's reply form, its refusals carrying the table's flags.
@@ -117,7 +124,14 @@ export function defineService<S extends ServiceName>(service: S, handlers: Handl
     const spec = table[`${service}.${method}`];
     if (!spec) throw new Error(`${service}.${method} is not in the operations table`);
     const refused = refusalFlags(spec);
-    module[method] = { ...rest, form: spec.reply, ...(refused ? { refused } : {}), handler: handler as Operation['handler'] };
+    const lists = listFields(spec);
+    module[method] = {
+      ...rest,
+      form: spec.reply,
+      ...(refused ? { refused } : {}),
+      ...(lists.length > 0 ? { lists } : {}),
+      handler: handler as Operation['handler'],
+    };
   }
   return module;
 }

@@ -41,7 +41,21 @@ export interface ActivityParams {
   /** `_info_id`: the lesson that receives the copies. */
   activity_student_add: { _info_id: string };
   /** Openers pass `class_id` or `kc`, which it does not read. */
-  vote_detail_unpubl: { acti_id: string; class_id: string; kc: string };
+  vote_detail_unpubl: { acti_id: string; class_id: string; kc: string; acti_subject: string; acti_type: string; sc_id: string; sc_name: string };
   /** The preparation screen passes `class_id`, the history screen and the in-class list `kc`. */
-  vote_detail_publ: { acti_id: string; kc: string; class_id: string };
+  vote_detail_publ: { acti_id: string; kc: string; class_id: string; acti_subject: string; acti_type: string; sc_id: string; sc_name: string };
+
+  // ---- in class ----
+  /** The tabs of `lesson_activityOn_list`. */
+  classroom_activity_teac_list: { kc: string; kc_name: string };
+  class_discussion_tea: { freq_id: string };
+  /** A tab of the student's lesson screen; `delete_flag` 2 when the class has ended. */
+  class_discussion_stu: { freq_id: string; stu_id: string; class_id: string; delete_flag: string };
+  /** The lesson's and the round's times, as `LessonService.getSign` gave them. */
+  sign_publish: { freq_id: string; begin_time: string; end_time: string; sign_btime: string; sign_etime: string };
+  sign_detail: { freq_id: string; begin_time: string; end_time: string; sign_btime: string; sign_etime: string };
+  /** `freq_id` is the lesson `vote_detail_publ` was opened with as `kc`. */
+  vote_detail_publ_option: { item_id: string; option_code: string; option_content: string; class_id: string; freq_id: string };
+  /** The results of one exercise or assignment; `type` is its `acti_type`. */
+  student_result_list: { acti_id: string; sc_id: string; type: string; acti_subject: string; kc: string; kc_name: string };
 }

@@ -7,10 +7,14 @@
 
 import type { OperationSpec } from './types';
 
+/** What every question save sends, besides `item_id` on an edit and the options of a choice question. */
+const QUESTION_FIELDS = ['acti_id', 'sc_id', 'sc_name', 'item_pic', 'item_title', 'item_score', 'item_resolve', 'Item_resolve_pic'] as const;
+const OPTION_FIELDS = ['checkVal', 'inputVal'] as const;
+
 export const operations = {
   // ---- login, update check ----
   'UserService.login': { fields: ['userName', 'userPwd', 'isAutoLogin'], reply: 'wrapped', flags: ['state'] },
-  /** Ours, beside the application server's own: ends the session behind the cookie at logout; the app reads no reply. */
+  /** Not in the Parts: ends the session behind the cookie at logout; the app reads no reply. */
   'UserService.logout': { fields: [], reply: 'success' },
   'AppUpdateService.get': {
     fields: [
@@ -105,6 +109,10 @@ export const operations = {
   // ---- courseware of a lesson ----
   'LessonService.listPie': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
   'LessonService.deleteChapter': { fields: ['freq_id', 'chapter_url'], reply: 'success' },
+  /** `id_string`: chapter ids of the library course, each followed by ",". Read as a SuccessReply, so a refusal keeps the ticks. */
+  'LessonService.addPie': { fields: ['course_id', 'id_string', 'freq_id'], reply: 'success' },
+  /** A student opened a courseware video; sent without waiting, the reply is not read. */
+  'LessonService.piestudylog': { fields: ['chapter_url', 'freq_id', 'chapter_name', 'sc_id', 'stu_id', 'class_id'], reply: 'none' },
 
   // ---- classroom activities: preparation, publishing, copying ----
   'ExerciseService.list': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
@@ -120,6 +128,7 @@ export const operations = {
     reply: 'success',
   },
   'ExerciseService.gongBu': { fields: ['acti_id', 'sc_id'], reply: 'success' },
+  'ExerciseService.listOn': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
   'ClassroomActivityService.listactivity': {
     fields: ['sc_id', 'sc_name', 'user_name', 'user_id', 'kc', 'search_content', 'sl.page_num?'],
     reply: 'service',
@@ -141,6 +150,37 @@ export const operations = {
   },
   'VoteService.getVoteByIdTeacher': { fields: ['acti_id'], reply: 'bare' },
   'VoteService.getItemById': { fields: ['acti_id'], reply: 'service' },
+  /** A bare tally: `option_content` and `select_number`, entry by entry in the options' order. */
+  'VoteService.getVoteStatData': { fields: ['acti_id'], reply: 'bare' },
+  'VoteService.getOptionStudentslist': {
+    fields: ['item_id', 'option_code', 'class_id', 'freq_id', 'sl.page_num?'],
+    reply: 'service',
+  },
+
+  // ---- the sign-in round ----
+  /** A bare record: the round's `sign_btime` (empty while there is none) and `sign_etime`, and the lesson's times. */
+  'LessonService.getSign': { fields: ['freq_id'], reply: 'bare' },
+  /** `time` is the round's duration as the duration picker writes it. */
+  'LessonService.signStart': {
+    fields: ['freq_id', 'sc_id', 'user_id', 'user_name', 'time', 'sign_score'],
+    reply: 'success',
+    timeout: 600000,
+  },
+  /** The tallies in `props`, no rows. */
+  'LessonService.getCount': { fields: ['freq_id'], reply: 'service' },
+  'LessonService.listAlready': { fields: ['freq_id', 'sl.page_num?'], reply: 'service' },
+  'LessonService.listLater': { fields: ['freq_id', 'sl.page_num?'], reply: 'service' },
+  'LessonService.listNoSign': { fields: ['freq_id', 'sl.page_num?'], reply: 'service' },
+
+  // ---- the class discussion ----
+  /** `props.flag` true while the discussion is open. */
+  'ClassDiscussionService.courseHasEnded': { fields: ['freq_id'], reply: 'wrapped' },
+  /** Each row is an array: "self" or another text, the name, the avatar address, the message. */
+  'ClassDiscussionService.list': { fields: ['freq_id', 'stu_id', 'sl.page_num?'], reply: 'service' },
+  'ClassDiscussionService.create': {
+    fields: ['stu_id', 'stu_profile', 'stu_name', 'freq_id', 'class_id', 'content'],
+    reply: 'success',
+  },
 
   // ---- exercises and assignments ----
   /** The lesson travels as `kc`, the activity as `id`. */
@@ -150,6 +190,26 @@ export const operations = {
   'WorkService.updateExe': { fields: ['id', 'acti_subject', 'finish_time', 'acti_score?'], reply: 'success' },
   'WorkService.update': { fields: ['id', 'acti_subject', 'end_time', 'acti_score'], reply: 'success' },
 
+  // ---- questions of an exercise or assignment ----
+  'ExerciseService.subjectlist': { fields: ['acti_id', 'sc_id', 'sl.page_num?'], reply: 'service' },
+  /** As `subjectlist`, each row with its answer figure `bfb`. */
+  'ExerciseService.subjectlistOn': { fields: ['acti_id', 'sc_id', 'sl.page_num?'], reply: 'service' },
+  /** The question travels as `id`, its school as `sid`. */
+  'ExerciseService.topdelete': { fields: ['id', 'sid', 'acti_id'], reply: 'success' },
+  /** The options of the question `parent_id`, of any choice kind, as `OptionMark` rows. */
+  'ExerciseService.danxuan': { fields: ['parent_id'], reply: 'service' },
+  /** The save of each kind fixes the kind; `checkVal` and `inputVal` carry a choice question's options. */
+  'WorkService.addDanxuan': { fields: [...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.updateDanxuan': { fields: ['item_id', ...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.addDuxuan': { fields: [...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.updateDuxuan': { fields: ['item_id', ...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.addPanduan': { fields: [...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.updatePanduan': { fields: ['item_id', ...QUESTION_FIELDS, ...OPTION_FIELDS], reply: 'success' },
+  'WorkService.addWenda': { fields: [...QUESTION_FIELDS], reply: 'success' },
+  'WorkService.updateWenda': { fields: ['item_id', ...QUESTION_FIELDS], reply: 'success' },
+  /** A question form's picture, stored at once; `props.url` is its address. Waits as long as it takes. */
+  'CourseService.upload': { fields: ['sc_id', 'imgData'], reply: 'wrapped', timeout: null },
+
   // ---- the video library ----
   'VideoService.listVideoRecommend': { fields: ['sl.page_num?'], reply: 'service' },
   /** `serach_cont` (so spelt) is the search text between "%" signs. */
@@ -157,6 +217,8 @@ export const operations = {
   'VideoService.listVideoByType': { fields: ['type_id', 'sl.page_num?'], reply: 'service' },
   'VideoService.getsublist': { fields: [], reply: 'service' },
   'VideoService.getVideoDetail': { fields: ['course_id'], reply: 'service' },
+  /** A course's playable chapters for a lesson: `zt` 0 on those the lesson already holds. */
+  'VideoService.listVideByTeacher': { fields: ['course_id', 'lesson_id', 'sl.page_num?'], reply: 'service' },
   'VideoService.ifcolle': { fields: ['stu_id', 'chapter_id', 'course_id'], reply: 'service' },
   'VideoService.getstudytime': { fields: ['course_id', 'stu_id', 'chapter_id'], reply: 'service' },
   'VideoService.studyvideo': { fields: ['course_id', 'stu_id', 'sc_id', 'chapter_id', 'play_time', 'type'], reply: 'success' },
@@ -178,8 +240,6 @@ export const operations = {
  */
 export const laterTimeouts = {
   'ExerviceService.uploadImage': 600000,
-  'LessonService.signStart': 600000,
-  'CourseService.upload': null,
 } as const satisfies Readonly<Record<string, number | null>> & { readonly [K in keyof typeof operations]?: never };
 
 /**

@@ -6,6 +6,8 @@ import type { operations } from './operations';
 
 /** A request value as a caller hands it over; it travels as text, an absent value as empty text. */
 export type FieldValue = string | number | boolean | null | undefined;
+/** What a list field takes: its entries go as the same key repeated, in order. */
+export type ListValue = readonly FieldValue[];
 
 /**
  * How the server answers an operation: `service` a ServiceReply (`props`, `dataObject`),
@@ -15,7 +17,10 @@ export type FieldValue = string | number | boolean | null | undefined;
 export type ReplyForm = 'service' | 'success' | 'wrapped' | 'bare' | 'none';
 
 export interface OperationSpec {
-  /** The request fields; a name ending in "?" may be left out of a request. */
+  /**
+   * The request fields; a name ending in "?" may be left out of a request, and one ending in
+   * "[]" is a list, sent as its key repeated once per entry (the key itself has no "[]").
+   */
   readonly fields: readonly string[];
   readonly reply: ReplyForm;
   /** `props` flags a write is read by, in order: the first that is false or missing is the refusal. */
@@ -38,17 +43,21 @@ export type MethodOf<S extends ServiceName> = OperationKey extends infer K
   : never;
 
 type Names<K extends OperationKey> = Table[K]['fields'][number];
-type RequiredName<K extends OperationKey> = Exclude<Names<K>, `${string}?`>;
+type RequiredName<K extends OperationKey> = Exclude<Names<K>, `${string}?` | `${string}[]`>;
 type OptionalName<K extends OperationKey> = Names<K> extends infer F ? (F extends `${infer N}?` ? N : never) : never;
+/** The list fields of an operation, by their key on the wire. */
+export type ListName<K extends OperationKey> = Names<K> extends infer F ? (F extends `${infer N}[]` ? N : never) : never;
 
-/** Every field name of an operation, the optional ones without their "?". */
+/** Every single-valued field name of an operation, the optional ones without their "?". */
 export type FieldName<K extends OperationKey> = RequiredName<K> | OptionalName<K>;
 
 /** The fields an app call sends: each required name given (its value may be absent), optional ones when wanted. */
 export type RequestOf<K extends OperationKey> = K extends OperationKey
   ? [Names<K>] extends [never]
     ? Readonly<Record<string, never>>
-    : { readonly [F in RequiredName<K>]: FieldValue } & { readonly [F in OptionalName<K>]?: FieldValue }
+    : { readonly [F in RequiredName<K>]: FieldValue } & { readonly [F in OptionalName<K>]?: FieldValue } & {
+        readonly [F in ListName<K>]: ListValue;
+      }
   : never;
 
 /** The operations a paged list may load: those that take "sl.page_num". */

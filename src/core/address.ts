@@ -19,3 +19,8 @@ export function pictureAddress(url: unknown): string | null {
   const text = url.trim();
   return text.startsWith('blob:') || text.startsWith('data:image/') ? text : null;
 }
+
+/** The picture address to show: the given one when it is fit to show, else the fallback. */
+export function pictureUrl(value: unknown, fallback: string): string {
+  return pictureAddress(value) ?? fallback;
+}

@@ -74,12 +74,28 @@ describe('serviceCall transport outcomes', () => {
     const { http, deps } = setup();
     http.once('LessonService.listLesson', json({}));
     await serviceCall(deps, 'LessonService.listLesson', { 'sl.page_num': 3, flag: true, none: undefined, code: 0 });
-    expect(http.requests[0]).toEqual({
+    expect(http.requests[0]).toMatchObject({
       service: 'LessonService',
       method: 'listLesson',
       fields: { 'sl.page_num': '3', flag: 'true', none: '', code: '0' },
     });
     expect(encodeFields({ 'sl.page_num': 1, name: '一 & 二' })).toBe('sl.page_num=1&name=%E4%B8%80+%26+%E4%BA%8C');
+  });
+
+  it.each<[string, readonly (string | number | null | undefined)[], string]>([
+    ['entries in order', [12, 10, 11], 'stu_id=7&item_id=12&item_id=10&item_id=11&acti_id=3'],
+    ['empty entries kept in place', ['', null, 'x', undefined], 'stu_id=7&item_id=&item_id=&item_id=x&item_id=&acti_id=3'],
+    ['one entry is still the key once', ['A'], 'stu_id=7&item_id=A&acti_id=3'],
+    ['an empty list sends no key', [], 'stu_id=7&acti_id=3'],
+  ])('a list field goes as its key repeated: %s', async (_n, list, body) => {
+    expect(encodeFields({ stu_id: 7, item_id: list, acti_id: 3 })).toBe(body);
+    const { http, deps } = setup();
+    http.once('VoteService.doVote', json({}));
+    await serviceCall(deps, 'VoteService.doVote', { item_id: list, option_code: ['B', 'A'] });
+    expect(http.requests[0]!.lists).toEqual({
+      ...(list.length > 0 ? { item_id: list.map((e) => (e === null || e === undefined ? '' : String(e))) } : {}),
+      option_code: ['B', 'A'],
+    });
   });
 });
 

@@ -1,12 +1,12 @@
 // The one way the app calls an operation of the application server, and the one rule by
 // which every reply is read.
 
-import type { FieldValue } from '../api/types';
+import type { FieldValue, ListValue } from '../api/types';
 import type { Console, Dialogs, Http, Timers } from '../platform/ports';
 import type { AppConfig } from './config';
 
-export type { FieldValue };
-export type Fields = Readonly<Record<string, FieldValue>>;
+export type { FieldValue, ListValue };
+export type Fields = Readonly<Record<string, FieldValue | ListValue>>;
 
 /** How a call ended. Exactly one outcome is delivered per call. */
 export type CallOutcome =
@@ -39,11 +39,19 @@ export function operationUrl(config: AppConfig, operation: string): string {
   return `${config.server_url}${operation}.slrad`;
 }
 
-/** Every value travels as text; an absent value is sent empty. */
+const fieldText = (value: FieldValue): string => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * Every value travels as text; an absent value is sent empty. A list goes as its key
+ * repeated once per entry, in order, empty entries included, so the server reads entry i of
+ * two lists as belonging together; a list of one entry is still one key, and an empty list
+ * sends no key at all.
+ */
 export function encodeFields(fields: Fields): string {
   const body = new URLSearchParams();
   for (const [key, value] of Object.entries(fields)) {
-    body.append(key, value === null || value === undefined ? '' : String(value));
+    if (Array.isArray(value)) for (const entry of value as ListValue) body.append(key, fieldText(entry));
+    else body.append(key, fieldText(value as FieldValue));
   }
   return body.toString();
 }

@@ -191,6 +191,42 @@ export interface Sockets {
   open(url: string, handlers: SocketHandlers): Socket;
 }
 
+/**
+ * A horizontal bar chart: one category per entry, the first drawn next to the value axis (at
+ * the bottom), one series of values. Touching the chart shades the nearest category's band
+ * and shows its text, the series name and the value, drawn on the canvas.
+ */
+export interface BarChartSpec {
+  kind: 'horizontal-bar';
+  categories: readonly string[];
+  series: { name: string; values: readonly number[] };
+  /** The value axis runs from `min` to `max`. */
+  valueAxis: { min: number; max: number };
+  /** Room left free around the plot, as fractions of the area's width (left, right) and height (bottom). */
+  margins: { left: number; right: number; bottom: number };
+}
+
+export type ChartSpec = BarChartSpec;
+
+export interface ChartHandle {
+  /** Removes the chart (or stops one still being set up) and frees what it holds. */
+  destroy(): void;
+}
+
+/** The chart component. Drawing replaces whatever the area held. */
+export interface Chart {
+  draw(area: HTMLElement, spec: ChartSpec): ChartHandle;
+}
+
+/** The soft keyboard. */
+export interface Keyboard {
+  /**
+   * Reports, now and on every change, how many CSS pixels of the bottom of the window the
+   * keyboard (or anything else the browser draws there) covers; 0 when none. Returns the stop.
+   */
+  watch(listener: (coveredPx: number) => void): () => void;
+}
+
 /** One playable address of a video, with the quality label the player offers for it. */
 export interface VideoSource {
   url: string;
@@ -273,6 +309,8 @@ export interface Platform {
   share: Share;
   download: Download;
   sockets: Sockets;
+  chart: Chart;
+  keyboard: Keyboard;
   video: VideoPlayer;
   orientation: Orientation;
   console: Console;

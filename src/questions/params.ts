@@ -10,9 +10,50 @@ interface QuestionListParams {
   html_id: string;
 }
 
+/** What an add form takes: the values its question list was opened with. */
+interface AddFormParams {
+  acti_id: string;
+  sc_id: string;
+  sc_name: string;
+}
+
+/** The values of a question that its edit form and its views take from the list's row. */
+interface QuestionValues {
+  item_id: string;
+  item_title: string;
+  item_pic: string;
+  item_score: string;
+  item_resolve: string;
+  Item_resolve_pic: string;
+}
+
+type EditFormParams = AddFormParams & QuestionValues;
+/** A read-only view or a wrong-answer list of one question: the row's values. */
+type QuestionViewParams = QuestionValues & { acti_id: string; sc_id: string };
+
 export interface QuestionParams {
   /** The question lists an activity row opens; `zt` is the row's state word, `html_id` 1 from the history screen. */
   topic_list: QuestionListParams;
   topic_list_not: QuestionListParams;
   topic_listOn: QuestionListParams & { kc: string };
+
+  // ---- the question forms, opened from topic_list ----
+  danxuan_add: AddFormParams;
+  duxuan_add: AddFormParams;
+  panduan_add: AddFormParams;
+  wenda_add: AddFormParams;
+  danxuan_update: EditFormParams;
+  duxuan_update: EditFormParams;
+  panduan_update: EditFormParams;
+  wenda_update: EditFormParams;
+
+  // ---- the views of one question and its wrong answers ----
+  danxuan_deteil: QuestionViewParams;
+  duxuan_deteil: QuestionViewParams;
+  panduan_deteil: QuestionViewParams;
+  wenda_deteil: QuestionViewParams;
+  danxuan_deteil_error: QuestionViewParams;
+  duxuan_deteil_error: QuestionViewParams;
+  panduan_deteil_error: QuestionViewParams;
+  wenda_deteil_error: QuestionViewParams;
 }

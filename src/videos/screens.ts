@@ -3,7 +3,9 @@
 import './videos.css';
 
 export { MyVideoList } from './my_video_list';
+export { PieVideoDatil } from './pie_video_datil';
 export { VideoDetail } from './video_detail';
+export { VideoDetailTeacher } from './video_detail_teacher';
 export { VideoList } from './video_list';
 export { VideoListSerach } from './video_list_serach';
 export { VideoListSerachTeacher } from './video_list_serach_teacher';

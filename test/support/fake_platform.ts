@@ -5,6 +5,10 @@ import type {
   ActionSheetButton,
   AppControl,
   Camera,
+  Chart,
+  ChartHandle,
+  ChartSpec,
+  Keyboard,
   ConnectionType,
   Console,
   Device,
@@ -35,7 +39,13 @@ import { FakeOrientation, FakeVideoPlayer } from './fake_video';
 export interface Request {
   service: string;
   method: string;
+  /** Each key's last value. */
   fields: Record<string, string>;
+  /**
+   * Every value of each key, in the order sent (how a list field arrives). Not enumerable,
+   * so a test comparing a whole request compares its fields.
+   */
+  readonly lists: Record<string, string[]>;
 }
 
 export type Answer =
@@ -116,11 +126,11 @@ export class FakeServer implements Http {
 
   postForm(url: string, body: string, signal: AbortSignal): Promise<{ status: number; text: string }> {
     const m = /([A-Za-z]+)\.([A-Za-z_]+)\.slrad$/.exec(url);
-    const req: Request = {
-      service: m?.[1] ?? url,
-      method: m?.[2] ?? '',
-      fields: Object.fromEntries(new URLSearchParams(body)),
-    };
+    const form = new URLSearchParams(body);
+    const lists: Record<string, string[]> = {};
+    for (const [key, value] of form) (lists[key] ??= []).push(value);
+    const req = { service: m?.[1] ?? url, method: m?.[2] ?? '', fields: Object.fromEntries(form) } as Request;
+    Object.defineProperty(req, 'lists', { value: lists, enumerable: false });
     this.requests.push(req);
     const op = `${req.service}.${req.method}`;
     const next = this.queued.get(op)?.shift();
@@ -416,17 +426,108 @@ export class FakeDevice implements Device {
   }
 }
 
+/** One socket the app opened: the test moves it through its states and speaks for the server. */
+export class FakeSocket {
+  state: 'connecting' | 'open' | 'closed' = 'connecting';
+  /** Frames written while the socket was open, in order. */
+  readonly sent: string[] = [];
+  /** Frames the app tried to write while the socket was not open (the port drops them). */
+  readonly dropped: string[] = [];
+  /** Whether the app closed it. */
+  closedByApp = false;
+  constructor(
+    readonly url: string,
+    readonly handlers: SocketHandlers,
+  ) {}
+  /** The connection is made. */
+  connect(): void {
+    this.state = 'open';
+    this.handlers.open();
+  }
+  /** A frame arrives from the relay. */
+  receive(text: string): void {
+    if (this.state === 'open') this.handlers.message(text);
+  }
+  /** The server (or the network) ends the connection. */
+  drop(): void {
+    if (this.state === 'closed') return;
+    this.state = 'closed';
+    this.handlers.close();
+  }
+  get closed(): boolean {
+    return this.closedByApp;
+  }
+  /** The frames sent, parsed. */
+  frames(): Record<string, unknown>[] {
+    return this.sent.map((t) => JSON.parse(t));
+  }
+}
+
 export class FakeSockets implements Sockets {
-  readonly opened: { url: string; handlers: SocketHandlers; sent: string[]; closed: boolean }[] = [];
+  readonly opened: FakeSocket[] = [];
   open(url: string, handlers: SocketHandlers): Socket {
-    const entry = { url, handlers, sent: [] as string[], closed: false };
+    const entry = new FakeSocket(url, handlers);
     this.opened.push(entry);
     return {
-      send: (text) => entry.sent.push(text),
+      send: (text) => (entry.state === 'open' ? entry.sent : entry.dropped).push(text),
       close: () => {
-        entry.closed = true;
+        entry.closedByApp = true;
+        if (entry.state !== 'closed') {
+          entry.state = 'closed';
+          entry.handlers.close();
+        }
       },
     };
+  }
+  /** The sockets opened at this address, oldest first. */
+  at(url: string): FakeSocket[] {
+    return this.opened.filter((s) => s.url === url);
+  }
+  last(): FakeSocket {
+    const s = this.opened.at(-1);
+    if (!s) throw new Error('no socket was opened');
+    return s;
+  }
+}
+
+/** The charts drawn: each drawing with its area and spec, and whether it was destroyed since. */
+export class FakeChart implements Chart {
+  readonly drawn: { area: HTMLElement; spec: ChartSpec; destroyed: boolean }[] = [];
+  draw(area: HTMLElement, spec: ChartSpec): ChartHandle {
+    const entry = { area, spec, destroyed: false };
+    this.drawn.push(entry);
+    area.replaceChildren();
+    const marker = area.ownerDocument.createElement('div');
+    marker.className = 'fake-chart';
+    area.append(marker);
+    return {
+      destroy: () => {
+        entry.destroyed = true;
+        marker.remove();
+      },
+    };
+  }
+  /** The drawings still showing. */
+  live() {
+    return this.drawn.filter((d) => !d.destroyed);
+  }
+}
+
+export class FakeKeyboard implements Keyboard {
+  covered = 0;
+  private listeners: ((px: number) => void)[] = [];
+  watch(listener: (px: number) => void) {
+    this.listeners.push(listener);
+    listener(this.covered);
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  }
+  /** The keyboard now covers this many pixels (0: it closed). */
+  cover(px: number) {
+    this.covered = px;
+    for (const l of this.listeners) l(px);
+  }
+  get watching(): number {
+    return this.listeners.length;
   }
 }
 
@@ -455,6 +556,8 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   app: FakeApp;
   sockets: FakeSockets;
+  chart: FakeChart;
+  keyboard: FakeKeyboard;
   video: FakeVideoPlayer;
   orientation: FakeOrientation;
   console: FakeConsole;
@@ -500,6 +603,8 @@ export function createFakePlatform(init: { store?: Record<string, string>; secre
     share,
     download,
     sockets: new FakeSockets(),
+    chart: new FakeChart(),
+    keyboard: new FakeKeyboard(),
     video: new FakeVideoPlayer(),
     orientation: new FakeOrientation(),
     console: new FakeConsole(),

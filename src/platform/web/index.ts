@@ -6,11 +6,13 @@
 // bundle stays small.
 import type { Network, Pictures, Platform, VideoHandle, VideoPlayer } from '../ports';
 import { createAppControl, showLaunchCover } from './app';
+import { createChart } from './chart';
 import { createClock } from './clock';
 import { createConsole } from './console';
 import { createDevice } from './device';
 import { createDialogs } from './dialogs';
 import { createHttp } from './http';
+import { createKeyboard } from './keyboard';
 import { lazyPort, loadOnce } from './lazy';
 import { isNative } from './native';
 import { createSecrets } from './secrets';
@@ -45,6 +47,9 @@ export function createWebPlatform(): Platform {
     share: lazyPort(() => import('./share').then((m) => m.createShare()), ['share']),
     download: lazyPort(() => import('./download').then((m) => m.createDownload()), ['savePicture', 'copyText']),
     sockets: createSockets(),
+    // Chart.js itself is fetched with the first chart drawn.
+    chart: createChart(console),
+    keyboard: createKeyboard(),
     video: lazyVideo({ platform: () => device.platform(), console }),
     orientation: lazyPort(() => import('./orientation').then((m) => m.createOrientation(console)), ['lock', 'unlock']),
     console,

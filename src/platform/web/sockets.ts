@@ -15,8 +15,9 @@ export function createSockets(): Sockets {
         send(text) {
           if (ws.readyState === WebSocket.OPEN) ws.send(text);
         },
+        // A normal close: what was sent before still goes out ahead of the closing handshake.
         close() {
-          ws.close();
+          ws.close(1000);
         },
       };
     },
