@@ -99,7 +99,8 @@ export function registerDispatcher(
       }
       const call: AuthedCall = {
         ...ctx,
-        fields,
+        // Read by the operation's own lists, so each handler finds its fields as its entry declares them.
+        fields: fields as AuthedCall['fields'],
         userId: session?.userId as number,
         origin: `${request.protocol}://${request.host}`,
         startSession: (userId) => {

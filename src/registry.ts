@@ -9,6 +9,7 @@ const shell = () => import('./shell/screens');
 const courses = () => import('./courses/screens');
 const videos = () => import('./videos/screens');
 const activities = () => import('./activities/screens');
+const questions = () => import('./questions/screens');
 
 /**
  * A home creates its tab screens the moment it starts, so the tabs' chunks are fetched
@@ -71,6 +72,13 @@ export const registry: Registry = {
   vote_add: () => activities().then((m) => m.VoteAdd),
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
+
+  // ---- answering and results ----
+  exervice_answer: () => questions().then((m) => m.ExerviceAnswer),
+  job_answer: () => questions().then((m) => m.JobAnswer),
+  exervice_detail: () => questions().then((m) => m.ExerviceDetail),
+  job_detail: () => questions().then((m) => m.JobDetail),
+  exervice_item_detail: () => questions().then((m) => m.ExerviceItemDetail),
 
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),

@@ -24,13 +24,22 @@ export interface ServerContext {
   appVersions?: AppVersionInfo;
 }
 
+/**
+ * The fields of operation K: each single-valued one a text, each list every value sent. A
+ * call of any operation (a helper several handlers share) sees the single-valued fields only,
+ * since one name may be a list in one operation and a text in another.
+ */
+export type FieldsOf<K extends OperationKey> = [OperationKey] extends [K]
+  ? { readonly [F in FieldName<K>]?: string }
+  : { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] };
+
 /** One request of operation K as its handler sees it. */
 export interface Call<K extends OperationKey = OperationKey> extends ServerContext {
   /**
    * The fields the operations table declares for it, every value a text ("sl.page_num"
    * included, under its dotted name); any of them may be missing from a request.
    */
-  fields: { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] };
+  fields: FieldsOf<K>;
   /** The session's user; null only for operations declared `public`. */
   userId: number | null;
   /** "http://host:port", for building absolute addresses of uploaded pictures. */

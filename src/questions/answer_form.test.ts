@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerLists, isAnswered, recordAnswer, restoreAnswer, type RecordedAnswer } from './answer_form';
-import type { OptionType } from './question_pager';
+import type { OptionType } from './question_types';
 
 const options = ['1', '2', '3', '4'].map((sortNo) => ({ sortNo }));
 const inputs = (chosen: string[], text = '') => ({ chosen: new Set(chosen), text });

@@ -1,7 +1,7 @@
 // What the answering screens keep of each answer and send: the recorded value of a question
 // from its inputs and back, which questions are still unanswered, and the submission's lists.
 
-import type { OptionType } from './question_pager';
+import type { OptionType } from './question_types';
 
 /** The inputs of one question while it is on screen. */
 export interface AnswerInputs {

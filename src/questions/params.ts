@@ -31,6 +31,14 @@ type EditFormParams = AddFormParams & QuestionValues;
 /** A read-only view or a wrong-answer list of one question: the row's values. */
 type QuestionViewParams = QuestionValues & { acti_id: string; sc_id: string };
 
+/** What the answering screens and the result list are opened with; they read `acti_id` and `stu_id`. */
+interface AnswerParams {
+  acti_id: string;
+  acti_subject: string;
+  stu_id: string;
+  delete_flag: string;
+}
+
 export interface QuestionParams {
   /** The question lists an activity row opens; `zt` is the row's state word, `html_id` 1 from the history screen. */
   topic_list: QuestionListParams;
@@ -56,4 +64,12 @@ export interface QuestionParams {
   duxuan_deteil_error: QuestionViewParams;
   panduan_deteil_error: QuestionViewParams;
   wenda_deteil_error: QuestionViewParams;
+
+  // ---- answering and results, opened by the student's answer gate and study report ----
+  exervice_answer: AnswerParams;
+  job_answer: AnswerParams;
+  exervice_detail: AnswerParams;
+  job_detail: AnswerParams;
+  /** `item_id` and `item_score` are passed along but not read; `sort_no` is the question shown first. */
+  exervice_item_detail: { acti_id: string; stu_id: string; item_id: string; item_score: string; sort_no: string };
 }

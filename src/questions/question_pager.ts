@@ -3,12 +3,9 @@
 // card share it: the cards are held in the order their replies arrived and shown by their
 // number; a question not held yet is fetched relative to the one on screen.
 
-import { numberOf, textOf, type CallOutcome } from '../core/service';
+import { numberOf, type CallOutcome } from '../core/service';
 import { bareRecord } from './bare_reply';
-
-/** `option_type`: "1" single choice, "2" multiple choice, "3" true/false, "4" open answer. */
-export type OptionType = '1' | '2' | '3' | '4';
-const OPTION_TYPES: readonly OptionType[] = ['1', '2', '3', '4'];
+import { kindOf, type OptionType } from './question_types';
 
 /**
  * How `ExerviceService.getItemById` picks the question: "" the one numbered `sort_no`, "1"
@@ -41,7 +38,7 @@ export interface QuestionReply {
 export function questionReply(outcome: CallOutcome): QuestionReply | null {
   const record = bareRecord(outcome, 'item_id');
   if (!record) return null;
-  const kind = OPTION_TYPES.find((t) => t === textOf(record.option_type));
+  const kind = kindOf(record.option_type)?.code;
   const sortNo = numberOf(record.sort_no);
   if (!kind || sortNo === null || !Number.isInteger(sortNo) || sortNo < 1) return null;
   return { record, kind, sortNo };
