@@ -92,3 +92,14 @@ def player_placeholder(x, y, W=640, H=360):
     return (40, 44, 52, 255)
 
 png(os.path.join(out, 'playerr.png'), 640, 360, player_placeholder)
+
+# The default avatar: a grey circle with a light head and shoulders.
+def default_avatar(x, y, S=120):
+    u, v = x / S, y / S
+    if math.hypot(u - 0.5, v - 0.5) > 0.5:
+        return CLEAR
+    head = math.hypot(u - 0.5, v - 0.40) < 0.17
+    shoulders = v > 0.62 and math.hypot((u - 0.5) / 1.15, v - 0.98) < 0.36
+    return (236, 239, 243, 255) if head or shoulders else (160, 168, 180, 255)
+
+png(os.path.join(out, 'default.png'), 120, 120, default_avatar)

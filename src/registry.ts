@@ -73,6 +73,10 @@ export const registry: Registry = {
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
 
+  // ---- the student's lesson ----
+  classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
+  class_report_stu_: () => activities().then((m) => m.ClassReportStu),
+
   // ---- answering and results ----
   exervice_answer: () => questions().then((m) => m.ExerviceAnswer),
   job_answer: () => questions().then((m) => m.JobAnswer),

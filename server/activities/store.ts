@@ -107,6 +107,32 @@ export function activityFor(
   return { activity, lesson: checkLesson(call, lesson, access, NO_SUCH_ACTIVITY_TEXT) };
 }
 
+/** An activity as a student of its class sees it, with what the student's rules read of its class. */
+export interface StudentActivity {
+  activity: ActivityRecord;
+  lesson: LessonRecord;
+  /** The class is current (not ended). */
+  current: boolean;
+}
+
+/**
+ * The activity, when the session's user is a student of its lesson's class (an ended class
+ * included); null otherwise, so the caller answers as it would for no activity at all.
+ */
+export function studentActivity(call: AuthedCall, actiId: string | undefined): StudentActivity | null {
+  const activity = call.db.prepare('SELECT * FROM activities WHERE acti_id = ?').get(actiId ?? '') as ActivityRecord | undefined;
+  if (!activity) return null;
+  const lesson = call.db.prepare(LESSON_SQL).get(activity.freq_id) as LessonRecord | undefined;
+  if (!lesson) return null;
+  const member = call.db.prepare('SELECT 1 FROM class_members WHERE class_id = ? AND stu_id = ?').get(lesson.class_id, call.userId);
+  return member ? { activity, lesson, current: lesson.class_state === 1 } : null;
+}
+
+/** Whether a student may still take part: the activity runs, its end is ahead and its class is current. */
+export function openToStudents({ activity, current }: StudentActivity, now: Date): boolean {
+  return current && activity.state === RUNNING && activity.finash_time !== null && formatLocal(now) < activity.finash_time;
+}
+
 /** Refuses unless the activity is one of these kinds. */
 export function requireKind(activity: ActivityRecord, kinds: readonly ActivityKind[], text: string): void {
   if (!kinds.includes(activity.acti_type)) throw new Refusal(text);

@@ -12,3 +12,5 @@ export { TopicUpdate } from './topic_update';
 export { LessonActivityList } from './lesson_activity_list';
 export { LessonActivityHisList } from './lesson_activityHis_list';
 export { ActivityStudentAdd } from './activity_student_add';
+export { ClassroomActivityList } from './classroom_activity_list';
+export { ClassReportStu } from './class_report_stu_';

@@ -182,6 +182,14 @@ export const operations = {
     reply: 'success',
   },
 
+  // ---- the student's lesson ----
+  /** The lesson's published activities as a student sees them; `delete_flag` is the lesson screen's. */
+  'ClassroomActivityService.list': { fields: ['freq_id', 'delete_flag', 'sl.page_num?'], reply: 'service' },
+  /** A bare record: `allow_answer` "0" once the student may no longer answer; `{}` for an activity outside the student's classes. */
+  'ExerviceService.allowAnswer': { fields: ['acti_id', 'stu_id'], reply: 'bare' },
+  /** The student's study report of one class, a bare record. */
+  'ClassReportService.getClassReport': { fields: ['class_id', 'stu_id'], reply: 'bare' },
+
   // ---- exercises and assignments ----
   /** The lesson travels as `kc`, the activity as `id`. */
   'WorkService.add': { fields: ['kc', 'acti_subject', 'finish_time', 'acti_score'], reply: 'success' },

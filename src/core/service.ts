@@ -163,6 +163,17 @@ export function recordOf<R = Rec>(value: unknown): R | null {
   return isRecord(value) && isRecord(value.dataObject) ? (value.dataObject as R) : null;
 }
 
+/**
+ * A bare-record reply that holds something: a record with members that is not a refusal
+ * (a record whose `state` or `success` is false, as a refused bare operation answers).
+ * Null for anything else: no body, an empty record, a list, a refusal.
+ */
+export function bareRecordOf<R = Rec>(value: unknown): R | null {
+  if (!isRecord(value) || Object.keys(value).length === 0) return null;
+  const refused = (flag: unknown) => flag !== undefined && !truthy(flag);
+  return refused(value.state) || refused(value.success) ? null : (value as R);
+}
+
 /** Codes compare loosely: the text "1" and the number 1 are the same value. */
 export function same(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a === b;

@@ -31,7 +31,7 @@ type EditFormParams = AddFormParams & QuestionValues;
 /** A read-only view or a wrong-answer list of one question: the row's values. */
 type QuestionViewParams = QuestionValues & { acti_id: string; sc_id: string };
 
-/** What the answering screens and the result list are opened with; they read `acti_id` and `stu_id`. */
+/** What the answering screens and the result sheet are opened with. */
 interface AnswerParams {
   acti_id: string;
   acti_subject: string;
@@ -55,6 +55,12 @@ export interface QuestionParams {
   panduan_update: EditFormParams;
   wenda_update: EditFormParams;
 
+  // ---- answering, opened through the answer gate; `delete_flag` and `acti_subject` are not read ----
+  exervice_answer: AnswerParams;
+  job_answer: AnswerParams;
+  /** The student's result sheet; also opened by the study report, without `delete_flag`. */
+  exervice_detail: AnswerParams;
+
   // ---- the views of one question and its wrong answers ----
   danxuan_deteil: QuestionViewParams;
   duxuan_deteil: QuestionViewParams;
@@ -65,10 +71,8 @@ export interface QuestionParams {
   panduan_deteil_error: QuestionViewParams;
   wenda_deteil_error: QuestionViewParams;
 
-  // ---- answering and results, opened by the student's answer gate and study report ----
-  exervice_answer: AnswerParams;
-  job_answer: AnswerParams;
-  exervice_detail: AnswerParams;
+  // ---- the results of one student ----
+  /** The result list of an assignment; no screen opens it. */
   job_detail: AnswerParams;
   /** `item_id` and `item_score` are passed along but not read; `sort_no` is the question shown first. */
   exervice_item_detail: { acti_id: string; stu_id: string; item_id: string; item_score: string; sort_no: string };
