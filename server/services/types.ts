@@ -26,11 +26,11 @@ export interface ServerContext {
 
 /**
  * The fields of operation K: each single-valued one a text, each list every value sent. A
- * call of any operation (a helper several handlers share) sees the single-valued fields only,
- * since one name may be a list in one operation and a text in another.
+ * call of any operation (what a helper several handlers share takes) sees only the names that
+ * are a text wherever they occur: one name may be a list in one operation and a text in another.
  */
 export type FieldsOf<K extends OperationKey> = [OperationKey] extends [K]
-  ? { readonly [F in FieldName<K>]?: string }
+  ? { readonly [F in Exclude<FieldName<K>, ListName<K>>]?: string }
   : { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] };
 
 /** One request of operation K as its handler sees it. */
