@@ -3,8 +3,9 @@
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { buildServer, type BuildOptions } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed';
 
@@ -205,7 +206,7 @@ function currentScreen(page: Page): Promise<string | null> {
 /**
  * Runs the checks every screen must pass, the first time a road reaches it (the helpers
  * `tap` and `see` call it; so does the end of every test): each list shown scrolls itself
- * and ends inside the screen.
+ * and ends inside the screen, and axe-core finds nothing serious or critical.
  */
 export async function checkScreen(page: Page): Promise<void> {
   if (page.isClosed()) return;
@@ -228,6 +229,12 @@ export async function checkScreen(page: Page): Promise<void> {
     if (!['auto', 'scroll'].includes(list.overflow) || list.bottom > list.screen + 1) {
       throw new Error(`On ${name} a list does not scroll itself (overflow ${list.overflow}, its foot at ${list.bottom} px of ${list.screen}): put it in a .list-area`);
     }
+  }
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (serious.length > 0) {
+    const lines = serious.map((v) => `  ${v.id} (${v.impact}): ${v.help}; at ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+    throw new Error(`On ${name} axe-core finds:\n${lines.join('\n')}`);
   }
 }
 
@@ -263,6 +270,24 @@ export async function loginAs(
     await page.waitForTimeout(100);
   }
   await screen.button.tap();
+}
+
+/** Picks values column by column in the picker sheet titled `title`, then confirms. */
+export async function pick(page: Page, title: string, values: string[]): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.waitFor();
+  for (const [column, value] of values.entries()) {
+    await sheet.getByRole('listbox').nth(column).getByRole('option', { name: value, exact: true }).click();
+  }
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+/** Taps the last button of the alert on screen and waits until it is gone. */
+export async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
+  await alert.getByRole('button').last().tap();
+  await alert.waitFor({ state: 'hidden' });
 }
 
 /** The alert on screen: waits for it and gives its whole text. */
@@ -350,6 +375,20 @@ export async function drag(page: Page, x: number, fromY: number, toY: number, { 
   }
   if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Drags the list up with a finger, as a person scrolls, until `target` is inside it (or the foot is reached). */
+export async function dragUntilInside(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const inside = async () => {
+    const t = await target.boundingBox();
+    return t !== null && t.y >= box.y && t.y + t.height <= box.y + box.height;
+  };
+  for (let i = 0; i < 12 && !(await inside()); i++) {
+    await drag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.3);
+    await page.waitForTimeout(300);
+  }
+  expect(await inside()).toBe(true);
 }
 
 /** Turns of the mouse wheel over (x, y), as Chromium's synthesized scroll gesture (positive dy scrolls down). */

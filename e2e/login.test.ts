@@ -22,6 +22,22 @@ const nextLoginReply = (page: Page): Promise<unknown> =>
     .then(async (res) => JSON.parse(JSON.parse(await res.text())));
 
 describe('login', () => {
+  it('loads with nothing missing: every file the page asks for is there, its icon included, and it may be zoomed', async () => {
+    const missing: string[] = [];
+    const page = await world.openApp('guest');
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    await page.reload();
+    await loginScreen(page).title.waitFor();
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toBeTruthy();
+    const res = await page.request.get(new URL(icon!, page.url()).href);
+    expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png']);
+    expect(missing).toEqual([]);
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/maximum-scale|user-scalable/);
+  });
+
   it('shows the login screen with its texts and asks for the name, then the password', async () => {
     const page = await world.openApp('teacher');
     const screen = loginScreen(page);

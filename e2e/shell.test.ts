@@ -27,6 +27,10 @@ describe('the shell', () => {
     await studentHome(page);
     const band = (await page.locator('[data-screen="index_student"] .tab-band').boundingBox())!;
     expect(band.y + band.height).toBe(844 - 51);
+    // The home's parts are the page's landmarks, and only the screen on top is in the page's tree.
+    expect(await page.getByRole('banner').count()).toBe(1);
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('navigation').getByRole('tab').allInnerTexts()).toEqual(['我的班课', '学习资源', '课堂消息']);
 
     await page.getByRole('button', { name: '加入班级' }).tap();
     await dialog(page).getByPlaceholder('6位的邀请码').fill('ZZZZZZ');

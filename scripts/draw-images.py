@@ -93,6 +93,21 @@ def player_placeholder(x, y, W=640, H=360):
 
 png(os.path.join(out, 'playerr.png'), 640, 360, player_placeholder)
 
+GREY_BG = (238, 240, 243, 255); GREY = (176, 183, 194, 255)
+
+def picture_placeholder(x, y, W=240, H=180):
+    # a framed landscape: a sun and two hills, the sign of a picture that could not be shown
+    u, v = x / W, y / H
+    if min(x, y, W - 1 - x, H - 1 - y) < 3:
+        return GREY
+    if math.hypot(u - 0.7, (v - 0.32) * H / W) < 0.07:
+        return GREY
+    if v > 0.78 - 0.32 * max(0.0, 1 - abs(u - 0.35) / 0.3) or v > 0.78 - 0.22 * max(0.0, 1 - abs(u - 0.72) / 0.25):
+        return GREY
+    return GREY_BG
+
+png(os.path.join(out, 'default.png'), 240, 180, picture_placeholder)
+
 # The default avatar: a grey circle with a light head and shoulders.
 def default_avatar(x, y, S=120):
     u, v = x / S, y / S
@@ -102,4 +117,4 @@ def default_avatar(x, y, S=120):
     shoulders = v > 0.62 and math.hypot((u - 0.5) / 1.15, v - 0.98) < 0.36
     return (236, 239, 243, 255) if head or shoulders else (160, 168, 180, 255)
 
-png(os.path.join(out, 'default.png'), 120, 120, default_avatar)
+png(os.path.join(out, 'default_avatar.png'), 120, 120, default_avatar)

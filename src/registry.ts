@@ -73,6 +73,22 @@ export const registry: Registry = {
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
 
+  // ---- after class ----
+  lesson_activityAfter_list: () => activities().then((m) => m.LessonActivityAfterList),
+
+  // ---- writing questions ----
+  topic_list: () => questions().then((m) => m.TopicList),
+  topic_list_not: () => questions().then((m) => m.TopicListNot),
+  topic_listOn: () => questions().then((m) => m.TopicListOn),
+  danxuan_add: () => questions().then((m) => m.DanxuanAdd),
+  danxuan_update: () => questions().then((m) => m.DanxuanUpdate),
+  duxuan_add: () => questions().then((m) => m.DuxuanAdd),
+  duxuan_update: () => questions().then((m) => m.DuxuanUpdate),
+  panduan_add: () => questions().then((m) => m.PanduanAdd),
+  panduan_update: () => questions().then((m) => m.PanduanUpdate),
+  wenda_add: () => questions().then((m) => m.WendaAdd),
+  wenda_update: () => questions().then((m) => m.WendaUpdate),
+
   // ---- the student's lesson ----
   classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
   class_report_stu_: () => activities().then((m) => m.ClassReportStu),

@@ -77,6 +77,8 @@ describe('saving a question: every check, whatever the form checked', () => {
     ['addWenda', { item_title: ' ' }, true],
     ['addWenda', { item_pic: 'https://elsewhere.example/a.png' }, '图片地址不正确'],
     ['addWenda', { Item_resolve_pic: 'javascript:alert(1)' }, '图片地址不正确'],
+    ['addWenda', { item_pic: 'http://localhost/uploads/%E0%A4%A.png' }, '图片地址不正确'],
+    ['addWenda', { item_pic: `http://localhost/uploads/${'0'.repeat(32)}.png` }, '图片地址不正确'],
   ] as const)('WorkService.%s %j → %j', async (method, over, expected) => {
     const count = () => db().prepare('SELECT COUNT(*) FROM questions WHERE acti_id = ?').pluck().get(A.tomorrowExerciseDraft);
     const before = count();

@@ -127,8 +127,8 @@ export function checkPicture(db: Database, text: string | undefined): string {
   } catch {
     throw new Refusal(PICTURE_ADDRESS_TEXT);
   }
-  const m = /^\/uploads\/([^/]+)$/.exec(path);
-  const name = m ? decodeURIComponent(m[1]!) : '';
+  const m = /^\/uploads\/([0-9a-f]{32}\.png)$/.exec(path);
+  const name = m ? m[1]! : '';
   if (!name || db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name) === undefined) throw new Refusal(PICTURE_ADDRESS_TEXT);
   return name;
 }

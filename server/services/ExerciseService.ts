@@ -4,6 +4,7 @@ import { TEACHER_ROW_COLUMNS, teacherRow, type TeacherList, type TeacherRowSourc
 import {
   activityFor,
   ASSIGNMENT,
+  type ActivityKind,
   deleteActivity,
   EXERCISE,
   lessonFor,
@@ -17,14 +18,19 @@ import { successReply } from '../replies';
 import { questionListOps } from './questions';
 import { defineService, type AuthedCall } from './types';
 
-/** One page of a lesson's activities, newest first, as the teacher's list `list` shows them. */
-function teacherList(call: AuthedCall<'ExerciseService.list' | 'ExerciseService.listOn'>, list: TeacherList) {
+type TeacherListKey = 'ExerciseService.list' | 'ExerciseService.listOn' | 'ExerciseService.listAfterXt' | 'ExerciseService.listAfterZy';
+
+/**
+ * One page of a lesson's activities, newest first, as the teacher's list `list` shows them;
+ * only those of `kind` when one is given.
+ */
+function teacherList(call: AuthedCall<TeacherListKey>, list: TeacherList, kind?: ActivityKind) {
   const lesson = lessonFor(call, call.fields.kc);
-  const from = 'FROM activities a JOIN schools s ON s.sc_id = ? WHERE a.freq_id = ?';
+  const from = `FROM activities a JOIN schools s ON s.sc_id = ? WHERE a.freq_id = ?${kind === undefined ? '' : ' AND a.acti_type = ?'}`;
   return pagedReply(call.db, call.fields, {
     countSql: `SELECT COUNT(*) ${from}`,
     rowsSql: `SELECT ${TEACHER_ROW_COLUMNS} ${from} ORDER BY a.acti_id DESC`,
-    params: [lesson.sc_id, lesson.freq_id],
+    params: kind === undefined ? [lesson.sc_id, lesson.freq_id] : [lesson.sc_id, lesson.freq_id, kind],
     map: (row: TeacherRowSource) => teacherRow(row, list),
   });
 }
@@ -35,6 +41,10 @@ export default defineService('ExerciseService', {
 
   /** The same activities as the in-class list shows them, with its labels and question list. */
   listOn: { handler: (call) => teacherList(call, 'C') },
+
+  /** After class: the lesson's exercises, and its assignments, each kind a list of its own. */
+  listAfterXt: { handler: (call) => teacherList(call, 'A', EXERCISE) },
+  listAfterZy: { handler: (call) => teacherList(call, 'A', ASSIGNMENT) },
 
   delete: {
     handler(call) {

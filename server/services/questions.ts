@@ -20,7 +20,7 @@ import {
   type QuestionKind,
   type QuestionRecord,
 } from '../activities/questions';
-import { activityFor, ASSIGNMENT, EXERCISE, requireKind } from '../activities/store';
+import { activityFor, ASSIGNMENT, EXERCISE, NO_SUCH_ACTIVITY_TEXT, requireKind } from '../activities/store';
 import { pagedReply } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import type { AuthedCall, HandlersOf } from './types';
@@ -28,7 +28,7 @@ import type { AuthedCall, HandlersOf } from './types';
 /** One page of an activity's questions in their order, with the answer figure when asked for. */
 function questionPage(call: AuthedCall<'ExerciseService.subjectlist' | 'ExerciseService.subjectlistOn'>, figures: boolean) {
   const { activity, lesson } = activityFor(call, call.fields.acti_id);
-  requireKind(activity, [EXERCISE, ASSIGNMENT], NO_SUCH_QUESTION_TEXT);
+  requireKind(activity, [EXERCISE, ASSIGNMENT], NO_SUCH_ACTIVITY_TEXT);
   const tallies = figures ? answerTallies(call.db, activity.acti_id) : null;
   const picture = (name: string) => call.uploads.url(call.origin, name);
   return pagedReply(call.db, call.fields, {

@@ -148,7 +148,7 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
         back: true,
         actions: html`<button type="button" class="header-text" @click=${() => void this.save()}>保存</button>`,
       })}
-      <div class="content grey-bg">
+      <main class="content grey-bg">
         <div class="form activity-form">
           <div class="field">
             <label for="activity-subject">主题：</label>
@@ -163,6 +163,6 @@ export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
               </div>`}
           ${this.timed.scoreField('activity-score')}
         </div>
-      </div>`;
+      </main>`;
   }
 }

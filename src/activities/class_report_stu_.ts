@@ -7,7 +7,7 @@ import { pictureAddress } from '../core/address';
 import { Screen } from '../core/screen';
 import { bareRecordOf, isRecord, same, textOf } from '../core/service';
 import { header } from '../core/ui';
-import defaultAvatar from '../images/default.png';
+import defaultAvatar from '../images/default_avatar.png';
 
 type Rec = Record<string, unknown>;
 

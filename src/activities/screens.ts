@@ -1,6 +1,7 @@
 // The screens of classroom activities, loaded together as one chunk.
 
 import './activities.css';
+import './after_class.css';
 
 export { ExerviceStudentAdd } from './exervice_student_add';
 export { ExerciseStudentUpdate } from './exercise_student_update';
@@ -12,5 +13,6 @@ export { TopicUpdate } from './topic_update';
 export { LessonActivityList } from './lesson_activity_list';
 export { LessonActivityHisList } from './lesson_activityHis_list';
 export { ActivityStudentAdd } from './activity_student_add';
+export { LessonActivityAfterList } from './lesson_activityAfter_list';
 export { ClassroomActivityList } from './classroom_activity_list';
 export { ClassReportStu } from './class_report_stu_';

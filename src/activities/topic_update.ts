@@ -73,7 +73,7 @@ export class TopicUpdate extends Screen<'topic_update'> {
         back: true,
         actions: html`<button type="button" class="header-text" @click=${() => void this.save()}>保存</button>`,
       })}
-      <div class="content grey-bg">
+      <main class="content grey-bg">
         ${this.loaded ? nothing : html`<p class="loading-line"><span class="spinner small" aria-hidden="true"></span>加载中,请稍候</p>`}
         <div class="form activity-form">
           <div class="field">
@@ -89,6 +89,6 @@ export class TopicUpdate extends Screen<'topic_update'> {
               @input=${(e: Event) => this.slide(Number((e.target as HTMLInputElement).value))} />
           </div>
         </div>
-      </div>`;
+      </main>`;
   }
 }

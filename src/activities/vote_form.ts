@@ -140,7 +140,7 @@ export abstract class VoteForm<N extends 'vote_add' | 'vote_edit'> extends Scree
         back: true,
         actions: html`<button type="button" class="header-text" @click=${() => void this.save()}>保存</button>`,
       })}
-      <div class="content grey-bg">
+      <main class="content grey-bg">
         <div class="form vote-form">
           <div class="field">
             <label for="vote-subject">主题：</label>
@@ -158,6 +158,6 @@ export abstract class VoteForm<N extends 'vote_add' | 'vote_edit'> extends Scree
           <button type="button" class="band-action" @click=${() => this.addOption()}>${icons.plus()}添加</button>
           <button type="button" class="band-action" @click=${() => void this.removeOption()}>${icons.minus()}删除</button>
         </div>
-      </div>`;
+      </main>`;
   }
 }

@@ -129,6 +129,9 @@ export const operations = {
   },
   'ExerciseService.gongBu': { fields: ['acti_id', 'sc_id'], reply: 'success' },
   'ExerciseService.listOn': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
+  /** After class: the lesson's exercises, and its assignments. */
+  'ExerciseService.listAfterXt': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
+  'ExerciseService.listAfterZy': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
   'ClassroomActivityService.listactivity': {
     fields: ['sc_id', 'sc_name', 'user_name', 'user_id', 'kc', 'search_content', 'sl.page_num?'],
     reply: 'service',

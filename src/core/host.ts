@@ -185,7 +185,8 @@ export class ScreenHost {
   }
 
   private makeElement(name: ScreenName, style: string): HTMLElement {
-    const element = document.createElement('section');
+    // Not a <section>: each screen's own <header> and <main> are then the page's landmarks.
+    const element = document.createElement('div');
     element.className = `screen ${style}`;
     element.dataset.screen = name;
     return element;
@@ -282,7 +283,8 @@ export class ScreenHost {
     this.stack.forEach((s, i) => {
       const covered = i < this.stack.length - 1;
       s.element.inert = covered;
-      s.element.toggleAttribute('aria-hidden', covered);
+      if (covered) s.element.setAttribute('aria-hidden', 'true');
+      else s.element.removeAttribute('aria-hidden');
       s.element.style.zIndex = String(i + 1);
     });
   }

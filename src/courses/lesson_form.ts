@@ -122,7 +122,7 @@ export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit', K exten
         back: true,
         actions: html`<button type="button" @click=${() => void this.save()}>保存</button>`,
       })}
-      <div class="content grey-bg">
+      <main class="content grey-bg">
         <p class="form-note">请一次性编写提交，系统不支持缓存！</p>
         <div class="form lesson-form">
           ${this.timeField('授课开始时间：', 'begin', this.begin)} ${this.timeField('授课结束时间：', 'end', this.end)}
@@ -140,6 +140,6 @@ export abstract class LessonForm<N extends 'lesson_add' | 'lesson_edit', K exten
               }}>×</button>
           </div>
         </div>
-      </div>`;
+      </main>`;
   }
 }

@@ -1,7 +1,19 @@
 // The screens of questions and answers, loaded together as one chunk.
 
+import './questions.css';
 import './answers.css';
 
+export { TopicList } from './topic_list';
+export { TopicListNot } from './topic_list_not';
+export { TopicListOn } from './topic_listOn';
+export { DanxuanAdd } from './danxuan_add';
+export { DanxuanUpdate } from './danxuan_update';
+export { DuxuanAdd } from './duxuan_add';
+export { DuxuanUpdate } from './duxuan_update';
+export { PanduanAdd } from './panduan_add';
+export { PanduanUpdate } from './panduan_update';
+export { WendaAdd } from './wenda_add';
+export { WendaUpdate } from './wenda_update';
 export { ExerviceAnswer, JobAnswer } from './answer_screen';
 export { ExerviceDetail, JobDetail } from './result_list';
 export { ExerviceItemDetail } from './exervice_item_detail';

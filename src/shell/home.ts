@@ -81,14 +81,16 @@ export abstract class Home<N extends 'index_student' | 'index_teacher'> extends 
         <h1 class="header-title">${this.title}</h1>
         <div class="header-actions">${this.actions(this.active)}</div>
       </header>
-      <div class="tab-band" ${ref(this.band)}></div>
-      <nav class="tabbar" role="tablist">
+      <main class="tab-band" ${ref(this.band)}></main>
+      <nav class="tabbar" aria-label="主导航">
+        <div class="tabbar-tabs" role="tablist">
         ${this.tabs.map(
           (tab, i) => html`<button type="button" role="tab" class="tab ${i === this.active ? 'active' : ''}"
             aria-selected=${i === this.active ? 'true' : 'false'} @click=${() => this.select(i)}>
             ${tab.icon()}<span>${tab.label}</span>${this.tabMark(i)}
           </button>`,
         )}
+        </div>
       </nav>
     `;
   }
