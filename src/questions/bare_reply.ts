@@ -2,14 +2,13 @@
 // that is not such a record — an empty object, an envelope, a list, a refusal — is
 // "nothing": the screens that ask treat it as a failed load.
 
-import { isRecord, type CallOutcome } from '../core/service';
+import { bareRecordOf, type CallOutcome } from '../core/service';
 
 /** The member whose presence makes a bare reply the record asked for. */
 export type BareMember = 'acti_num' | 'item_id' | 'items';
 
 /** The record of a bare reply, or null when the call failed or the reply is nothing. */
 export function bareRecord(outcome: CallOutcome, member: BareMember): Record<string, unknown> | null {
-  if (outcome.kind !== 'reply' || !isRecord(outcome.value)) return null;
-  const value = outcome.value[member];
-  return value === undefined || value === null ? null : outcome.value;
+  const record = outcome.kind === 'reply' ? bareRecordOf(outcome.value) : null;
+  return record && record[member] !== undefined && record[member] !== null ? record : null;
 }
