@@ -113,4 +113,5 @@ export const registry: Registry = {
   video_detail_teacher: () => videos().then((m) => m.VideoDetailTeacher),
   my_video_list: () => videos().then((m) => m.MyVideoList),
   pie_video_datil: () => videos().then((m) => m.PieVideoDatil),
+  yxkj_list: () => videos().then((m) => m.YxkjList),
 };

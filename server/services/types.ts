@@ -107,12 +107,16 @@ export type HandlersOf<S extends ServiceName, M extends MethodOf<S> = MethodOf<S
 
 /**
  * What every refusal of an operation carries besides its message, from its entry, so that
- * the app reads it as a refusal: it is refused at the last flag (the checks the earlier
- * flags name passed, the write was not done), and a flag whose truth is the refusal is set.
+ * the app reads it as a refusal and never as one of the reasons its flags name: by default
+ * it is refused at the last flag (the write's own "not stored"; the checks the earlier flags
+ * name passed); where each flag names a reason of its own, every flag holds and `state` false
+ * says the refusal (with its message); a flag whose truth is the refusal is set.
  */
 export function refusalFlags(spec: OperationSpec): Record<string, boolean> | undefined {
   const flags = spec.flags ?? [];
-  const out: Record<string, boolean> = Object.fromEntries(flags.map((flag, i) => [flag, i < flags.length - 1]));
+  const byState = spec.otherRefusal === 'state';
+  const out: Record<string, boolean> = Object.fromEntries(flags.map((flag, i) => [flag, byState || i < flags.length - 1]));
+  if (byState) out.state = false;
   if (spec.failureFlag !== undefined) out[spec.failureFlag] = true;
   return Object.keys(out).length > 0 ? out : undefined;
 }

@@ -72,6 +72,7 @@ export const operations = {
     fields: ['course_id', 'sc_id', 'class_state'],
     reply: 'wrapped',
     flags: ['begin_time', 'end_time'],
+    otherRefusal: 'state',
   },
   'CourseService.getCourseById': { fields: ['class_id', 'sc_id'], reply: 'bare' },
   /** Here `state` true says that no code was made. */
@@ -83,7 +84,8 @@ export const operations = {
   /** Read as a SuccessReply, so that a refused removal keeps the student listed and says why. */
   'CourseService.deleteStudentByCourse': { fields: ['course_id', 'stu_id'], reply: 'success' },
   'CourseService.listStudent': { fields: ['sc_id', 'class_id', 'search_content', 'sl.page_num?'], reply: 'service' },
-  'CourseService.addCourseStudent': { fields: ['sc_id', 'class_id', 'stu_id'], reply: 'wrapped', flags: ['have'] },
+  /** `have` false: the student is in the class already. */
+  'CourseService.addCourseStudent': { fields: ['sc_id', 'class_id', 'stu_id'], reply: 'wrapped', flags: ['have'], otherRefusal: 'state' },
 
   // ---- lessons ----
   'LessonService.listLesson': { fields: ['class_id', 'jieke?', 'sl.page_num?'], reply: 'service' },
@@ -102,7 +104,7 @@ export const operations = {
     flags: ['have', 'time', 'add'],
   },
   /** `props.end_time` false or missing: the lesson still has unfinished or unpublished activities. */
-  'LessonService.deleteLesson': { fields: ['freq_id', 'sc_id'], reply: 'wrapped' },
+  'LessonService.deleteLesson': { fields: ['freq_id', 'sc_id'], reply: 'wrapped', flags: ['end_time'], otherRefusal: 'state' },
   /** `start_time` is the day as YYYYMMDD; the reply is that day's last-added lesson, bare. */
   'LessonService.getLessonSort': { fields: ['start_time', 'class_id'], reply: 'bare' },
 

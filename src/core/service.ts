@@ -203,6 +203,35 @@ export function successOf(value: unknown): { done: boolean; message: string } {
   return { done: truthy(value.success), message: textOf(value.message) };
 }
 
+/** How a write read by its flags ended. */
+export type FlaggedWrite =
+  /** The call failed, or its reply cannot be read or has no `props`: never counted as done. */
+  | { readonly kind: 'failed'; readonly outcome: CallOutcome }
+  /** Refused for the reason of the flag at `index`, the first that is false or missing. */
+  | { readonly kind: 'flag'; readonly index: number }
+  /** Refused for a reason no flag names; the screen shows `message`, or its failure text. */
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'done'; readonly props: Rec };
+
+/**
+ * Reads a `WrappedReply` write by its flags, in order. Where the operation tells a refusal for
+ * another reason by `state` false (its `otherRefusal` in the operations table), every flag
+ * holding does not yet make it done: `state` must not be false.
+ */
+export function readFlaggedWrite(
+  outcome: CallOutcome,
+  write: { readonly flags: readonly string[]; readonly otherRefusal?: 'state' | undefined },
+): FlaggedWrite {
+  const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
+  if (!props) return { kind: 'failed', outcome };
+  const index = write.flags.findIndex((flag) => !truthy(props[flag]));
+  if (index >= 0) return { kind: 'flag', index };
+  if (write.otherRefusal === 'state' && 'state' in props && !truthy(props.state)) {
+    return { kind: 'refused', message: textOf(props.message) };
+  }
+  return { kind: 'done', props };
+}
+
 /**
  * The flags of a `WrappedReply` write, read in order: the first that is false or missing is
  * the refusal and its index is returned; -1 when every flag holds. A reply without `props`
