@@ -99,7 +99,7 @@ export function registerDispatcher(
       }
       const call: AuthedCall = {
         ...ctx,
-        // Read by the operation's own lists, so each handler finds its fields as its entry declares them.
+        // The operation's own list fields are arrays; its handler is typed by its entry.
         fields: fields as AuthedCall['fields'],
         userId: session?.userId as number,
         origin: `${request.protocol}://${request.host}`,

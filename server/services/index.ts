@@ -14,6 +14,7 @@ import VideoService from './VideoService';
 import ClassDiscussionService from './ClassDiscussionService';
 import ExerviceService from './ExerviceService';
 import ClassReportService from './ClassReportService';
+import SignService from './SignService';
 
 /**
  * Every service the server answers, by the name the app calls it: one for each service of
@@ -35,4 +36,5 @@ export const services: { readonly [S in ServiceName]: ServiceModule } = {
   ClassDiscussionService,
   ExerviceService,
   ClassReportService,
+  SignService,
 };

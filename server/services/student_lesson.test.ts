@@ -181,3 +181,141 @@ describe('what a student earns and the study report', () => {
     expect((await report(student3, S.student)).reply).toMatchObject({ state: false });
   });
 });
+
+describe('signing in', () => {
+  const judge = (cookie = student, freq: number = L.now, stu: number = S.student) =>
+    post(app, 'SignService.judgesign', { stu_id: stu, freq_id: freq }, cookie);
+  const sign = (cookie = student, freq: number = L.now, stu: number = S.student, name = '张小明') =>
+    post(app, 'SignService.sign', {
+      stu_id: stu, stu_name: name, stu_code: '2024001', sc_id: S.school, sc_name: '城南实验中学',
+      class_id: S.classes.current, class_name: '高一数学（1）班', freq_name: '第3课 函数的性质', freq_id: freq,
+    }, cookie);
+  const startRound = () =>
+    post(app, 'LessonService.signStart', { freq_id: L.now, sc_id: S.school, user_id: S.teacher, user_name: '王老师', time: '5分0秒', sign_score: '2' }, teacher);
+  const group = async (op: string) =>
+    (await post(app, `LessonService.${op}`, { freq_id: L.now }, teacher)).reply.dataObject.map((r: any) => [r.stu_id, r.stu_name]);
+
+  it('tells whether the student signed in, and refuses a lesson of another class', async () => {
+    expect((await judge()).reply.props).toMatchObject({ state: true, ifsign: 0 });
+    expect((await judge(student, L.yesterday)).reply.props).toMatchObject({ state: true, ifsign: 1 });
+    const other = (await judge(student, L.otherTeacherNow)).reply.props;
+    expect(other).toMatchObject({ state: false });
+    expect(other).not.toHaveProperty('ifsign');
+  });
+
+  it('on time until the round ends, late until the lesson ends, then closed; the name is the server’s own', async () => {
+    expect((await sign()).reply).toMatchObject({ success: false, message: '老师还未发布签到' });
+    await startRound();
+    expect((await sign(student, L.now, S.student, '冒名顶替')).reply).toMatchObject({ success: true });
+    expect((await judge()).reply.props.ifsign).toBe(1);
+    later(6);
+    expect((await sign(student3, L.now, S.student3)).reply).toMatchObject({ success: true });
+    expect(await group('listAlready')).toEqual([[S.student, '张小明']]);
+    expect(await group('listLater')).toEqual([[S.student3, '赵小红']]);
+    later(61);
+    const [late] = await Promise.all([login(app, 'student01')]);
+    expect((await sign(late, L.now, S.numberedStudent(1))).reply).toMatchObject({ success: false, message: '课次已结束，无法签到' });
+  });
+
+  it.each<[string, () => unknown, () => Promise<any>, string]>([
+    ['a second sign-in', async () => (await startRound(), await sign()), () => sign(), '您已签到'],
+    ['a lesson of another class', () => {}, () => sign(student, L.otherTeacherNow), '该课次不存在'],
+    ['a lesson of a class that has ended', () =>
+      db().prepare('UPDATE lessons SET sign_btime = ?, sign_etime = ?, sign_score = 2, end_time = ? WHERE freq_id = ?')
+        .run(formatLocal(START), formatLocal(later(0)), '2099-01-01 00:00:00', L.lastYearEnded), () => sign(student, L.lastYearEnded), '课次已结束，无法签到'],
+    ['the teacher', () => startRound(), () => sign(teacher, L.now, S.teacher), '该课次不存在'],
+  ])('refuses %s', async (_n, arrange, attempt, message) => {
+    await arrange();
+    const before = db().prepare('SELECT COUNT(*) FROM sign_records').pluck().get();
+    expect((await attempt()).reply).toMatchObject({ success: false, message });
+    expect(db().prepare('SELECT COUNT(*) FROM sign_records').pluck().get()).toBe(before);
+  });
+});
+
+describe('voting', () => {
+  const vote = (acti: number, items: (string | number)[], codes: string[], cookie = student, stu: number = S.student) =>
+    post(app, 'VoteService.doVote', { stu_id: stu, acti_id: acti, item_id: items, option_code: codes }, cookie);
+  const view = (acti: number, cookie = student, stu: number = S.student) => post(app, 'VoteService.getVoteById', { acti_id: acti, stu_id: stu }, cookie);
+  const options = (acti: number) =>
+    db().prepare('SELECT item_id, option_code FROM vote_options WHERE acti_id = ? ORDER BY sort_no').all(acti) as { item_id: number; option_code: string }[];
+  const tally = async (acti: number) => (await post(app, 'VoteService.getVoteStatData', { acti_id: acti }, student)).reply.select_number;
+  const RUNNING_VOTE = A.tomorrowVoteRunning;
+
+  it('shows the student’s view of a vote, open until the student voted', async () => {
+    const { reply } = await view(RUNNING_VOTE);
+    expect(reply).toMatchObject({
+      acti_subject: '指数函数的图像像什么？', class_name: '高一数学（1）班', freq_name: '第4课 指数函数', option_type: 1, allow_vote: '1',
+    });
+    expect(reply.end_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const [first] = options(RUNNING_VOTE);
+    expect((await vote(RUNNING_VOTE, [first!.item_id], [first!.option_code])).reply).toEqual({ success: true, message: '' });
+    expect((await view(RUNNING_VOTE)).reply.allow_vote).toBe('0');
+    expect(await tally(RUNNING_VOTE)).toEqual([1, 0]);
+  });
+
+  it.each<[string, () => unknown, number, string, Record<string, unknown>]>([
+    ['an ended vote', () => {}, A.tomorrowVoteEnded, 'student', { allow_vote: '0' }],
+    ['a vote whose time is up', () => later(121), A.tomorrowVoteRunning, 'student', { allow_vote: '0' }],
+    ['a running vote of an ended class', () =>
+      db().prepare("UPDATE activities SET state = 1, finash_time = '2099-01-01 00:00:00' WHERE acti_id = ?").run(A.endedClassVote), A.endedClassVote, 'student', { allow_vote: '0' }],
+    ['a draft', () => {}, A.nowVote, 'student', {}],
+    ['a vote of another class', () => {}, RUNNING_VOTE, 'student01-outside', {}],
+    ['an exercise', () => {}, A.nowExercise, 'student', {}],
+  ])('%s', async (_n, arrange, acti, who, expected) => {
+    arrange();
+    const cookie = who === 'student' ? student : await login(app, 'student21');
+    const { reply } = await view(acti, cookie, who === 'student' ? S.student : S.numberedStudent(21));
+    if (Object.keys(expected).length === 0) expect(reply).toEqual({});
+    else expect(reply).toMatchObject(expected);
+  });
+
+  it('a multiple-choice ballot keeps every option chosen, the order sent being free', async () => {
+    db().prepare('UPDATE activities SET option_type = 2 WHERE acti_id = ?').run(RUNNING_VOTE);
+    const [a, b] = options(RUNNING_VOTE);
+    expect((await vote(RUNNING_VOTE, [b!.item_id, a!.item_id], [b!.option_code, a!.option_code])).reply.success).toBe(true);
+    expect(await tally(RUNNING_VOTE)).toEqual([1, 1]);
+    // The same ballot again, in the other order, is the same ballot.
+    expect((await vote(RUNNING_VOTE, [a!.item_id, b!.item_id], [a!.option_code, b!.option_code])).reply.success).toBe(true);
+    expect(await tally(RUNNING_VOTE)).toEqual([1, 1]);
+  });
+
+  it.each<[string, (o: { item_id: number; option_code: string }[]) => [(string | number)[], string[]]]>([
+    ['no option', () => [[], []]],
+    ['two options on a single-choice vote', ([a, b]) => [[a!.item_id, b!.item_id], [a!.option_code, b!.option_code]]],
+    ['a code that is not the option’s', ([a]) => [[a!.item_id], ['B']]],
+    ['more ids than codes', ([a, b]) => [[a!.item_id, b!.item_id], [a!.option_code]]],
+    ['an option of another vote', () => [[options(A.pastVote)[0]!.item_id], ['A']]],
+    ['an id that is no number', () => [['x'], ['A']]],
+  ])('refuses a ballot of %s, recording nothing', async (_n, pick) => {
+    const [items, codes] = pick(options(RUNNING_VOTE));
+    expect((await vote(RUNNING_VOTE, items, codes)).reply).toEqual({ success: false, message: '投票选项不正确' });
+    expect(await tally(RUNNING_VOTE)).toEqual([0, 0]);
+  });
+
+  it('the same ballot again succeeds, also after the vote closed; another is refused', async () => {
+    const [a, b] = options(RUNNING_VOTE);
+    await vote(RUNNING_VOTE, [a!.item_id], ['A']);
+    expect((await vote(RUNNING_VOTE, [b!.item_id], ['B'])).reply).toEqual({ success: false, message: '您已投过票' });
+    later(121);
+    expect((await vote(RUNNING_VOTE, [a!.item_id], ['A'])).reply).toEqual({ success: true, message: '' });
+    expect(await tally(RUNNING_VOTE)).toEqual([1, 0]);
+  });
+
+  it.each<[string, () => unknown, number, string]>([
+    ['a closed vote', () => {}, A.tomorrowVoteEnded, '投票已结束'],
+    ['a vote whose time is up', () => later(121), A.tomorrowVoteRunning, '投票已结束'],
+    ['a vote of an ended class', () =>
+      db().prepare("UPDATE activities SET state = 1, finash_time = '2099-01-01 00:00:00' WHERE acti_id = ?").run(A.endedClassVote), A.endedClassVote, '该班级已结课，无法投票'],
+    ['a draft', () => {}, A.nowVote, '该投票不存在'],
+  ])('refuses %s', async (_n, arrange, acti, message) => {
+    arrange();
+    const [a] = options(acti);
+    expect((await vote(acti, [a!.item_id], [a!.option_code])).reply).toEqual({ success: false, message });
+    expect(db().prepare('SELECT COUNT(*) FROM vote_ballots WHERE acti_id = ? AND stu_id = ?').pluck().get(acti, S.student)).toBe(0);
+  });
+
+  it('a student votes only as themselves', async () => {
+    const [a] = options(RUNNING_VOTE);
+    expect((await vote(RUNNING_VOTE, [a!.item_id], ['A'], student, S.student3)).reply).toMatchObject({ success: false, message: '无权以其他用户的身份操作' });
+  });
+});

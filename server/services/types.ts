@@ -25,13 +25,16 @@ export interface ServerContext {
 }
 
 /**
- * The fields of operation K: each single-valued one a text, each list every value sent. A
- * call of any operation (what a helper several handlers share takes) sees only the names that
- * are a text wherever they occur: one name may be a list in one operation and a text in another.
+ * The fields of operation K: each single-valued one a text, each list every value sent (for
+ * a few operations, those of one of them). A call of any operation (what a helper several
+ * handlers share takes) sees only the names that are a text wherever they occur: one name may
+ * be a list in one operation and a text in another.
  */
 export type FieldsOf<K extends OperationKey> = [OperationKey] extends [K]
   ? { readonly [F in Exclude<FieldName<K>, ListName<K>>]?: string }
-  : { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] };
+  : K extends OperationKey
+    ? { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] }
+    : never;
 
 /** One request of operation K as its handler sees it. */
 export interface Call<K extends OperationKey = OperationKey> extends ServerContext {

@@ -157,9 +157,22 @@ export const operations = {
   'VoteService.getItemById': { fields: ['acti_id'], reply: 'service' },
   /** A bare tally: `option_content` and `select_number`, entry by entry in the options' order. */
   'VoteService.getVoteStatData': { fields: ['acti_id'], reply: 'bare' },
+  /** The student's view of a vote, bare; `allow_vote` "1" while the student may vote; `{}` outside the student's classes. */
+  'VoteService.getVoteById': { fields: ['acti_id', 'stu_id'], reply: 'bare' },
+  /** Entry i of `item_id` and of `option_code` is one chosen option, in the order shown. */
+  'VoteService.doVote': { fields: ['stu_id', 'acti_id', 'item_id[]', 'option_code[]'], reply: 'success' },
   'VoteService.getOptionStudentslist': {
     fields: ['item_id', 'option_code', 'class_id', 'freq_id', 'sl.page_num?'],
     reply: 'service',
+  },
+
+  // ---- the student's sign-in ----
+  /** `props.ifsign` 0 while the student has not signed in for the lesson. */
+  'SignService.judgesign': { fields: ['stu_id', 'freq_id'], reply: 'service' },
+  /** The name and number sent are the user record's; the stand-in takes its own. */
+  'SignService.sign': {
+    fields: ['stu_id', 'stu_name', 'stu_code', 'sc_id', 'sc_name', 'class_id', 'class_name', 'freq_name', 'freq_id'],
+    reply: 'success',
   },
 
   // ---- the sign-in round ----
