@@ -4,7 +4,7 @@ import { json, page, wrapped, type Answer } from '../../test/support/fake_platfo
 import { localTimeOfDay, LOST_ANNOUNCEMENT } from './lesson_channel';
 
 // The screens' chunk is at hand before the first test, as once the app has fetched it.
-beforeAll(() => import('./screens'));
+beforeAll(() => Promise.all([import('./screens'), import('../questions/screens')]));
 
 const teacher = userRecord({ user_id: 't1', user_type: 1, user_name: '王老师' });
 const SOCKET = 'ws://app.test/tulwa_chat_server/websocket/k1/t1';
