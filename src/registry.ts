@@ -92,6 +92,7 @@ export const registry: Registry = {
   // ---- the student's lesson ----
   classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
   class_report_stu_: () => activities().then((m) => m.ClassReportStu),
+  lesson_student_list: () => activities().then((m) => m.LessonStudentList),
 
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),

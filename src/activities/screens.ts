@@ -16,3 +16,4 @@ export { ActivityStudentAdd } from './activity_student_add';
 export { LessonActivityAfterList } from './lesson_activityAfter_list';
 export { ClassroomActivityList } from './classroom_activity_list';
 export { ClassReportStu } from './class_report_stu_';
+export { LessonStudentList } from './lesson_student_list';
