@@ -93,6 +93,7 @@ export const registry: Registry = {
   classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
   class_report_stu_: () => activities().then((m) => m.ClassReportStu),
   lesson_student_list: () => activities().then((m) => m.LessonStudentList),
+  vote_detail: () => activities().then((m) => m.VoteDetail),
 
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),

@@ -17,3 +17,4 @@ export { LessonActivityAfterList } from './lesson_activityAfter_list';
 export { ClassroomActivityList } from './classroom_activity_list';
 export { ClassReportStu } from './class_report_stu_';
 export { LessonStudentList } from './lesson_student_list';
+export { VoteDetail } from './vote_detail';
