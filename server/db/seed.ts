@@ -82,6 +82,21 @@ export const seedIds = {
   },
 } as const;
 
+/**
+ * The demo accounts that can log in, as `npm start` prints them (the seed's `other`, of a
+ * user type that has no home in the app, is left out: its login is refused).
+ */
+export const DEMO_ACCOUNTS: readonly { readonly logins: readonly string[]; readonly who: string }[] = [
+  { logins: ['teacher'], who: 'teacher 王老师: 高一数学（1）班, 英语听说班 and the ended 物理实验班' },
+  { logins: ['teacher2'], who: 'teacher 李老师: 化学兴趣班' },
+  { logins: ['student'], who: 'student 张小明 (type 0): 高一数学（1）班 and the ended 物理实验班' },
+  { logins: ['student3'], who: 'student 赵小红 (type 3): 高一数学（1）班' },
+  {
+    logins: Array.from({ length: 30 }, (_, i) => `student${String(i + 1).padStart(2, '0')}`),
+    who: 'students 学生01 … 学生30 (type 0): 01-20 in 高一数学（1）班, 01-10 in 英语听说班, 21-30 in 化学兴趣班',
+  },
+];
+
 export interface SeedOptions {
   password: string;
   clock: Clock;
