@@ -95,6 +95,13 @@ export const registry: Registry = {
   lesson_student_list: () => activities().then((m) => m.LessonStudentList),
   vote_detail: () => activities().then((m) => m.VoteDetail),
 
+  // ---- answering and results ----
+  exervice_answer: () => questions().then((m) => m.ExerviceAnswer),
+  job_answer: () => questions().then((m) => m.JobAnswer),
+  exervice_detail: () => questions().then((m) => m.ExerviceDetail),
+  job_detail: () => questions().then((m) => m.JobDetail),
+  exervice_item_detail: () => questions().then((m) => m.ExerviceItemDetail),
+
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
   video_list_serach: () => videos().then((m) => m.VideoListSerach),
