@@ -103,6 +103,8 @@ export const registry: Registry = {
   // ---- the student's lesson ----
   classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
   class_report_stu_: () => activities().then((m) => m.ClassReportStu),
+  lesson_student_list: () => activities().then((m) => m.LessonStudentList),
+  vote_detail: () => activities().then((m) => m.VoteDetail),
 
   // ---- answering and results ----
   exervice_answer: () => questions().then((m) => m.ExerviceAnswer),

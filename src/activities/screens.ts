@@ -25,3 +25,5 @@ export { SignDetail } from './sign_detail';
 export { VoteDetailUnpubl } from './vote_detail_unpubl';
 export { VoteDetailPubl } from './vote_detail_publ';
 export { VoteDetailPublOption } from './vote_detail_publ_option';
+export { LessonStudentList } from './lesson_student_list';
+export { VoteDetail } from './vote_detail';
