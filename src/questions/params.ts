@@ -31,6 +31,14 @@ type EditFormParams = AddFormParams & QuestionValues;
 /** A read-only view or a wrong-answer list of one question: the row's values. */
 type QuestionViewParams = QuestionValues & { acti_id: string; sc_id: string };
 
+/** What the answering screens and the result sheet are opened with. */
+interface AnswerParams {
+  acti_id: string;
+  acti_subject: string;
+  stu_id: string;
+  delete_flag: string;
+}
+
 export interface QuestionParams {
   /** The question lists an activity row opens; `zt` is the row's state word, `html_id` 1 from the history screen. */
   topic_list: QuestionListParams;
@@ -47,6 +55,12 @@ export interface QuestionParams {
   panduan_update: EditFormParams;
   wenda_update: EditFormParams;
 
+  // ---- answering, opened through the answer gate; `delete_flag` and `acti_subject` are not read ----
+  exervice_answer: AnswerParams;
+  job_answer: AnswerParams;
+  /** The student's result sheet; also opened by the study report, without `delete_flag`. */
+  exervice_detail: AnswerParams;
+
   // ---- the views of one question and its wrong answers ----
   danxuan_deteil: QuestionViewParams;
   duxuan_deteil: QuestionViewParams;
@@ -56,4 +70,10 @@ export interface QuestionParams {
   duxuan_deteil_error: QuestionViewParams;
   panduan_deteil_error: QuestionViewParams;
   wenda_deteil_error: QuestionViewParams;
+
+  // ---- the results of one student ----
+  /** The result list of an assignment; no screen opens it. */
+  job_detail: AnswerParams;
+  /** `item_id` and `item_score` are passed along but not read; `sort_no` is the question shown first. */
+  exervice_item_detail: { acti_id: string; stu_id: string; item_id: string; item_score: string; sort_no: string };
 }
