@@ -14,3 +14,5 @@ export { LessonActivityList } from './lesson_activity_list';
 export { LessonActivityHisList } from './lesson_activityHis_list';
 export { ActivityStudentAdd } from './activity_student_add';
 export { LessonActivityAfterList } from './lesson_activityAfter_list';
+export { LessonTeacherStatistics } from './lesson_teacher_statistics';
+export { StudentSort } from './student_sort';
