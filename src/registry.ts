@@ -77,6 +77,7 @@ export const registry: Registry = {
   lesson_activityAfter_list: () => activities().then((m) => m.LessonActivityAfterList),
   lesson_teacher_statistics: () => activities().then((m) => m.LessonTeacherStatistics),
   student_sort: () => activities().then((m) => m.StudentSort),
+  student_result_list: () => activities().then((m) => m.StudentResultList),
 
   // ---- writing questions ----
   topic_list: () => questions().then((m) => m.TopicList),

@@ -16,3 +16,4 @@ export { ActivityStudentAdd } from './activity_student_add';
 export { LessonActivityAfterList } from './lesson_activityAfter_list';
 export { LessonTeacherStatistics } from './lesson_teacher_statistics';
 export { StudentSort } from './student_sort';
+export { StudentResultList } from './student_result_list';

@@ -132,6 +132,8 @@ export const operations = {
   /** After class: the lesson's exercises, and its assignments. */
   'ExerciseService.listAfterXt': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
   'ExerciseService.listAfterZy': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
+  /** The students who handed in an exercise or assignment, as `ActivityResultRow`s with `pd`, `zf`, `claname`, `stu_id`. */
+  'ExerciseService.resultlist': { fields: ['acti_id', 'sc_id', 'sl.page_num?'], reply: 'service' },
   'ClassroomActivityService.listactivity': {
     fields: ['sc_id', 'sc_name', 'user_name', 'user_id', 'kc', 'search_content', 'sl.page_num?'],
     reply: 'service',

@@ -56,4 +56,19 @@ export interface QuestionParams {
   duxuan_deteil_error: QuestionViewParams;
   panduan_deteil_error: QuestionViewParams;
   wenda_deteil_error: QuestionViewParams;
+
+  /** One student's results in an exercise or assignment, opened from its results list. */
+  xiti_detail: {
+    acti_id: string;
+    sc_id: string;
+    stu_id: string;
+    stu_name: string;
+    cla_name: string;
+    pd: string;
+    zf: string;
+    acti_type: string;
+    kc: string;
+    kc_name: string;
+    acti_subject: string;
+  };
 }
