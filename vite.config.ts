@@ -17,6 +17,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in knows module preloads but older iOS web views, which
+    // only lose the early fetch; the polyfill would run at every start.
+    modulePreload: { polyfill: false },
+    // The logo is fetched as a file: a picture written into the script is decoded while the
+    // login screen is drawn, a file beside it.
+    assetsInlineLimit: (file: string) => (file.endsWith('LOGO.png') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173 },
 });

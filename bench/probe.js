@@ -1,5 +1,5 @@
-// Inlined at the top of <head> of every page the bench serves (the app and the bare page
-// alike), so both pay the same for being watched. It reports, as console lines
+// Named first in <head> of every page the bench serves (the app and the bare page alike), so
+// both pay the same for being watched. It reports, as console lines
 // "[bench] {json}", when the user-name field first takes input with nothing drawn over it,
 // and, after a tap on 登录, when the teacher home's first class list is drawn. Times are
 // performance.now(), taken after the frame that shows the state has been produced.
@@ -9,13 +9,15 @@
     for (var k in extra) msg[k] = extra[k];
     console.info('[bench] ' + JSON.stringify(msg));
   };
-  // Runs fn once the next frame has been rendered.
+  // From inside a frame's animation callbacks: runs fn once that frame has been rendered.
+  var afterThisFrame = function (fn) {
+    var ch = new MessageChannel();
+    ch.port1.onmessage = fn;
+    ch.port2.postMessage(0);
+  };
+  // From anywhere else: runs fn once the next frame has been rendered.
   var afterFrame = function (fn) {
-    requestAnimationFrame(function () {
-      var ch = new MessageChannel();
-      ch.port1.onmessage = fn;
-      ch.port2.postMessage(0);
-    });
+    requestAnimationFrame(function () { afterThisFrame(fn); });
   };
   var fieldReady = function () {
     var el = document.querySelector('input[placeholder="请输入用户名"]');
@@ -27,7 +29,7 @@
     return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
   };
   var watchReady = function () {
-    if (fieldReady()) afterFrame(function () { say('ready'); });
+    if (fieldReady()) afterThisFrame(function () { say('ready'); });
     else requestAnimationFrame(watchReady);
   };
   requestAnimationFrame(watchReady);

@@ -1,7 +1,7 @@
 // `npm run bench`: bundle sizes, browser timings under CPU throttling and server throughput.
 // Each measurement is a named case in CASES; later work appends its own roads there.
 //
-// The browser figures are told by a probe inside each page (bench/probe.js, inlined into the
+// The browser figures are told by a probe inside each page (bench/probe.js, named in the
 // served index.html), never by a script the driver polls with during start-up. The app's cold
 // start is measured round by round beside a bare lit-html login page (bench/bare), so noise
 // from other work on the machine falls on both alike. The login road gives every request a
@@ -19,7 +19,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
 import { FANOUT, fanoutLogin } from './fanout';
-import { BARE_PATH, prepareSite } from './site';
+import { BARE_PATH, PROBE_FILE, prepareSite } from './site';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.env.BENCH_DIST_DIR ?? join(root, 'dist'));
@@ -162,7 +162,9 @@ async function coldStart(browser: Browser, url: string) {
     const ready = probe(page, 'ready');
     await page.goto(url, { waitUntil: 'commit' });
     const { t } = await ready;
-    const loaded = (await resources(page)).filter((r) => r.start < t && /\.(js|css)$/.test(r.path)).map((r) => r.path);
+    const loaded = (await resources(page))
+      .filter((r) => r.start < t && /\.(js|css)$/.test(r.path) && !r.path.endsWith(PROBE_FILE))
+      .map((r) => r.path);
     return { ms: t, page, context, cdp, loaded };
   } catch (err) {
     await context.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { alertText, callFromPage, dismissAlert, drag, loginAs, pick, see, storedUser, tap, useWorld } from './harness';
+import { alertText, callFromPage, dismissAlert, dragUntilInside, loginAs, pick, see, storedUser, tap, useWorld } from './harness';
 import { pagesAsked } from './rows';
 
 // The server's clock stands at noon today, so the seeded running activities (published
@@ -24,20 +24,6 @@ const preparation = (page: Page) => page.locator('[data-screen="lesson_activity_
 /** The activity card with this subject on the preparation screen. */
 const card = (page: Page, subject: string): Locator =>
   preparation(page).locator('.activity-card', { has: page.getByText(subject, { exact: true }) });
-
-/** Drags the list up with a finger, as a person scrolls, until `target` is inside it (or the foot is reached). */
-async function dragUntilInside(page: Page, list: Locator, target: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const inside = async () => {
-    const t = await target.boundingBox();
-    return t !== null && t.y >= box.y && t.y + t.height <= box.y + box.height;
-  };
-  for (let i = 0; i < 12 && !(await inside()); i++) {
-    await drag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.3);
-    await page.waitForTimeout(300);
-  }
-  expect(await inside()).toBe(true);
-}
 
 describe('preparing a lesson', () => {
   it('a teacher adds, edits and copies activities of a lesson, is refused editing a running one and deletes an ended one', async () => {

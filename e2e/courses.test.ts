@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { solidPng } from '../server/testing';
-import { loginAs, see, tap, useWorld } from './harness';
+import { seedIds } from '../server/db/seed';
+import { loginAs, see, shows, tap, useWorld } from './harness';
 
 const world = useWorld();
 
@@ -83,5 +84,19 @@ describe('course classes', () => {
     await tap(page, '确定');
     await tap(page, '历史课程');
     await expect.poll(() => page.locator('[data-screen="course_teacher_history"] .row-title').first().textContent()).toBe('浏览器新班');
+  });
+
+  it('a class ended on another device: deleting it from the list still shown says so, never a lesson’s reason', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    const row = page.locator('[data-screen="course_teacher"] .class-row', { hasText: '英语听说班' });
+    await row.waitFor();
+    // Another device ends the class while this list still shows it.
+    world.server.standIn.db.prepare('UPDATE course_classes SET class_state = 3 WHERE class_id = ?').run(seedIds.classes.expiredCode);
+    await row.getByText('删除').tap();
+    await sheetButton(page, '删除').tap();
+    await see(page, '该课程班级已结课');
+    expect(await shows(page, '当前班级有未开始或未结束的课程，无法删除')).toBe(false);
+    expect(await shows(page, '课程班级删除成功！')).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { buildServer, type BuildOptions } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed';
 
@@ -375,6 +375,20 @@ export async function drag(page: Page, x: number, fromY: number, toY: number, { 
   }
   if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Drags the list up with a finger, as a person scrolls, until `target` is inside it (or the foot is reached). */
+export async function dragUntilInside(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const inside = async () => {
+    const t = await target.boundingBox();
+    return t !== null && t.y >= box.y && t.y + t.height <= box.y + box.height;
+  };
+  for (let i = 0; i < 12 && !(await inside()); i++) {
+    await drag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.3);
+    await page.waitForTimeout(300);
+  }
+  expect(await inside()).toBe(true);
 }
 
 /** Turns of the mouse wheel over (x, y), as Chromium's synthesized scroll gesture (positive dy scrolls down). */

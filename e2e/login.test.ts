@@ -159,7 +159,7 @@ describe('login', () => {
     expect(await alertText(page)).toContain('请输入密码!');
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    // The cover fades before it goes.
+    // The cover has gone once the login screen drew.
     await page.locator('#launch').waitFor({ state: 'detached', timeout: 2000 });
   });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { solidPng } from '../server/testing';
-import { alertText, callFromPage, dismissAlert, loginAs, pick, see, stillness, tap, useWorld } from './harness';
+import { alertText, callFromPage, dismissAlert, dragUntilInside, loginAs, pick, see, stillness, tap, useWorld } from './harness';
+import { addQuestions, pagesAsked } from './rows';
+import { seedIds } from '../server/db/seed';
 
 const world = useWorld();
 
@@ -156,5 +158,26 @@ describe('reading the questions of a running exercise', () => {
     expect(await list.locator('.header-title').innerText()).toBe('指数函数定义辨析');
     expect(await list.getByRole('button', { name: '修改' }).count()).toBe(0);
     expect(await list.locator('.header-actions button').count()).toBe(0);
+  });
+});
+
+describe('a long question list', () => {
+  it('is scrolled by a finger and brings its second page at the foot', async () => {
+    addQuestions(world, seedIds.activities.tomorrowAssignmentDraft, 14);
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '高一数学（1）班' }).tap();
+    await tap(page, '课次：第4课 指数函数');
+    await tap(page, '课堂活动');
+    const asked = pagesAsked(page, 'ExerciseService.subjectlist');
+    await page.locator('[data-screen="lesson_activity_list"] .activity-card', { hasText: '指数函数课后作业' }).locator('.activity-body').tap();
+    await see(page, '1.(问答题)第01题');
+    const list = topicList(page).locator('.pull-list');
+    // Drags up to the foot of page 1, whose last row brings page 2 into the list.
+    await dragUntilInside(page, list, rowOf(page, '第10题'));
+    await rowOf(page, '第14题').waitFor({ state: 'attached' });
+    await dragUntilInside(page, list, rowOf(page, '第14题'));
+    expect(asked).toEqual(['1', '2']);
+    expect(await rowTexts(page)).toHaveLength(14);
   });
 });

@@ -51,3 +51,16 @@ export function listOf(page: Page, screen: string) {
     box: async () => (await list.boundingBox())!,
   };
 }
+
+/** `count` more open questions "第01题" … at the end of an activity's questions. */
+export function addQuestions(world: World, actiId: number, count: number): void {
+  const db = world.server.standIn.db;
+  const first = (db.prepare('SELECT COUNT(*) FROM questions WHERE acti_id = ?').pluck().get(actiId) as number) + 1;
+  const add = db.prepare(
+    `INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_score, item_resolve, create_time)
+     VALUES (?, ?, 4, ?, 2, '解析', '2020-01-01 10:00:00')`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) add.run(actiId, first + i, `第${pad(i + 1)}题`);
+  })();
+}

@@ -5,7 +5,9 @@ import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { loginAs, loginScreen, see, shows, storedText, tap, useWorld } from './harness';
+import { SCANNER_ACTIVE, SCANNER_SCREEN, SCANNER_VIEW } from '../src/platform/web/scanner_classes';
+import { loginAs, loginScreen, see, shows, stillness, storedText, tap, useWorld } from './harness';
+import { readPng } from './png';
 
 const world = useWorld();
 const PACKAGE_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -91,6 +93,48 @@ describe('the shell', () => {
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect.poll(() => headerTitle(page).textContent()).toBe('Tarvo云班级');
     expect(await shows(page, '从相册选择二维码')).toBe(false);
+  });
+
+  it('with the native scanner’s classes set, nothing of the screens below is painted over the camera, and the join screen above it is opaque', async () => {
+    const png = join(mkdtempSync(join(tmpdir(), 'qr-')), 'invite.png');
+    writeFileSync(png, await QRCode.toBuffer(`${seedIds.inviteCodes.otherTeacher}_${DOMAIN}`, { width: 300, margin: 2 }));
+    const page = await world.openApp('student');
+    await studentHome(page);
+    await page.getByRole('button', { name: '扫一扫' }).tap();
+    await see(page, '从相册选择二维码');
+    await stillness(page);
+    // What the native scanner sets when its camera starts behind the web view.
+    await page.evaluate(
+      ([active, screen, view]) => {
+        document.documentElement.classList.add(active);
+        const frame = document.querySelector<HTMLElement>('[data-screen="barcode_scan"] .scanner-frame')!;
+        frame.closest('[data-screen]')!.classList.add(screen);
+        frame.classList.add(view);
+        // The camera's status line stands where the camera would be.
+        document.querySelector<HTMLElement>('.scanner-status')?.remove();
+      },
+      [SCANNER_ACTIVE, SCANNER_SCREEN, SCANNER_VIEW],
+    );
+    // Transparent where nothing is painted: the camera shows there.
+    const painted = async () => {
+      const shot = readPng(await page.screenshot({ omitBackground: true }));
+      const scale = shot.width / 390;
+      return (x: number, y: number) => shot.at(x * scale, y * scale)[3] > 0;
+    };
+    const footerTop = (await page.locator('.scanner-footer').boundingBox())!.y;
+    let at = await painted();
+    // The home's header, its class rows and its tab bar lie under these points.
+    const camera = [[195, 20], [40, 120], [300, 200], [195, 450], [60, footerTop - 10]] as const;
+    expect(camera.filter(([x, y]) => at(x, y))).toEqual([]);
+    expect(at(195, footerTop + 20)).toBe(true);
+
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, '从相册选择二维码');
+    await (await chooser).setFiles(png);
+    await see(page, '化学兴趣班');
+    await stillness(page);
+    at = await painted();
+    expect(camera.filter(([x, y]) => !at(x, y))).toEqual([]);
   });
 
   it('a user logs out: the server session ends, the login screen is empty and a reload does not log in again', async () => {

@@ -107,3 +107,14 @@ def picture_placeholder(x, y, W=240, H=180):
     return GREY_BG
 
 png(os.path.join(out, 'default.png'), 240, 180, picture_placeholder)
+
+# The default avatar: a grey circle with a light head and shoulders.
+def default_avatar(x, y, S=120):
+    u, v = x / S, y / S
+    if math.hypot(u - 0.5, v - 0.5) > 0.5:
+        return CLEAR
+    head = math.hypot(u - 0.5, v - 0.40) < 0.17
+    shoulders = v > 0.62 and math.hypot((u - 0.5) / 1.15, v - 0.98) < 0.36
+    return (236, 239, 243, 255) if head or shoulders else (160, 168, 180, 255)
+
+png(os.path.join(out, 'default_avatar.png'), 120, 120, default_avatar)

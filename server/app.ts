@@ -8,7 +8,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { clearDatabase, openDatabase } from './db/index';
 import { DEFAULT_DEMO_PASSWORD, seed } from './db/seed';
-import { MEDIA_DIR, MEDIA_PREFIX } from './media';
+import { ICONS_DIR, ICONS_PREFIX, MEDIA_DIR, MEDIA_PREFIX } from './media';
 import { fieldCount, registerDispatcher, TooManyFields, type Logger } from './dispatcher';
 import { Relay, registerRelay } from './relay';
 import { defaultAppVersions, type AppVersionInfo } from './services/AppUpdateService';
@@ -145,6 +145,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     decorateReply: false,
     index: false,
     allowedPath: (path) => !path.endsWith('.sh'),
+  });
+  app.register(fastifyStatic, {
+    root: ICONS_DIR,
+    prefix: ICONS_PREFIX,
+    decorateReply: false,
+    index: false,
+    allowedPath: (path) => /^\/activity(_[a-z]+)?\.png$/.test(path),
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
   if (options.distDir && existsSync(options.distDir)) {
     app.register(fastifyStatic, {

@@ -6,6 +6,7 @@ import { buildServer } from './app';
 import { seedIds } from './db/seed';
 import { NO_SESSION_TEXT, WRONG_USER_TEXT } from './dispatcher';
 import { Refusal, serviceReply, successReply, type ReplyForm } from './replies';
+import { CLASS_NOT_CURRENT_TEXT } from './services/CourseService';
 import { services } from './services/index';
 import { DEFAULT_SETTINGS } from './settings';
 import type { Operation, ServiceModule } from './services/types';
@@ -217,6 +218,8 @@ describe('the real operations', () => {
     if (op?.public) return;
     const { reply } = await post(app, name, {});
     if (spec.failureFlag) expect(truthy(reply.props[spec.failureFlag])).toBe(true);
+    // Where each flag names a reason of its own, a refusal for another reason sets none of them.
+    else if (spec.otherRefusal === 'state') expect([spec.flags?.every((flag) => truthy(reply.props[flag])), reply.props.state]).toEqual([true, false]);
     else if (spec.flags) expect(spec.flags.some((flag) => !truthy(reply.props[flag]))).toBe(true);
   });
 
@@ -233,6 +236,11 @@ describe('the real operations', () => {
     ['CourseService.addCourse', { course_name: 'x', imgData: '', user_id: seedIds.student }, { upload: true, have: true, add: false }],
     ['LessonService.addLesson', { course_id: seedIds.classes.current, user_id: seedIds.student }, { have: true, time: true, add: false }],
     ['LessonService.editLesson', { lesson_id: seedIds.lessons.tomorrow, teach_id: seedIds.teacher2 }, { have: true, time: true, add: false }],
+    // Where each flag names one reason, a refusal for another reason sets none of them and says `state` false.
+    ['CourseService.updateStateCourse', { course_id: seedIds.classes.ended, class_state: 2 }, { state: false, begin_time: true, end_time: true, message: CLASS_NOT_CURRENT_TEXT }],
+    ['CourseService.updateStateCourse', { course_id: seedIds.classes.otherTeacher, class_state: 3 }, { state: false, begin_time: true, end_time: true }],
+    ['CourseService.addCourseStudent', { class_id: seedIds.classes.ended, stu_id: seedIds.numberedStudent(25) }, { state: false, have: true, message: CLASS_NOT_CURRENT_TEXT }],
+    ['LessonService.deleteLesson', { freq_id: 9999 }, { state: false, end_time: true }],
   ])('a refused %s carries its failure flags', async (name, fields, flags) => {
     const res = await post(app, name, fields, teacher);
     expect(res.reply.props).toMatchObject(flags);

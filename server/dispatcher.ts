@@ -99,7 +99,8 @@ export function registerDispatcher(
       }
       const call: AuthedCall = {
         ...ctx,
-        fields,
+        // The operation's own list fields are arrays; its handler is typed by its entry.
+        fields: fields as AuthedCall['fields'],
         userId: session?.userId as number,
         origin: `${request.protocol}://${request.host}`,
         startSession: (userId) => {

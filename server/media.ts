@@ -5,6 +5,10 @@ import { fileURLToPath } from 'node:url';
 export const MEDIA_PREFIX = '/media/';
 export const MEDIA_DIR = fileURLToPath(new URL('./db/media/', import.meta.url));
 
+/** The app's own activity icons, served as they are, so that replies can name them by address. */
+export const ICONS_PREFIX = '/images/';
+export const ICONS_DIR = fileURLToPath(new URL('../src/images/', import.meta.url));
+
 /** An entry the stand-in serves itself ("/media/…") made absolute from the request's host; others unchanged. */
 export function absoluteAddress(origin: string, entry: string): string {
   return entry.startsWith('/') ? `${origin}${entry}` : entry;

@@ -2,6 +2,7 @@
 // the login screen. Nothing else creates platform objects.
 
 import { createWebPlatform } from './platform/web';
+import { afterFirstFrame } from './platform/web/frames';
 import { startApp } from './core/app';
 import { makeConfig, type Settings } from './core/config';
 import { registry } from './registry';
@@ -16,6 +17,9 @@ async function readSettings(): Promise<Settings> {
 }
 
 const platform = createWebPlatform();
-// The login screen draws while the settings are on their way; its first call waits for them.
-const config = readSettings().then((settings) => makeConfig(location.origin, settings));
+// The settings are asked for once the login screen is on screen: nothing on the network
+// stands before it, and its first call waits for them.
+const config = afterFirstFrame()
+  .then(readSettings)
+  .then((settings) => makeConfig(location.origin, settings));
 void startApp(document.getElementById('app')!, platform, config, registry);

@@ -92,6 +92,10 @@ export const registry: Registry = {
   wenda_add: () => questions().then((m) => m.WendaAdd),
   wenda_update: () => questions().then((m) => m.WendaUpdate),
 
+  // ---- the student's lesson ----
+  classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
+  class_report_stu_: () => activities().then((m) => m.ClassReportStu),
+
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
   video_list_serach: () => videos().then((m) => m.VideoListSerach),
@@ -105,4 +109,5 @@ export const registry: Registry = {
   video_detail_teacher: () => videos().then((m) => m.VideoDetailTeacher),
   my_video_list: () => videos().then((m) => m.MyVideoList),
   pie_video_datil: () => videos().then((m) => m.PieVideoDatil),
+  yxkj_list: () => videos().then((m) => m.YxkjList),
 };

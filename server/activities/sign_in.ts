@@ -75,3 +75,25 @@ export function signCounts(db: Database, freqId: number) {
   const noSignCount = count('absent');
   return { totalCount: alreadyCount + laterCount + noSignCount, alreadyCount, laterCount, noSignCount };
 }
+
+export const NO_ROUND_TEXT = '老师还未发布签到';
+export const SIGN_CLOSED_TEXT = '课次已结束，无法签到';
+export const SIGNED_TEXT = '您已签到';
+
+/** Whether the student has signed in to the lesson's round. */
+export function hasSigned(db: Database, freqId: number, stuId: number): boolean {
+  return db.prepare('SELECT 1 FROM sign_records WHERE freq_id = ? AND stu_id = ?').get(freqId, stuId) !== undefined;
+}
+
+/**
+ * Signs the student in now: once the round has begun, on time up to its end and late until
+ * the lesson's end, once; never in a class that has ended.
+ */
+export function signIn(call: AuthedCall, lesson: LessonRecord, current: boolean): void {
+  const round = roundOf(call.db, lesson.freq_id);
+  const now = formatLocal(call.clock());
+  if (round.sign_btime === '') throw new Refusal(NO_ROUND_TEXT);
+  if (hasSigned(call.db, lesson.freq_id, call.userId)) throw new Refusal(SIGNED_TEXT);
+  if (!current || now > round.end_time) throw new Refusal(SIGN_CLOSED_TEXT);
+  call.db.prepare('INSERT INTO sign_records (freq_id, stu_id, sign_time) VALUES (?, ?, ?)').run(lesson.freq_id, call.userId, now);
+}

@@ -107,6 +107,44 @@ export function activityFor(
   return { activity, lesson: checkLesson(call, lesson, access, NO_SUCH_ACTIVITY_TEXT) };
 }
 
+/** What the student rules read of a call: any operation's, list fields or not. */
+export type StudentCall = Pick<AuthedCall, 'db' | 'userId'>;
+
+/** A lesson as a student of its class sees it. */
+export interface StudentLesson {
+  lesson: LessonRecord;
+  /** The class is current (not ended). */
+  current: boolean;
+}
+
+/** An activity as a student of its class sees it. */
+export interface StudentActivity extends StudentLesson {
+  activity: ActivityRecord;
+}
+
+/**
+ * The lesson, when the session's user is a student of its class (an ended class included);
+ * null otherwise, so the caller answers as it would for no lesson at all.
+ */
+export function studentLesson(call: StudentCall, freqId: string | number | undefined): StudentLesson | null {
+  const lesson = call.db.prepare(LESSON_SQL).get(freqId ?? '') as LessonRecord | undefined;
+  if (!lesson) return null;
+  const member = call.db.prepare('SELECT 1 FROM class_members WHERE class_id = ? AND stu_id = ?').get(lesson.class_id, call.userId);
+  return member ? { lesson, current: lesson.class_state === 1 } : null;
+}
+
+/** The activity, under the same rule as `studentLesson`. */
+export function studentActivity(call: StudentCall, actiId: string | undefined): StudentActivity | null {
+  const activity = call.db.prepare('SELECT * FROM activities WHERE acti_id = ?').get(actiId ?? '') as ActivityRecord | undefined;
+  const found = activity ? studentLesson(call, activity.freq_id) : null;
+  return activity && found ? { ...found, activity } : null;
+}
+
+/** Whether a student may still take part: the activity runs, its end is ahead and its class is current. */
+export function openToStudents({ activity, current }: StudentActivity, now: Date): boolean {
+  return current && activity.state === RUNNING && activity.finash_time !== null && formatLocal(now) < activity.finash_time;
+}
+
 /** Refuses unless the activity is one of these kinds. */
 export function requireKind(activity: ActivityRecord, kinds: readonly ActivityKind[], text: string): void {
   if (!kinds.includes(activity.acti_type)) throw new Refusal(text);

@@ -172,6 +172,18 @@ CREATE TABLE IF NOT EXISTS answers (
 );
 CREATE INDEX IF NOT EXISTS answers_activity ON answers(acti_id, item_id);
 
+-- A student's submission of an exercise or assignment: one per student, made when the
+-- answers are handed in. points: the score the answers earned, set when they are graded (NULL until
+-- then); taking part earns the activity's acti_score besides.
+CREATE TABLE IF NOT EXISTS submissions (
+  acti_id      INTEGER NOT NULL REFERENCES activities(acti_id) ON DELETE CASCADE,
+  stu_id       INTEGER NOT NULL REFERENCES users(user_id),
+  submit_time  TEXT NOT NULL,
+  points       REAL,
+  PRIMARY KEY (acti_id, stu_id)
+);
+CREATE INDEX IF NOT EXISTS submissions_student ON submissions(stu_id, acti_id);
+
 -- Library chapters attached to a lesson as courseware; a lesson holds a chapter's sources once.
 CREATE TABLE IF NOT EXISTS courseware (
   courseware_id INTEGER PRIMARY KEY,

@@ -206,6 +206,7 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
     seedVideos(db, { school: ids.school, student: ids.student, at });
     seedCourseware(db, at);
     seedClassroom(db, at);
+    seedSubmissions(db, at);
   })();
 }
 
@@ -373,4 +374,33 @@ function seedClassroom(db: Database, at: At): void {
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+/**
+ * Yesterday's exercise, answered and handed in: `student` and student01 got its question
+ * right (10 points), `student3` wrong.
+ */
+function seedSubmissions(db: Database, at: At): void {
+  const day = 24 * 60 * 60_000;
+  const acti = seedIds.activities.pastExercise;
+  const handedIn = at(-day + 8 * 60_000);
+  const item = Number(
+    db.prepare(
+      `INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_score, item_resolve, create_time) VALUES (?, 1, 1, ?, 10, ?, ?)`,
+    ).run(acti, '函数 f(x)=x² 的定义域是', '任意实数都能平方，定义域为 R', at(-40 * day)).lastInsertRowid,
+  );
+  const option = db.prepare('INSERT INTO question_options (item_id, sort_no, option_code, option_content, is_right) VALUES (?, ?, ?, ?, ?)');
+  option.run(item, 1, 'A', 'R', 1);
+  option.run(item, 2, 'B', '[0,+∞)', 0);
+  const answer = db.prepare('INSERT INTO answers (acti_id, item_id, stu_id, answer, is_right, score, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const submit = db.prepare('INSERT INTO submissions (acti_id, stu_id, submit_time, points) VALUES (?, ?, ?, ?)');
+  const given: Array<[number, string, boolean]> = [
+    [seedIds.student, '1', true],
+    [seedIds.student3, '2', false],
+    [seedIds.numberedStudent(1), '1', true],
+  ];
+  for (const [stu, value, right] of given) {
+    answer.run(acti, item, stu, value, right ? 1 : 0, right ? 10 : 0, handedIn);
+    submit.run(acti, stu, handedIn, right ? 10 : 0);
+  }
 }

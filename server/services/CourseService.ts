@@ -14,6 +14,7 @@ export const NOT_YOUR_CLASS_TEXT = '无权操作该课程班级';
 export const NOT_A_TEACHER_TEXT = '只有教师可以操作';
 export const NOT_A_MEMBER_TEXT = '该学生不在此班级中';
 export const CLASS_NOT_CURRENT_TEXT = '该课程班级已结课';
+export const CLASS_GONE_TEXT = '该课程班级不存在或已删除';
 export const MAX_CLASS_NAME = 10;
 /** How long a new invite code stays valid. */
 export const INVITE_VALID_MINUTES = 7 * 24 * 60;
@@ -42,7 +43,9 @@ function ownClass(call: AuthedCall, id: string | undefined, states: readonly num
   const row = /^\d+$/.test(id ?? '')
     ? (call.db.prepare('SELECT * FROM course_classes WHERE class_id = ?').get(Number(id)) as ClassRow | undefined)
     : undefined;
-  if (!row || row.teacher_id !== call.userId || row.class_state === 2) throw new Refusal(NOT_YOUR_CLASS_TEXT);
+  // A class deleted on another device reads as gone to its teacher; another's class is not theirs.
+  if (!row || (row.teacher_id === call.userId && row.class_state === 2)) throw new Refusal(CLASS_GONE_TEXT);
+  if (row.teacher_id !== call.userId || row.class_state === 2) throw new Refusal(NOT_YOUR_CLASS_TEXT);
   if (!states.includes(row.class_state)) throw new Refusal(CLASS_NOT_CURRENT_TEXT);
   return row;
 }
@@ -279,7 +282,7 @@ const courseOperations = {
       const student = call.db
         .prepare('SELECT user_id FROM users WHERE user_id = ? AND sc_id = ? AND user_type IN (0, 3)')
         .get(stuId, row.sc_id);
-      if (!student) throw new Refusal('该学生不存在', { have: false });
+      if (!student) throw new Refusal('该学生不存在');
       const added = call.db
         .prepare('INSERT OR IGNORE INTO class_members (class_id, stu_id, join_time) VALUES (?, ?, ?)')
         .run(row.class_id, stuId, formatLocal(call.clock())).changes;

@@ -4,6 +4,7 @@ import { buildServer } from '../app';
 import { seedIds } from '../db/seed';
 import { login, post } from '../testing';
 import { formatLocal } from '../time';
+import { NOT_YOUR_LESSON_TEXT } from './LessonService';
 
 // A fixed "now" in the middle of a month, so the periods do not depend on the day tests run.
 const NOW = new Date(2025, 5, 18, 10, 0, 0);
@@ -85,9 +86,10 @@ describe('deleting lessons', () => {
     expect(left.map((l: { freq_id: number }) => l.freq_id)).not.toContain(ids.lessons.yesterday);
   });
 
-  it('never deletes another teacher’s lesson', async () => {
-    expect((await del(ids.lessons.yesterday, teacher2)).reply.props.end_time).toBeUndefined();
-    expect((await del(ids.lessons.yesterday, teacher2)).reply.props.state).toBe(false);
+  it('never deletes another teacher’s lesson, and says so without the activities’ reason', async () => {
+    const refused = (await del(ids.lessons.yesterday, teacher2)).reply.props;
+    expect(refused).toMatchObject({ state: false, end_time: true, message: NOT_YOUR_LESSON_TEXT });
+    expect(app.standIn.db.prepare('SELECT 1 FROM lessons WHERE freq_id = ?').get(ids.lessons.yesterday)).toBeDefined();
   });
 });
 

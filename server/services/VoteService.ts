@@ -2,7 +2,12 @@
 import { changed, checkDuration, checkOptionType, checkScore, checkSubject, checkVoteOptions } from '../activities/checks';
 import {
   activityFor,
+  DRAFT,
   lessonFor,
+  openToStudents,
+  studentActivity,
+  type StudentActivity,
+  type StudentCall,
   requireDraft,
   requireKind,
   SAME_SUBJECT_TEXT,
@@ -19,6 +24,50 @@ const VOTE_DURATION = '投票时长';
 /** The sex of a student as the result lists write it. */
 const SEX_WORDS: Readonly<Record<number, string>> = { 0: '男', 1: '女' };
 const NOT_A_VOTE = '该活动不是投票';
+
+export const NO_SUCH_VOTE_TEXT = '该投票不存在';
+export const BAD_BALLOT_TEXT = '投票选项不正确';
+export const VOTED_TEXT = '您已投过票';
+export const VOTE_CLOSED_TEXT = '投票已结束';
+export const VOTE_CLASS_ENDED_TEXT = '该班级已结课，无法投票';
+
+/** A published vote of one of the session student's classes, or null. */
+function studentVote(call: AuthedCall<'VoteService.getVoteById' | 'VoteService.doVote'>): StudentActivity | null {
+  const found = studentActivity(call, call.fields.acti_id);
+  return found && found.activity.acti_type === VOTE && found.activity.state !== DRAFT ? found : null;
+}
+
+/** The option ids of the student's ballot in a vote, in ascending order. */
+function ballotOf(call: StudentCall, actiId: number): number[] {
+  return call.db
+    .prepare('SELECT item_id FROM vote_ballots WHERE acti_id = ? AND stu_id = ? ORDER BY item_id')
+    .pluck()
+    .all(actiId, call.userId) as number[];
+}
+
+/**
+ * The options a ballot names, checked against the vote: as many codes as ids, each id an option
+ * of this vote with that code, none twice, exactly one on a single-choice vote. Returns the ids
+ * in ascending order.
+ */
+function readBallot(call: AuthedCall<'VoteService.doVote'>, found: StudentActivity): number[] {
+  const { item_id: items, option_code: codes } = call.fields;
+  const options = new Map(
+    (call.db.prepare('SELECT item_id, option_code FROM vote_options WHERE acti_id = ?').all(found.activity.acti_id) as {
+      item_id: number;
+      option_code: string;
+    }[]).map((o) => [String(o.item_id), o.option_code]),
+  );
+  const single = found.activity.option_type === 1;
+  const fits =
+    items.length > 0 &&
+    items.length === codes.length &&
+    (!single || items.length === 1) &&
+    new Set(items).size === items.length &&
+    items.every((id, i) => options.has(id) && options.get(id) === codes[i]);
+  if (!fits) throw new Refusal(BAD_BALLOT_TEXT);
+  return items.map(Number).sort((a, b) => a - b);
+}
 
 function voteFor(call: AuthedCall, access: { write?: boolean; students?: boolean } = {}) {
   const found = activityFor(call, call.fields.acti_id, access);
@@ -92,6 +141,54 @@ export default defineService('VoteService', {
         finish_time: activity.finish_time,
         acti_score: activity.acti_score,
       };
+    },
+  },
+
+  /**
+   * The student's view of a published vote of their class; `allow_vote` "1" while it runs,
+   * before its end, in a current class and before the student voted. `{}` for anything else.
+   */
+  getVoteById: {
+    handler(call) {
+      const found = studentVote(call);
+      if (!found) return {};
+      const { activity, lesson } = found;
+      const className = call.db.prepare('SELECT class_name FROM course_classes WHERE class_id = ?').pluck().get(lesson.class_id);
+      const open = openToStudents(found, call.clock()) && ballotOf(call, activity.acti_id).length === 0;
+      return {
+        acti_id: activity.acti_id,
+        acti_subject: activity.acti_subject,
+        class_name: className,
+        freq_name: lesson.freq_name,
+        end_time: activity.finash_time ?? '',
+        option_type: activity.option_type,
+        allow_vote: open ? '1' : '0',
+      };
+    },
+  },
+
+  /**
+   * One ballot per student. The same ballot again is a success (its first reply may have been
+   * lost); any other once the student has voted is refused. A new ballot needs the vote open.
+   */
+  doVote: {
+    handler(call) {
+      const found = studentVote(call);
+      if (!found) throw new Refusal(NO_SUCH_VOTE_TEXT);
+      const chosen = readBallot(call, found);
+      const cast = ballotOf(call, found.activity.acti_id);
+      if (cast.length > 0) {
+        if (cast.join(',') === chosen.join(',')) return successReply(true, '');
+        throw new Refusal(VOTED_TEXT);
+      }
+      if (!found.current) throw new Refusal(VOTE_CLASS_ENDED_TEXT);
+      if (!openToStudents(found, call.clock())) throw new Refusal(VOTE_CLOSED_TEXT);
+      const now = formatLocal(call.clock());
+      const add = call.db.prepare('INSERT INTO vote_ballots (acti_id, item_id, stu_id, create_time) VALUES (?, ?, ?, ?)');
+      call.db.transaction(() => {
+        for (const item of chosen) add.run(found.activity.acti_id, item, call.userId, now);
+      })();
+      return successReply(true, '');
     },
   },
 

@@ -12,6 +12,9 @@ import VoteService from './VoteService';
 import ClassroomActivityService from './ClassroomActivityService';
 import VideoService from './VideoService';
 import ClassDiscussionService from './ClassDiscussionService';
+import ExerviceService from './ExerviceService';
+import ClassReportService from './ClassReportService';
+import SignService from './SignService';
 
 /**
  * Every service the server answers, by the name the app calls it: one for each service of
@@ -31,4 +34,7 @@ export const services: { readonly [S in ServiceName]: ServiceModule } = {
   ClassroomActivityService,
   VideoService,
   ClassDiscussionService,
+  ExerviceService,
+  ClassReportService,
+  SignService,
 };

@@ -24,13 +24,20 @@ export interface ServerContext {
   appVersions?: AppVersionInfo;
 }
 
+/**
+ * The list fields of one operation, each every value of its key. A handler written for any
+ * operation (`K` the whole table) sees no lists: a helper that reads list fields takes its
+ * operation's own call.
+ */
+type ListFields<K extends OperationKey> = [OperationKey] extends [K] ? unknown : { readonly [F in ListName<K>]: readonly string[] };
+
 /** One request of operation K as its handler sees it. */
 export interface Call<K extends OperationKey = OperationKey> extends ServerContext {
   /**
    * The fields the operations table declares for it, every value a text ("sl.page_num"
    * included, under its dotted name); any of them may be missing from a request.
    */
-  fields: { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] };
+  fields: { readonly [F in FieldName<K>]?: string } & ListFields<K>;
   /** The session's user; null only for operations declared `public`. */
   userId: number | null;
   /** "http://host:port", for building absolute addresses of uploaded pictures. */
@@ -98,12 +105,16 @@ export type HandlersOf<S extends ServiceName, M extends MethodOf<S> = MethodOf<S
 
 /**
  * What every refusal of an operation carries besides its message, from its entry, so that
- * the app reads it as a refusal: it is refused at the last flag (the checks the earlier
- * flags name passed, the write was not done), and a flag whose truth is the refusal is set.
+ * the app reads it as a refusal and never as one of the reasons its flags name: by default
+ * it is refused at the last flag (the write's own "not stored"; the checks the earlier flags
+ * name passed); where each flag names a reason of its own, every flag holds and `state` false
+ * says the refusal (with its message); a flag whose truth is the refusal is set.
  */
 export function refusalFlags(spec: OperationSpec): Record<string, boolean> | undefined {
   const flags = spec.flags ?? [];
-  const out: Record<string, boolean> = Object.fromEntries(flags.map((flag, i) => [flag, i < flags.length - 1]));
+  const byState = spec.otherRefusal === 'state';
+  const out: Record<string, boolean> = Object.fromEntries(flags.map((flag, i) => [flag, byState || i < flags.length - 1]));
+  if (byState) out.state = false;
   if (spec.failureFlag !== undefined) out[spec.failureFlag] = true;
   return Object.keys(out).length > 0 ? out : undefined;
 }

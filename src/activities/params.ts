@@ -15,6 +15,10 @@ export interface ActivityParams {
     stu_id: string;
   };
   class_report_stu_: { class_id: string; class_name: string; stu_id: string };
+  /** The 课堂活动 tab of `lesson_student_list`; `delete_flag` 2 when the class has ended. */
+  classroom_activity_list: { freq_id: string; delete_flag: string; stu_id: string; class_id: string };
+  /** `delete_flag` 2 (the class has ended) shows the result only; the study report passes none. */
+  vote_detail: { acti_id: string; acti_subject: string; stu_id: string; delete_flag: string };
   lesson_activity_list: { kc: string; kc_name: string; begintime: string; endtime: string; class_id: string };
   lesson_activityHis_list: { kc: string; kc_name: string; begintime: string; endtime: string };
   lesson_activityOn_list: {

@@ -17,3 +17,5 @@ export { LessonActivityAfterList } from './lesson_activityAfter_list';
 export { LessonTeacherStatistics } from './lesson_teacher_statistics';
 export { StudentSort } from './student_sort';
 export { StudentResultList } from './student_result_list';
+export { ClassroomActivityList } from './classroom_activity_list';
+export { ClassReportStu } from './class_report_stu_';

@@ -72,6 +72,7 @@ export const operations = {
     fields: ['course_id', 'sc_id', 'class_state'],
     reply: 'wrapped',
     flags: ['begin_time', 'end_time'],
+    otherRefusal: 'state',
   },
   'CourseService.getCourseById': { fields: ['class_id', 'sc_id'], reply: 'bare' },
   /** Here `state` true says that no code was made. */
@@ -83,7 +84,8 @@ export const operations = {
   /** Read as a SuccessReply, so that a refused removal keeps the student listed and says why. */
   'CourseService.deleteStudentByCourse': { fields: ['course_id', 'stu_id'], reply: 'success' },
   'CourseService.listStudent': { fields: ['sc_id', 'class_id', 'search_content', 'sl.page_num?'], reply: 'service' },
-  'CourseService.addCourseStudent': { fields: ['sc_id', 'class_id', 'stu_id'], reply: 'wrapped', flags: ['have'] },
+  /** `have` false: the student is in the class already. */
+  'CourseService.addCourseStudent': { fields: ['sc_id', 'class_id', 'stu_id'], reply: 'wrapped', flags: ['have'], otherRefusal: 'state' },
 
   // ---- lessons ----
   'LessonService.listLesson': { fields: ['class_id', 'jieke?', 'sl.page_num?'], reply: 'service' },
@@ -102,7 +104,7 @@ export const operations = {
     flags: ['have', 'time', 'add'],
   },
   /** `props.end_time` false or missing: the lesson still has unfinished or unpublished activities. */
-  'LessonService.deleteLesson': { fields: ['freq_id', 'sc_id'], reply: 'wrapped' },
+  'LessonService.deleteLesson': { fields: ['freq_id', 'sc_id'], reply: 'wrapped', flags: ['end_time'], otherRefusal: 'state' },
   /** `start_time` is the day as YYYYMMDD; the reply is that day's last-added lesson, bare. */
   'LessonService.getLessonSort': { fields: ['start_time', 'class_id'], reply: 'bare' },
 
@@ -157,9 +159,22 @@ export const operations = {
   'VoteService.getItemById': { fields: ['acti_id'], reply: 'service' },
   /** A bare tally: `option_content` and `select_number`, entry by entry in the options' order. */
   'VoteService.getVoteStatData': { fields: ['acti_id'], reply: 'bare' },
+  /** The student's view of a vote, bare; `allow_vote` "1" while the student may vote; `{}` outside the student's classes. */
+  'VoteService.getVoteById': { fields: ['acti_id', 'stu_id'], reply: 'bare' },
+  /** Entry i of `item_id` and of `option_code` is one chosen option, in the order shown. */
+  'VoteService.doVote': { fields: ['stu_id', 'acti_id', 'item_id[]', 'option_code[]'], reply: 'success' },
   'VoteService.getOptionStudentslist': {
     fields: ['item_id', 'option_code', 'class_id', 'freq_id', 'sl.page_num?'],
     reply: 'service',
+  },
+
+  // ---- the student's sign-in ----
+  /** `props.ifsign` 0 while the student has not signed in for the lesson. */
+  'SignService.judgesign': { fields: ['stu_id', 'freq_id'], reply: 'service' },
+  /** The name and number sent are the user record's; the stand-in takes its own. */
+  'SignService.sign': {
+    fields: ['stu_id', 'stu_name', 'stu_code', 'sc_id', 'sc_name', 'class_id', 'class_name', 'freq_name', 'freq_id'],
+    reply: 'success',
   },
 
   // ---- the sign-in round ----
@@ -200,6 +215,14 @@ export const operations = {
     fields: ['stu_id', 'stu_profile', 'stu_name', 'freq_id', 'class_id', 'content'],
     reply: 'success',
   },
+
+  // ---- the student's lesson ----
+  /** The lesson's published activities as a student sees them; `delete_flag` is the lesson screen's. */
+  'ClassroomActivityService.list': { fields: ['freq_id', 'delete_flag', 'sl.page_num?'], reply: 'service' },
+  /** A bare record: `allow_answer` "0" once the student may no longer answer; `{}` for an activity outside the student's classes. */
+  'ExerviceService.allowAnswer': { fields: ['acti_id', 'stu_id'], reply: 'bare' },
+  /** The student's study report of one class, a bare record. */
+  'ClassReportService.getClassReport': { fields: ['class_id', 'stu_id'], reply: 'bare' },
 
   // ---- exercises and assignments ----
   /** The lesson travels as `kc`, the activity as `id`. */

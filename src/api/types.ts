@@ -25,6 +25,13 @@ export interface OperationSpec {
   readonly reply: ReplyForm;
   /** `props` flags a write is read by, in order: the first that is false or missing is the refusal. */
   readonly flags?: readonly string[];
+  /**
+   * How a refusal for a reason that no flag names is told. By default the last flag is the
+   * write's own "not stored" (the forms' `add`) and is false. `state`: every flag names one
+   * reason of its own, so such a refusal keeps every flag true and says `state` false, with
+   * the server's `message` for the screen to show; a flag is false only for its own reason.
+   */
+  readonly otherRefusal?: 'state';
   /** A `props` flag whose truth is the refusal. */
   readonly failureFlag?: string;
   /** Milliseconds, or null for no limit, where the operation departs from `ajax_timeout`. */
@@ -64,6 +71,21 @@ export type RequestOf<K extends OperationKey> = K extends OperationKey
 export type PagedKey = { [K in OperationKey]: 'sl.page_num' extends OptionalName<K> ? K : never }[OperationKey];
 
 export type ReplyFormOf<K extends OperationKey> = Table[K]['reply'];
+
+/** How the operation tells a refusal that no flag names (see `OperationSpec.otherRefusal`). */
+export type OtherRefusalOf<K extends OperationKey> = K extends OperationKey
+  ? Table[K] extends { readonly otherRefusal: infer R }
+    ? R
+    : undefined
+  : never;
+
+/**
+ * What a screen declares to read a flagged write by: the table's flags, in order, and how a
+ * refusal for another reason is told; declared beside the screen, checked against the table.
+ */
+export type WriteFlags<K extends OperationKey> = { readonly flags: FlagsOf<K> } & (OtherRefusalOf<K> extends 'state'
+  ? { readonly otherRefusal: 'state' }
+  : { readonly otherRefusal?: undefined });
 
 /** The flags a write is read by, in the table's order. */
 export type FlagsOf<K extends OperationKey> = K extends OperationKey

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeConsole, FakeDialogs, FakeServer, FakeTime, json, wrapped } from '../../test/support/fake_platform';
 import { makeConfig } from './config';
-import { encodeFields, firstFailedFlag, readReply, rowsOf, same, serviceCall, timeoutFor, type CallOutcome } from './service';
+import { encodeFields, firstFailedFlag, readFlaggedWrite, readReply, rowsOf, same, serviceCall, timeoutFor, type CallOutcome } from './service';
 
 const envelope = { props: { state: true, message: 'ok' }, dataObject: { user_id: '7' } };
 
@@ -157,5 +157,18 @@ describe('reading replies', () => {
     expect(firstFailedFlag({ props: { a: true, b: false } }, ['a', 'b'])).toBe(1);
     expect(firstFailedFlag({ props: { b: true } }, ['a', 'b'])).toBe(0);
     expect(firstFailedFlag({}, ['a'])).toBe(0);
+  });
+
+  const reply = (props: unknown): CallOutcome => ({ kind: 'reply', value: { props } });
+  it.each<[string, CallOutcome, 'state' | undefined, unknown]>([
+    ['a failed call', { kind: 'failure', reason: 'network' }, 'state', { kind: 'failed' }],
+    ['an unreadable reply', { kind: 'unreadable', text: 'x' }, 'state', { kind: 'failed' }],
+    ['a reply without props', { kind: 'reply', value: {} }, 'state', { kind: 'failed' }],
+    ['a flag that is false', reply({ a: true, b: false, state: false }), 'state', { kind: 'flag', index: 1 }],
+    ['state false where the operation tells other refusals by it', reply({ a: true, b: true, state: false, message: '已结课' }), 'state', { kind: 'refused', message: '已结课' }],
+    ['state false where it does not', reply({ a: true, b: true, state: false }), undefined, { kind: 'done' }],
+    ['every flag holding, no state', reply({ a: true, b: 1 }), 'state', { kind: 'done' }],
+  ])('reads a flagged write: %s', (_n, outcome, otherRefusal, expected) => {
+    expect(readFlaggedWrite(outcome, { flags: ['a', 'b'], otherRefusal })).toMatchObject(expected as object);
   });
 });

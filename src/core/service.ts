@@ -163,6 +163,17 @@ export function recordOf<R = Rec>(value: unknown): R | null {
   return isRecord(value) && isRecord(value.dataObject) ? (value.dataObject as R) : null;
 }
 
+/**
+ * A bare-record reply that holds something: a record with members that is not a refusal
+ * (a record whose `state` or `success` is false, as a refused bare operation answers).
+ * Null for anything else: no body, an empty record, a list, a refusal.
+ */
+export function bareRecordOf<R = Rec>(value: unknown): R | null {
+  if (!isRecord(value) || Object.keys(value).length === 0) return null;
+  const refused = (flag: unknown) => flag !== undefined && !truthy(flag);
+  return refused(value.state) || refused(value.success) ? null : (value as R);
+}
+
 /** Codes compare loosely: the text "1" and the number 1 are the same value. */
 export function same(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a === b;
@@ -190,6 +201,35 @@ export function truthy(value: unknown): boolean {
 export function successOf(value: unknown): { done: boolean; message: string } {
   if (!isRecord(value)) return { done: false, message: '' };
   return { done: truthy(value.success), message: textOf(value.message) };
+}
+
+/** How a write read by its flags ended. */
+export type FlaggedWrite =
+  /** The call failed, or its reply cannot be read or has no `props`: never counted as done. */
+  | { readonly kind: 'failed'; readonly outcome: CallOutcome }
+  /** Refused for the reason of the flag at `index`, the first that is false or missing. */
+  | { readonly kind: 'flag'; readonly index: number }
+  /** Refused for a reason no flag names; the screen shows `message`, or its failure text. */
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'done'; readonly props: Rec };
+
+/**
+ * Reads a `WrappedReply` write by its flags, in order. Where the operation tells a refusal for
+ * another reason by `state` false (its `otherRefusal` in the operations table), every flag
+ * holding does not yet make it done: `state` must not be false.
+ */
+export function readFlaggedWrite(
+  outcome: CallOutcome,
+  write: { readonly flags: readonly string[]; readonly otherRefusal?: 'state' | undefined },
+): FlaggedWrite {
+  const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
+  if (!props) return { kind: 'failed', outcome };
+  const index = write.flags.findIndex((flag) => !truthy(props[flag]));
+  if (index >= 0) return { kind: 'flag', index };
+  if (write.otherRefusal === 'state' && 'state' in props && !truthy(props.state)) {
+    return { kind: 'refused', message: textOf(props.message) };
+  }
+  return { kind: 'done', props };
 }
 
 /**

@@ -3,10 +3,14 @@
 import { html } from 'lit-html';
 import { PagedList } from '../core/paged_list';
 import { Screen } from '../core/screen';
-import { propsOf, same, textOf, truthy, type FieldValue } from '../core/service';
+import type { WriteFlags } from '../api/types';
+import { readFlaggedWrite, same, textOf, type FieldValue } from '../core/service';
 import { header } from '../core/ui';
 import { sexLabel, studentRow } from './student_rows';
 import { icons } from '../core/icons';
+
+const ADD_FAILED = '您的网络不太给力，请退出重试！！';
+const ADD_WRITE: WriteFlags<'CourseService.addCourseStudent'> = { flags: ['have'], otherRefusal: 'state' };
 
 interface SearchRow {
   user_id?: unknown;
@@ -71,10 +75,12 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
         stu_id: textOf(row.user_id),
       })
       .finally(() => this.adding.delete(row));
-    if (outcome.kind === 'failure') return dialogs.toast('您的网络不太给力，请退出重试！！');
-    const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
-    if (!props) return;
-    if (!truthy(props.have)) return dialogs.toast('该学生已在班级中！');
+    // A reply that cannot be read is told as a failed add; a refusal for another reason (a
+    // class ended on another device) says the server's own words.
+    const told = readFlaggedWrite(outcome, ADD_WRITE);
+    if (told.kind === 'failed') return dialogs.toast(ADD_FAILED);
+    if (told.kind === 'refused') return dialogs.toast(told.message || ADD_FAILED);
+    if (told.kind === 'flag') return dialogs.toast('该学生已在班级中！');
     dialogs.toast('添加成功！');
     // The label changes only once the student is in the class.
     row.added = true;

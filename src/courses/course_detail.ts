@@ -80,9 +80,9 @@ export class CourseDetail extends Screen<'course_detail'> {
       { class_id: this.ctx.param('course_id'), sc_id: this.scId },
       { waiting: '加载中...' },
     );
-    if (outcome.kind === 'failure') return dialogs.toast(NETWORK_FAILURE);
+    // A reply that cannot be read, or has no `props`, is never a new code: told as a failure.
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
-    if (!props) return;
+    if (!props) return dialogs.toast(NETWORK_FAILURE);
     // `state` says that no code was made; only a reply that says the opposite and names
     // the new code is a new code.
     const code = textOf(props.veri_code);
@@ -107,9 +107,8 @@ export class CourseDetail extends Screen<'course_detail'> {
       return;
     }
     const outcome = await this.ctx.call('CourseService.uploadCodeImg', { imgData: data }, { waiting: '加载中...' });
-    if (outcome.kind === 'failure') return dialogs.toast(NETWORK_FAILURE);
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
-    if (!props) return;
+    if (!props) return dialogs.toast(NETWORK_FAILURE);
     const url = pictureUrl(props.url, '');
     if (url === '') return dialogs.toast(QR_FAILED);
     // A picture of a code that is no longer the current one is not shown.

@@ -84,15 +84,17 @@ describe.each([
     expect(refreshes).toEqual(['course_teacher']);
   });
 
-  it('shows nothing for a reply that cannot be read, and the network text for a failure', async () => {
+  it('tells a reply that cannot be read, one without props, and a failure alike as a failed save, and stays', async () => {
     const app = await boot();
     await app.open(screen, params);
     await typeName(app, '班');
     app.server.once(op, { kind: 'body', text: JSON.stringify('not json') });
     await app.click('保存');
+    app.server.once(op, wrapped({ dataObject: null }));
+    await app.click('保存');
     app.server.once(op, { kind: 'network' });
     await app.click('保存');
-    expect(app.dialogs.texts('toast')).toEqual(['您的网络不太给力，请退出重试！！']);
+    expect(app.dialogs.texts('toast')).toEqual(Array(3).fill('您的网络不太给力，请退出重试！！'));
     expect(app.isOpen(screen)).toBe(true);
   });
 

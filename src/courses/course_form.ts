@@ -5,8 +5,8 @@ import { html } from 'lit-html';
 import logo from '../images/LOGO.png';
 import type { ScreenName } from '../screens';
 import { Screen } from '../core/screen';
-import type { FlagsOf, RequestOf } from '../api/types';
-import { firstFailedFlag, propsOf, type CallOptions, type CallOutcome } from '../core/service';
+import type { RequestOf, WriteFlags } from '../api/types';
+import { readFlaggedWrite, type CallOptions, type CallOutcome } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import type { UserInfo } from '../core/user';
 import { PictureCapture } from '../core/picture_capture';
@@ -15,7 +15,7 @@ import { pictureUrl } from './pictures';
 export const NAME_EMPTY = '课程班级名称不能为空!';
 export const NAME_TOO_LONG = '课程班级名称不能超过10个字!';
 const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
-const FLAGS: FlagsOf<'CourseService.addCourse' | 'CourseService.editCourse'> = ['upload', 'have', 'add'];
+const FORM_WRITE: WriteFlags<'CourseService.addCourse' | 'CourseService.editCourse'> = { flags: ['upload', 'have', 'add'] };
 
 export interface FormTexts {
   title: string;
@@ -64,11 +64,12 @@ export abstract class CourseForm<N extends 'course_add' | 'course_edit'> extends
       },
       { waiting: '加载中...', timeout: 600000 },
     );
-    if (outcome.kind === 'failure') return dialogs.toast(NETWORK_FAILURE);
-    // A reply that says nothing leaves the form as it is.
-    if (outcome.kind === 'unreadable' || !propsOf(outcome.value)) return;
-    const failed = firstFailedFlag(outcome.value, FLAGS);
-    if (failed >= 0) return dialogs.toast(this.texts.refusals[failed]!);
+    // A reply that cannot be read is never a saved class: it is told as a failed save, and the
+    // form stays as it is.
+    const told = readFlaggedWrite(outcome, FORM_WRITE);
+    if (told.kind === 'failed') return dialogs.toast(NETWORK_FAILURE);
+    if (told.kind === 'flag') return dialogs.toast(this.texts.refusals[told.index]!);
+    if (told.kind === 'refused') return dialogs.toast(told.message || NETWORK_FAILURE);
     dialogs.toast(this.texts.success);
     this.ctx.goBack();
   });

@@ -2,9 +2,9 @@
 // delete and end actions of each class.
 
 import { html } from 'lit-html';
-import type { FlagsOf } from '../api/types';
+import type { WriteFlags } from '../api/types';
 import { PagedList } from '../core/paged_list';
-import { firstFailedFlag, propsOf } from '../core/service';
+import { readFlaggedWrite } from '../core/service';
 import { confirmSheet } from '../core/confirm_sheet';
 import { classRow, classValues, TeacherClassList, type ClassRow } from './class_rows';
 import { icons } from '../core/icons';
@@ -14,7 +14,7 @@ type Change = { state: 2 | 3; word: '删除' | '结课'; done: string; failed: s
 
 const DELETE: Change = { state: 2, word: '删除', done: '课程班级删除成功！', failed: '课程班级删除失败，请稍后重试！' };
 const END: Change = { state: 3, word: '结课', done: '课程班级结课成功！', failed: '课程班级结课失败，请稍后重试！' };
-const STATE_FLAGS: FlagsOf<'CourseService.updateStateCourse'> = ['begin_time', 'end_time'];
+const STATE_WRITE: WriteFlags<'CourseService.updateStateCourse'> = { flags: ['begin_time', 'end_time'], otherRefusal: 'state' };
 
 export class CourseTeacher extends TeacherClassList<'course_teacher'> {
   protected readonly list = new PagedList<ClassRow>(this.ctx, {
@@ -58,11 +58,13 @@ export class CourseTeacher extends TeacherClassList<'course_teacher'> {
       sc_id: this.scId,
       class_state: change.state,
     });
-    // Only a reply that can be read, with its flags, tells that the class changed.
-    if (outcome.kind !== 'reply' || !propsOf(outcome.value)) return dialogs.toast(change.failed);
-    const failed = firstFailedFlag(outcome.value, STATE_FLAGS);
-    if (failed === 0) return dialogs.toast(`当前班级有未开始或未结束的课程，无法${change.word}`);
-    if (failed === 1) return dialogs.toast(`当前班级有未完成的活动，无法${change.word}`);
+    // Only a reply that can be read, with its flags, tells that the class changed; a refusal
+    // for another reason (a class ended on another device) says the server's own words.
+    const told = readFlaggedWrite(outcome, STATE_WRITE);
+    if (told.kind === 'failed') return dialogs.toast(change.failed);
+    if (told.kind === 'refused') return dialogs.toast(told.message || change.failed);
+    if (told.kind === 'flag' && told.index === 0) return dialogs.toast(`当前班级有未开始或未结束的课程，无法${change.word}`);
+    if (told.kind === 'flag') return dialogs.toast(`当前班级有未完成的活动，无法${change.word}`);
     void dialogs.alert(change.done, '提醒', '确定');
     this.ctx.fire('course_teacher_history', 'refresh');
     this.ctx.fire('lesson_list_today', 'refresh');

@@ -4,7 +4,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { PagedList } from '../core/paged_list';
 import { Screen } from '../core/screen';
-import { propsOf, textOf, truthy } from '../core/service';
+import type { WriteFlags } from '../api/types';
+import { readFlaggedWrite, textOf } from '../core/service';
 import { parseLocalDateTime } from '../core/time';
 import { header, singleFlight } from '../core/ui';
 import { confirmSheet } from '../core/confirm_sheet';
@@ -12,6 +13,7 @@ import { lessonValues, POP_IN, type LessonRow } from './lessons';
 import { icons } from '../core/icons';
 
 const DELETE_FAILED = '课次删除失败，请稍后重试！';
+const DELETE_WRITE: WriteFlags<'LessonService.deleteLesson'> = { flags: ['end_time'], otherRefusal: 'state' };
 
 /** Whether the lesson has begun by the phone's clock; a begin that does not read as a time has not. */
 export function lessonHasBegun(beginTime: unknown, nowMs: number): boolean {
@@ -66,16 +68,12 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
     const { dialogs } = this.ctx.platform;
     if (!(await confirmSheet(dialogs, '是否确认删除该课次', '删除'))) return;
     const outcome = await this.ctx.call('LessonService.deleteLesson', { freq_id: textOf(r.freq_id), sc_id: this.scId });
-    // Only a reply that can be read and carries its flags tells that the lesson is gone.
-    const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
-    if (!props) {
-      dialogs.toast(DELETE_FAILED);
-      return;
-    }
-    if (!truthy(props.end_time)) {
-      dialogs.toast('当前课次有未完成或未发布的活动，无法删除');
-      return;
-    }
+    // Only a reply that can be read and carries its flags tells that the lesson is gone; a
+    // refusal for another reason (a lesson deleted on another device) says the server's words.
+    const told = readFlaggedWrite(outcome, DELETE_WRITE);
+    if (told.kind === 'failed') return dialogs.toast(DELETE_FAILED);
+    if (told.kind === 'refused') return dialogs.toast(told.message || DELETE_FAILED);
+    if (told.kind === 'flag') return dialogs.toast('当前课次有未完成或未发布的活动，无法删除');
     void dialogs.alert('课次删除成功');
     this.ctx.reload();
   });

@@ -31,6 +31,14 @@ type EditFormParams = AddFormParams & QuestionValues;
 /** A read-only view or a wrong-answer list of one question: the row's values. */
 type QuestionViewParams = QuestionValues & { acti_id: string; sc_id: string };
 
+/** What the answering screens and the result sheet are opened with. */
+interface AnswerParams {
+  acti_id: string;
+  acti_subject: string;
+  stu_id: string;
+  delete_flag: string;
+}
+
 export interface QuestionParams {
   /** The question lists an activity row opens; `zt` is the row's state word, `html_id` 1 from the history screen. */
   topic_list: QuestionListParams;
@@ -46,6 +54,12 @@ export interface QuestionParams {
   duxuan_update: EditFormParams;
   panduan_update: EditFormParams;
   wenda_update: EditFormParams;
+
+  // ---- answering, opened through the answer gate; `delete_flag` and `acti_subject` are not read ----
+  exervice_answer: AnswerParams;
+  job_answer: AnswerParams;
+  /** The student's result sheet; also opened by the study report, without `delete_flag`. */
+  exervice_detail: AnswerParams;
 
   // ---- the views of one question and its wrong answers ----
   danxuan_deteil: QuestionViewParams;

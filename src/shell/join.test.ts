@@ -283,7 +283,8 @@ describe('course_jion', () => {
     app.server.once('CourseService.joinCourse', json({ success: true, message: '' }));
     const before = app.dialogs.log.length;
     await app.click('加入');
-    expect(app.dialogs.log.slice(before)).toEqual([
+    // (The class list's reload may close the waiting indicator once more afterwards.)
+    expect(app.dialogs.log.slice(before, before + 4)).toEqual([
       { kind: 'confirm', text: '您确认加入该班级吗？', title: '友情提示', buttons: ['取消', '确定'], proceed: 1 },
       { kind: 'waiting', text: '加载中...' },
       { kind: 'close-waiting' },

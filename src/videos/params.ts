@@ -29,6 +29,8 @@ export interface VideoParams {
   /** From a library list (promo mode), or from My videos with a chapter (chapter mode). */
   video_detail: CourseValues & { chapter_id: string; chapter_name: string };
   my_video_list: Record<never, never>;
+  /** The courseware tab of the student's lesson screen: the lesson, the student and the class. */
+  yxkj_list: { freq_id: string; stu_id: string; class_id: string; freq_name: string; class_name: string; delete_flag: string };
   /** The courseware player: the chapter's sources text and its name. */
   pie_video_datil: { chapter_url: string; chapter_name: string };
 }

@@ -14,3 +14,4 @@ export { VideoListType } from './video_list_type';
 export { VideoListTypeTeacher } from './video_list_type_teacher';
 export { VideoTypeList } from './video_type_list';
 export { VideoTypeListTeacher } from './video_type_list_teacher';
+export { YxkjList } from './yxkj_list';

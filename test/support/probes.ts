@@ -16,3 +16,26 @@ export function refreshCounter(): { screen: ScreenClass; count: () => number } {
   }
   return { screen: RefreshCounter, count: () => heard };
 }
+
+/**
+ * Stand-ins for the named screens that record each opening with its named values, for
+ * screens of other work that the screen under test opens.
+ */
+export function openingProbes<N extends string>(...names: N[]) {
+  const opened: { name: N; params: Record<string, unknown> }[] = [];
+  const registry = Object.fromEntries(
+    names.map((name) => [
+      name,
+      async () =>
+        class extends Screen {
+          start() {
+            opened.push({ name, params: { ...this.ctx.params() } });
+          }
+          view() {
+            return html`${name}`;
+          }
+        },
+    ]),
+  ) as Record<N, () => Promise<ScreenClass>>;
+  return { registry, opened };
+}

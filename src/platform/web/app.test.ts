@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent } from '@testing-library/dom';
-import { createAppControl, isHttpAddress, showLaunchCover } from './app';
+import { createAppControl, isHttpAddress } from './app';
 import { createDialogs } from './dialogs';
+import { afterFirstFrame } from './frames';
 
 beforeEach(() => document.body.replaceChildren());
 afterEach(() => vi.restoreAllMocks());
@@ -25,13 +26,16 @@ describe('openExternal', () => {
 });
 
 describe('back', () => {
-  it('runs on the browser back button and keeps the app in the history', () => {
+  it('runs on the browser back button and keeps the app in the history', async () => {
     const app = createAppControl(window);
     const before = history.length;
     const listener = vi.fn();
     const off = app.onBack(listener);
     // A second subscriber (or a second build of the platform) adds no further entry.
     createAppControl(window).onBack(() => undefined)();
+    // The entry goes in once the first frame is drawn.
+    await afterFirstFrame(window);
+    await new Promise((r) => setTimeout(r, 0));
     expect(history.length).toBe(before + 1);
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(listener).toHaveBeenCalledTimes(1);
@@ -58,18 +62,5 @@ describe('back', () => {
     await expect(again).resolves.toBe(-1);
     expect(listener).toHaveBeenCalledTimes(1);
     off();
-  });
-});
-
-describe('launch cover', () => {
-  it('covers until closeSplash, and goes at once then, on no timer', () => {
-    showLaunchCover(document);
-    showLaunchCover(document);
-    expect(document.querySelectorAll('#launch')).toHaveLength(1);
-    expect(document.getElementById('launch')!.textContent).toContain('加载中...');
-    const app = createAppControl(window);
-    app.closeSplash();
-    expect(document.getElementById('launch')).toBeNull();
-    app.closeSplash();
   });
 });

@@ -1,5 +1,6 @@
-// App control: quit, the system browser, the launch cover and the back action.
+// App control: quit, the system browser, the splash and the back action.
 import type { AppControl } from '../ports';
+import { afterFirstFrame } from './frames';
 import { nativePlatform } from './native';
 import { dismissTopLayer, hasOpenLayer } from './overlay';
 
@@ -15,25 +16,6 @@ export function isHttpAddress(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-/**
- * A full-screen cover shown from start-up until the launch screen has drawn itself. It goes
- * at once when told to: a cover left fading over a screen that is ready keeps the user waiting.
- */
-export function showLaunchCover(doc: Document = document): void {
-  if (doc.getElementById('launch')) return;
-  const el = doc.createElement('div');
-  el.id = 'launch';
-  el.setAttribute('aria-busy', 'true');
-  const logo = doc.createElement('div');
-  logo.className = 'launch-logo';
-  logo.setAttribute('aria-hidden', 'true');
-  const text = doc.createElement('div');
-  text.className = 'launch-text';
-  text.textContent = '加载中...';
-  el.append(logo, text);
-  doc.body.appendChild(el);
 }
 
 /**
@@ -62,9 +44,10 @@ function backListenersOf(win: Window, native: boolean): Set<() => void> {
     if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || hasOpenLayer(doc)) return;
     back();
   });
-  // One extra history entry stays on top, so the browser's back button runs the
-  // screen's back action instead of leaving the app.
-  win.history.pushState(BACK_STATE, '');
+  // One extra history entry stays on top, so the browser's back button runs the screen's
+  // back action instead of leaving the app. It is added once the first frame is drawn: a
+  // round to the browser that the launch screen need not wait for.
+  void afterFirstFrame(win).then(() => win.history.pushState(BACK_STATE, ''));
   win.addEventListener('popstate', () => {
     win.history.pushState(BACK_STATE, '');
     back();
@@ -75,7 +58,6 @@ function backListenersOf(win: Window, native: boolean): Set<() => void> {
 export function createAppControl(win: Window = window): AppControl {
   const platform = nativePlatform(win);
   const native = platform !== null;
-  const doc = win.document;
 
   return {
     quit() {
@@ -87,8 +69,9 @@ export function createAppControl(win: Window = window): AppControl {
       else win.open(url, '_blank', 'noopener');
     },
     closeSplash() {
+      // A browser draws the launch screen in the same task that starts the app, with nothing
+      // to wait for in between, so there is no cover of ours to take away.
       if (native) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
-      else doc.getElementById('launch')?.remove();
     },
     onBack(listener) {
       const listeners = backListenersOf(win, native);

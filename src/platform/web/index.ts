@@ -5,7 +5,7 @@
 // here at start. Every other facility is fetched and built on its first use, so the start-up
 // bundle stays small.
 import type { Network, Pictures, Platform, VideoHandle, VideoPlayer } from '../ports';
-import { createAppControl, showLaunchCover } from './app';
+import { createAppControl } from './app';
 import { createChart } from './chart';
 import { createClock } from './clock';
 import { createConsole } from './console';
@@ -22,9 +22,7 @@ import { createTimers } from './timers';
 import type { VideoPlayerDeps } from './video_player';
 
 export function createWebPlatform(): Platform {
-  // The native splash covers start-up in the shell; a browser gets a cover of our own.
   const native = isNative();
-  if (!native) showLaunchCover(document);
   const pictures = lazyPictures();
   const device = createDevice();
   const console = createConsole();

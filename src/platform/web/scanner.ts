@@ -5,16 +5,15 @@ import { isNative } from './native';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { Scanner } from '../ports';
 
+import { markNativeScanner } from './scanner_classes';
+
 const FRAME_EVERY_MS = 200;
 const MAX_FRAME_SIDE = 640;
-const ACTIVE_CLASS = 'scanner-active';
 
 async function startNative(view: HTMLElement, onText: (text: string) => void): Promise<() => void> {
   const { camera } = await BarcodeScanner.requestPermissions();
   if (camera !== 'granted' && camera !== 'limited') throw new Error('没有相机权限，无法扫码');
-  const doc = view.ownerDocument;
-  doc.documentElement.classList.add(ACTIVE_CLASS);
-  view.classList.add('scanner-view');
+  const unmark = markNativeScanner(view);
   const handle = await BarcodeScanner.addListener('barcodesScanned', (e) => {
     for (const b of e.barcodes) if (b.rawValue) onText(b.rawValue);
   });
@@ -22,7 +21,7 @@ async function startNative(view: HTMLElement, onText: (text: string) => void): P
     await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
   } catch (err) {
     void handle.remove();
-    doc.documentElement.classList.remove(ACTIVE_CLASS);
+    unmark();
     throw err;
   }
   let stopped = false;
@@ -31,8 +30,7 @@ async function startNative(view: HTMLElement, onText: (text: string) => void): P
     stopped = true;
     void handle.remove();
     void BarcodeScanner.stopScan();
-    doc.documentElement.classList.remove(ACTIVE_CLASS);
-    view.classList.remove('scanner-view');
+    unmark();
   };
 }
 
