@@ -22,6 +22,9 @@ export class StudentSort extends Screen<'student_sort'> {
   private generation = 0;
 
   start(): void {
+    // No row is a control, so the list itself takes the focus, to be scrolled from the keyboard.
+    this.list.element.tabIndex = 0;
+    this.list.element.setAttribute('aria-label', '学生参与成绩排名');
     this.list.onPullDown = () => this.pullDown();
     this.show();
     void this.load();
