@@ -378,7 +378,8 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
 
 /** A text box grows to fit its text and never shrinks. */
 function autoGrow(box: HTMLTextAreaElement): void {
-  if (box.scrollHeight > box.clientHeight) box.style.height = `${box.scrollHeight}px`;
+  // The height the style sets includes the borders, which the scroll height leaves out.
+  if (box.scrollHeight > box.clientHeight) box.style.height = `${box.scrollHeight + box.offsetHeight - box.clientHeight}px`;
 }
 
 export class ExerviceAnswer extends AnswerScreen<'exervice_answer'> {}
