@@ -93,6 +93,13 @@ export const registry: Registry = {
   classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
   class_report_stu_: () => activities().then((m) => m.ClassReportStu),
 
+  // ---- answering and results ----
+  exervice_answer: () => questions().then((m) => m.ExerviceAnswer),
+  job_answer: () => questions().then((m) => m.JobAnswer),
+  exervice_detail: () => questions().then((m) => m.ExerviceDetail),
+  job_detail: () => questions().then((m) => m.JobDetail),
+  exervice_item_detail: () => questions().then((m) => m.ExerviceItemDetail),
+
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),
   video_list_serach: () => videos().then((m) => m.VideoListSerach),

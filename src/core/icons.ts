@@ -34,4 +34,7 @@ export const icons = {
   addStudent: () =>
     icon(svg`<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6"/><path d="M19 8v6M16 11h6"/>`),
   share: () => icon(svg`<path d="M14 5l6 6-6 6"/><path d="M20 11h-8a8 8 0 0 0-8 8"/>`),
+  // ---- results ----
+  check: () => icon(svg`<path d="M5 12.5l4.5 4.5L19 7.5"/>`),
+  cross: () => icon(svg`<path d="M6 6l12 12M18 6L6 18"/>`),
 };

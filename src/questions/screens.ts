@@ -1,6 +1,7 @@
 // The screens of questions and answers, loaded together as one chunk.
 
 import './questions.css';
+import './answers.css';
 
 export { TopicList } from './topic_list';
 export { TopicListNot } from './topic_list_not';
@@ -13,3 +14,6 @@ export { PanduanAdd } from './panduan_add';
 export { PanduanUpdate } from './panduan_update';
 export { WendaAdd } from './wenda_add';
 export { WendaUpdate } from './wenda_update';
+export { ExerviceAnswer, JobAnswer } from './answer_screen';
+export { ExerviceDetail, JobDetail } from './result_list';
+export { ExerviceItemDetail } from './exervice_item_detail';
