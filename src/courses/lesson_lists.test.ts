@@ -38,6 +38,8 @@ describe('student lesson states', () => {
     app.server.on('SignService.judgesign', { props: { ifsign: 0 } });
     app.server.on('LessonService.listPie', page([]));
     app.server.on('ClassroomActivityService.list', page([]));
+    app.server.on('ClassDiscussionService.courseHasEnded', () => wrapped({ props: { state: true, flag: true } }));
+    app.server.on('ClassDiscussionService.list', page([]));
     await app.click('第1课');
     await vi.waitFor(() => expect(app.host.current()).toBe('lesson_student_list'));
     await settle();

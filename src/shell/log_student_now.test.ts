@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
-import { json, page } from '../../test/support/fake_platform';
+import { json, page, wrapped } from '../../test/support/fake_platform';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';
 import { Screen } from '../core/screen';
@@ -126,6 +126,8 @@ describe('log_student_now', () => {
     app.server.on('SignService.judgesign', { props: { ifsign: 0 } });
     app.server.on('LessonService.listPie', page([]));
     app.server.on('ClassroomActivityService.list', page([]));
+    app.server.on('ClassDiscussionService.courseHasEnded', () => wrapped({ props: { state: true, flag: true } }));
+    app.server.on('ClassDiscussionService.list', page([]));
     await app.click('老师发布了习题1');
     await vi.waitFor(() => expect(app.host.current()).toBe('lesson_student_list'));
     await settle();
