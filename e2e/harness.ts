@@ -59,6 +59,14 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
 }
 
+/** A clock that stands at noon today when made and runs on from there (for the server and the phones alike). */
+export function fromNoonToday(): () => Date {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  const started = Date.now();
+  return () => new Date(noon.getTime() + (Date.now() - started));
+}
+
 /** The stand-in server with a fresh seeded in-memory database, listening on a free loopback port. */
 export async function startServer(options: BuildOptions = {}): Promise<{ server: FastifyInstance; baseUrl: string }> {
   const dist = options.distDir ?? process.env.E2E_DIST_DIR ?? distDir;
@@ -287,6 +295,21 @@ export async function pick(page: Page, title: string, values: string[]): Promise
   }
   await sheet.getByRole('button', { name: '确定', exact: true }).click();
   await sheet.waitFor({ state: 'hidden' });
+}
+
+/** Answers the confirm showing `text` with `button` (waiting for it to show) and waits until it is gone. */
+export async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Waits for the alert showing `text`, taps its button and waits until it is gone. */
+export async function seeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
+  await alert.waitFor();
+  await alert.getByRole('button').last().tap();
+  await alert.waitFor({ state: 'hidden' });
 }
 
 /** Taps the last button of the alert on screen and waits until it is gone. */
