@@ -297,24 +297,24 @@ export async function pick(page: Page, title: string, values: string[]): Promise
   await sheet.waitFor({ state: 'hidden' });
 }
 
-/** Answers the confirm showing `text` with `button` (waiting for it to show) and waits until it is gone. */
+/** Taps the last button of the alert on screen and waits until it is gone. */
+export async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
+  await alert.getByRole('button').last().tap();
+  await alert.waitFor({ state: 'hidden' });
+}
+
+/** Answers the confirm showing `text` with `button`. */
 export async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
   const dialog = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
   await dialog.getByRole('button', { name: button, exact: true }).tap();
   await dialog.waitFor({ state: 'hidden' });
 }
 
-/** Waits for the alert showing `text`, taps its button and waits until it is gone. */
+/** Waits for the alert showing `text` and taps its button. */
 export async function seeAlert(page: Page, text: string): Promise<void> {
   const alert = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
   await alert.waitFor();
-  await alert.getByRole('button').last().tap();
-  await alert.waitFor({ state: 'hidden' });
-}
-
-/** Taps the last button of the alert on screen and waits until it is gone. */
-export async function dismissAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog').filter({ visible: true }).first();
   await alert.getByRole('button').last().tap();
   await alert.waitFor({ state: 'hidden' });
 }
