@@ -1,6 +1,7 @@
 // The screens of questions and answers, loaded together as one chunk.
 
 import './questions.css';
+import './review.css';
 
 export { TopicList } from './topic_list';
 export { TopicListNot } from './topic_list_not';
@@ -13,3 +14,7 @@ export { PanduanAdd } from './panduan_add';
 export { PanduanUpdate } from './panduan_update';
 export { WendaAdd } from './wenda_add';
 export { WendaUpdate } from './wenda_update';
+export { DanxuanDeteil } from './danxuan_deteil';
+export { DuxuanDeteil } from './duxuan_deteil';
+export { PanduanDeteil } from './panduan_deteil';
+export { WendaDeteil } from './wenda_deteil';
