@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
-import { FANOUT, fanoutLogin } from './fanout';
+import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
 import { BARE_PATH, PROBE_FILE, prepareSite } from './site';
 
 const root = resolve(import.meta.dirname, '..');
@@ -592,6 +592,54 @@ const CASES: BenchCase[] = [
         teacher.terminate();
         for (const ws of students) ws.terminate();
       }
+    },
+  },
+  {
+    name: 'in-class publish: "是" → the frame at a student socket',
+    async run(env) {
+      // A student of the lesson listens on a socket of its own; the teacher's phone publishes
+      // each draft from the in-class list. The moment of "是" is read inside the page, the
+      // frame's arrival here; both are the machine's own clock.
+      const studentCookie = await loginCookie(env.baseUrl, fanoutLogin(0));
+      const student = await openSocket(env.baseUrl, FANOUT.firstUserId, studentCookie);
+      const arrivals: { at: number; acti: string }[] = [];
+      student.on('message', (data) => {
+        const frame = JSON.parse(data.toString()) as { type?: string; acti_id?: string };
+        if (frame.type === '3') arrivals.push({ at: Date.now(), acti: String(frame.acti_id) });
+      });
+      const browser = await env.browser();
+      const { context, page } = await loggedIn(browser, env.baseUrl, 'teacher');
+      const samples: number[] = [];
+      try {
+        await page.getByRole('tab', { name: '授课' }).tap();
+        await page.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '广播课' }).tap();
+        const list = page.locator('[data-screen="classroom_activity_teac_list"]');
+        await list.locator('.activity-card').first().waitFor({ timeout: 20_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        for (let i = 0; i < PUBLISH_DRAFTS; i++) {
+          const card = list.locator('.activity-card', { hasText: draftSubject(i) });
+          await card.getByRole('button', { name: '发布', exact: true }).tap();
+          const confirm = page.getByRole('alertdialog').filter({ hasText: '是否确认发布？' });
+          const yes = confirm.getByRole('button', { name: '是', exact: true });
+          await yes.waitFor();
+          await yes.evaluate((b) => b.addEventListener('click', () => ((window as unknown as { yesAt: number }).yesAt = Date.now()), { once: true, capture: true }));
+          const before = arrivals.length;
+          await yes.tap();
+          const until = Date.now() + 10_000;
+          while (arrivals.length === before && Date.now() < until) await new Promise((r) => setTimeout(r, 2));
+          const arrived = arrivals[before];
+          if (!arrived) throw new Error(`the frame of ${draftSubject(i)} never reached the student`);
+          samples.push(arrived.at - (await page.evaluate(() => (window as unknown as { yesAt: number }).yesAt)));
+          const done = page.getByRole('alertdialog').filter({ hasText: '发布成功！' });
+          await done.getByRole('button').last().tap();
+          await card.locator('.state-word', { hasText: '进行中' }).waitFor();
+        }
+      } finally {
+        await context.close();
+        student.terminate();
+      }
+      return [{ case: this.name, metric: `tap → frame received (${CPU}, loopback)`, unit: 'ms', ...stats(samples) }];
     },
   },
 ];

@@ -6,7 +6,7 @@ import { formatLocal } from '../server/time';
 import { seedIds } from '../server/db/seed';
 import { services } from '../server/services/index';
 import { settingsFromEnv } from '../server/settings';
-import { FANOUT, fanoutLogin } from './fanout';
+import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
 
 // The limits as `npm start` would have them, so the numbers are those of a real set-up.
 const app = buildServer({ distDir: process.argv[2], services, settings: settingsFromEnv(process.env) });
@@ -48,6 +48,11 @@ db.transaction(() => {
     addUser.run(id, fanoutLogin(i), hash, `广播学生${n}`, seedIds.school, `B${n}`, formatLocal(new Date(now)));
     addMember.run(FANOUT.classId, id, formatLocal(new Date(now)));
   }
+  // Exercises the teacher publishes in class, one per run of the in-class publish case.
+  const addDraft = db.prepare(
+    `INSERT INTO activities (freq_id, acti_type, acti_subject, acti_score, finish_time, state, create_time) VALUES (?, 2, ?, 5, '10分0秒', 0, ?)`,
+  );
+  for (let i = 0; i < PUBLISH_DRAFTS; i++) addDraft.run(FANOUT.lessonId, draftSubject(i), formatLocal(new Date(now)));
 })();
 
 const port = Number(process.env.BENCH_PORT ?? 0);

@@ -5,7 +5,7 @@ import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed';
 
@@ -90,7 +90,12 @@ export interface World {
  * Sets up the hooks of one test file: Chromium once per file; a fresh server and fresh
  * contexts per test; each open page's last screen saved to e2e/artifacts after each test.
  */
-export function useWorld(options: BuildOptions = {}): World {
+export interface PhoneOptions {
+  /** Where the phones' clocks start (they run on from there); the real time when absent. */
+  phoneTime?: () => Date;
+}
+
+export function useWorld(options: BuildOptions = {}, phone: PhoneOptions = {}): World {
   let browser: Browser | undefined;
   let started: { server: FastifyInstance; baseUrl: string } | undefined;
   const contexts = new Map<string, BrowserContext>();
@@ -149,6 +154,7 @@ export function useWorld(options: BuildOptions = {}): World {
       if (!context) {
         context = await need(browser, 'the browser').newContext({ ...PHONE, baseURL: this.baseUrl });
         await context.addInitScript(RECORD_CSP);
+        if (phone.phoneTime) await context.clock.install({ time: phone.phoneTime() });
         contexts.set(person, context);
       }
       const page = await context.newPage();
@@ -391,20 +397,6 @@ export async function swipeRight(page: Page, y = 400): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Drags the list up with a finger, as a person scrolls, until `target` is inside it (or the foot is reached). */
-export async function dragUntilInside(page: Page, list: Locator, target: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const inside = async () => {
-    const t = await target.boundingBox();
-    return t !== null && t.y >= box.y && t.y + t.height <= box.y + box.height;
-  };
-  for (let i = 0; i < 12 && !(await inside()); i++) {
-    await drag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.3);
-    await page.waitForTimeout(300);
-  }
-  expect(await inside()).toBe(true);
-}
-
 /** Turns of the mouse wheel over (x, y), as Chromium's synthesized scroll gesture (positive dy scrolls down). */
 export async function wheel(page: Page, x: number, y: number, dy: number, speed = 1200): Promise<void> {
   const cdp = await cdpOf(page);
@@ -414,4 +406,22 @@ export async function wheel(page: Page, x: number, y: number, dy: number, speed 
 /** Waits until no animation runs on the page (a screen sliding in, a fade). */
 export async function stillness(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running').length === 0);
+}
+
+/**
+ * Drags the list up with a finger, as a person scrolls, until `target` is inside it; a target
+ * on a page still to load comes once the drags reach the foot.
+ */
+export async function dragUntilInside(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const inside = async () => {
+    if ((await target.count()) === 0) return false;
+    const t = await target.boundingBox();
+    return t !== null && t.y >= box.y && t.y + t.height <= box.y + box.height;
+  };
+  for (let i = 0; i < 12 && !(await inside()); i++) {
+    await drag(page, box.x + box.width / 2, box.y + box.height * 0.8, box.y + box.height * 0.3);
+    await page.waitForTimeout(300);
+  }
+  if (!(await inside())) throw new Error('the row never came inside the list');
 }

@@ -4,8 +4,8 @@ import { loginAs, see, shows, tap, useWorld } from './harness';
 
 const world = useWorld();
 
-/** Logs in and waits for the home; false while the homes are not in this build. */
-async function reachHome(page: Page, userName: string, homeText: string): Promise<boolean> {
+/** Logs in and waits for the home; a home missing from the build fails the road, naming it. */
+async function reachHome(page: Page, userName: string, homeText: string): Promise<void> {
   const missing: string[] = [];
   page.on('console', (m) => {
     if (m.text().includes('is not available in this version')) missing.push(m.text());
@@ -13,8 +13,8 @@ async function reachHome(page: Page, userName: string, homeText: string): Promis
   await loginAs(page, userName);
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
-    if (await shows(page, homeText)) return true;
-    if (missing.some((t) => t.includes('"index_'))) return false;
+    if (await shows(page, homeText)) return;
+    if (missing.length > 0) throw new Error(`the home of ${userName} is missing: ${missing.join('; ')}`);
     await page.waitForTimeout(100);
   }
   throw new Error(`the home of ${userName} did not show "${homeText}"`);
@@ -27,9 +27,9 @@ async function openUserCentreRow(page: Page, row: string): Promise<void> {
 }
 
 describe('messages and feedback', () => {
-  it('a student opens the classroom messages tab and a message of it', async (ctx) => {
+  it('a student opens the classroom messages tab and a message of it', async () => {
     const page = await world.openApp('student');
-    if (!(await reachHome(page, 'student', '课堂消息'))) return ctx.skip();
+    await reachHome(page, 'student', '课堂消息');
     await tap(page, '课堂消息');
     await see(page, '老师发布了签到，请及时签到');
     await expect.poll(() => page.getByText('未读', { exact: true }).filter({ visible: true }).count()).toBeGreaterThan(0);
@@ -39,9 +39,9 @@ describe('messages and feedback', () => {
     await Promise.all([lessonRequest, readRequest]);
   });
 
-  it('a student sends feedback and sees it in the list', async (ctx) => {
+  it('a student sends feedback and sees it in the list', async () => {
     const page = await world.openApp('student');
-    if (!(await reachHome(page, 'student', '课堂消息'))) return ctx.skip();
+    await reachHome(page, 'student', '课堂消息');
     await openUserCentreRow(page, '意见建议');
     await see(page, '希望能增加夜间模式');
     await page.getByLabel('写意见建议').filter({ visible: true }).tap();
@@ -55,9 +55,9 @@ describe('messages and feedback', () => {
     await see(page, '13812345678');
   });
 
-  it('a teacher sees the received messages', async (ctx) => {
+  it('a teacher sees the received messages', async () => {
     const page = await world.openApp('teacher');
-    if (!(await reachHome(page, 'teacher', '备课'))) return ctx.skip();
+    await reachHome(page, 'teacher', '备课');
     await openUserCentreRow(page, '消息记录');
     await see(page, '老师，签到按钮点不了怎么办？');
     await see(page, '老师，第2课的作业什么时候交？');

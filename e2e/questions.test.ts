@@ -181,3 +181,19 @@ describe('a long question list', () => {
     expect(await rowTexts(page)).toHaveLength(14);
   });
 });
+
+describe('the answered question list', () => {
+  it('a past lesson’s exercise opens its questions with each one’s figure', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await page.locator('[data-screen="index_teacher"] .tab', { hasText: '课后' }).tap();
+    await tap(page, '课次：第2课 函数');
+    await page.locator('[data-screen="lesson_activityAfter_list"]').getByText('函数定义练习', { exact: true }).tap();
+    const list = page.locator('[data-screen="topic_listOn"]');
+    await see(page, '题目列表');
+    await expect.poll(() => list.locator('.question-row').allInnerTexts()).toEqual([
+      expect.stringMatching(/^1\.\(单选题\)函数 f\(x\)=x² 的定义域是\s*正确率 67%$/),
+    ]);
+    expect(await list.getByRole('button', { name: '修改' }).count()).toBe(0);
+  });
+});

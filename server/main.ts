@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
-import { DEFAULT_DEMO_PASSWORD } from './db/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './db/seed';
 import { settingsFromEnv, type Settings } from './settings';
 
 const dataDir = resolve(process.env.DATA_DIR ?? 'data');
@@ -31,8 +31,7 @@ Stand-in server: ${address}/
 Data folder:     ${dataDir} (delete it to start from the seed again)
 
 Demo accounts (local use only), password "${password}":
-  teacher    teacher (also teacher2)
-  student    student (type 0), student3 (type 3), student01 … student30
+${DEMO_ACCOUNTS.map(({ logins, who }) => `  ${(logins.length > 2 ? `${logins[0]} … ${logins.at(-1)}` : logins.join(', ')).padEnd(24)}${who}`).join('\n')}
 `);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -73,6 +73,17 @@ export const registry: Registry = {
   vote_edit: () => activities().then((m) => m.VoteEdit),
   topic_update: () => activities().then((m) => m.TopicUpdate),
 
+  // ---- in class ----
+  lesson_activityOn_list: () => activities().then((m) => m.LessonActivityOnList),
+  classroom_activity_teac_list: () => activities().then((m) => m.ClassroomActivityTeacList),
+  sign_publish: () => activities().then((m) => m.SignPublish),
+  sign_detail: () => activities().then((m) => m.SignDetail),
+  class_discussion_tea: () => activities().then((m) => m.ClassDiscussionTea),
+  class_discussion_stu: () => activities().then((m) => m.ClassDiscussionStu),
+  vote_detail_unpubl: () => activities().then((m) => m.VoteDetailUnpubl),
+  vote_detail_publ: () => activities().then((m) => m.VoteDetailPubl),
+  vote_detail_publ_option: () => activities().then((m) => m.VoteDetailPublOption),
+
   // ---- after class ----
   lesson_activityAfter_list: () => activities().then((m) => m.LessonActivityAfterList),
 
@@ -98,6 +109,15 @@ export const registry: Registry = {
   // ---- the student's lesson ----
   classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
   class_report_stu_: () => activities().then((m) => m.ClassReportStu),
+  lesson_student_list: () => activities().then((m) => m.LessonStudentList),
+  vote_detail: () => activities().then((m) => m.VoteDetail),
+
+  // ---- answering and results ----
+  exervice_answer: () => questions().then((m) => m.ExerviceAnswer),
+  job_answer: () => questions().then((m) => m.JobAnswer),
+  exervice_detail: () => questions().then((m) => m.ExerviceDetail),
+  job_detail: () => questions().then((m) => m.JobDetail),
+  exervice_item_detail: () => questions().then((m) => m.ExerviceItemDetail),
 
   // ---- video library ----
   video_list: () => videos().then((m) => m.VideoList),

@@ -82,6 +82,21 @@ export const seedIds = {
   },
 } as const;
 
+/**
+ * The demo accounts that can log in, as `npm start` prints them (the seed's `other`, of a
+ * user type that has no home in the app, is left out: its login is refused).
+ */
+export const DEMO_ACCOUNTS: readonly { readonly logins: readonly string[]; readonly who: string }[] = [
+  { logins: ['teacher'], who: 'teacher 王老师: 高一数学（1）班, 英语听说班 and the ended 物理实验班' },
+  { logins: ['teacher2'], who: 'teacher 李老师: 化学兴趣班' },
+  { logins: ['student'], who: 'student 张小明 (type 0): 高一数学（1）班 and the ended 物理实验班' },
+  { logins: ['student3'], who: 'student 赵小红 (type 3): 高一数学（1）班' },
+  {
+    logins: Array.from({ length: 30 }, (_, i) => `student${String(i + 1).padStart(2, '0')}`),
+    who: 'students 学生01 … 学生30 (type 0): 01-20 in 高一数学（1）班, 01-10 in 英语听说班, 21-30 in 化学兴趣班',
+  },
+];
+
 export interface SeedOptions {
   password: string;
   clock: Clock;
@@ -265,8 +280,19 @@ function seedActivities(db: Database, at: At): void {
   timed(A.nowExercise, L.now, EXERCISE, '函数单调性练习', 5, 120, RUNNING, 5 * minute);
   timed(A.nowExerciseDraft, L.now, EXERCISE, '函数奇偶性练习', 5, 10, DRAFT, null);
   assignment(A.nowAssignment, L.now, '函数的性质课后作业', 10, 3 * day, DRAFT, null);
-  questions(A.nowExercise, [[1, '函数 y=2x+1 在 R 上是', 5, [['增函数', true], ['减函数', false]]]]);
-  questions(A.nowExerciseDraft, [[3, 'y=x² 是偶函数', 5, [['对', true], ['错', false]]]]);
+  // Both exercises of the lesson now hold a question of each kind.
+  questions(A.nowExercise, [
+    [1, '函数 y=2x+1 在 R 上是', 5, [['增函数', true], ['减函数', false]]],
+    [2, '下列函数在 (0,+∞) 上递增的有', 5, [['y=x', true], ['y=-x', false], ['y=x²', true]]],
+    [3, 'y=1/x 在定义域上是减函数', 5, [['对', false], ['错', true]]],
+    [4, '举例说明增函数的图像特征', 5, []],
+  ]);
+  questions(A.nowExerciseDraft, [
+    [3, 'y=x² 是偶函数', 5, [['对', true], ['错', false]]],
+    [1, 'y=x³ 是', 5, [['奇函数', true], ['偶函数', false], ['非奇非偶函数', false]]],
+    [2, '下列是偶函数的有', 5, [['y=|x|', true], ['y=x', false], ['y=cos x', true], ['y=2ˣ', false]]],
+    [4, '说说如何判断函数的奇偶性', 5, []],
+  ]);
 
   // Every kind in every state it can reach (a vote has no results to publish).
   const T = L.tomorrow;
@@ -300,6 +326,29 @@ function seedActivities(db: Database, at: At): void {
   answers(A.tomorrowExerciseRunning, runOpen, [
     [S.student, '细胞分裂', false, 3], [S.student3, '复利存款', false, 4], [S.numberedStudent(1), '病毒传播', false, null],
   ]);
+
+  // The ended exercise was handed in by the demo student (one choice wrong, the open answer not
+  // graded yet); the published one too, its open answer graded 4 of 6.
+  const submit = db.prepare('INSERT INTO submissions (acti_id, stu_id, submit_time, points) VALUES (?, ?, ?, ?)');
+  const [endedSingle, endedMultiple, endedOpen] = questions(A.tomorrowExerciseEnded, [
+    [1, '指数函数 y=(1/2)ˣ 是', 4, [['增函数', false], ['减函数', true]]],
+    [2, '关于 y=2ˣ 正确的有', 4, [['值域为 (0,+∞)', true], ['过点 (0,1)', true], ['是偶函数', false]]],
+    [4, '比较 2⁰·³ 与 2⁰·⁵ 的大小并说明理由', 2, []],
+  ]) as [number, number, number];
+  answers(A.tomorrowExerciseEnded, endedSingle, [[S.student, '2', true, 4]]);
+  answers(A.tomorrowExerciseEnded, endedMultiple, [[S.student, '1,', false, 0]]);
+  answers(A.tomorrowExerciseEnded, endedOpen, [[S.student, '底数大于 1 时递增，所以 2⁰·³ 小于 2⁰·⁵', false, null]]);
+  submit.run(A.tomorrowExerciseEnded, S.student, at(-day + 10 * minute), 4);
+  const [pubSingle, pubJudge, pubOpen] = questions(A.tomorrowExerciseResults, [
+    [1, 'a²·a³ 等于', 4, [['a⁵', true], ['a⁶', false], ['2a⁵', false]]],
+    [3, '(a²)³ = a⁵', 4, [['对', false], ['错', true]]],
+    [4, '化简 (2a)² 并写出步骤', 6, []],
+  ]) as [number, number, number];
+  answers(A.tomorrowExerciseResults, pubSingle, [[S.student, '1', true, 4], [S.student3, '2', false, 0]]);
+  answers(A.tomorrowExerciseResults, pubJudge, [[S.student, '1', false, 0], [S.student3, '2', true, 4]]);
+  answers(A.tomorrowExerciseResults, pubOpen, [[S.student, '(2a)² = 2²·a² = 4a²', false, 4], [S.student3, '4a²', false, 6]]);
+  submit.run(A.tomorrowExerciseResults, S.student, at(-2 * day + 15 * minute), 8);
+  submit.run(A.tomorrowExerciseResults, S.student3, at(-2 * day + 12 * minute), 10);
 
   timed(A.copyExercise, L.lastMonth, EXERCISE, '集合运算练习', 10, 15, RESULTS, 30 * day - 20 * minute);
   timed(A.copyVote, L.lastMonth, VOTE, '你最喜欢哪种集合表示法？', 2, 3, ENDED, 30 * day - 10 * minute, ['列举法', '描述法', '韦恩图']);

@@ -1,5 +1,6 @@
 // The student's side of exercises and assignments.
 import { ASSIGNMENT, EXERCISE, openToStudents, studentActivity } from '../activities/store';
+import { answeringOps } from './answering';
 import { defineService } from './types';
 
 export default defineService('ExerviceService', {
@@ -18,4 +19,6 @@ export default defineService('ExerviceService', {
       return { allow_answer: openToStudents(found, call.clock()) && !submitted ? '1' : '0' };
     },
   },
+
+  ...answeringOps,
 });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { seedIds } from '../db/seed';
+import { DEMO_ACCOUNTS, seedIds } from '../db/seed';
 import { post } from '../testing';
 import { LOGIN_REFUSED_TEXT } from './UserService';
 
@@ -59,6 +59,15 @@ describe('UserService.login', () => {
     expect(typeof res.raw).toBe('string');
     expect(res.reply.props).toEqual({ state: false, message: LOGIN_REFUSED_TEXT });
     expect(res.setCookie).toBeUndefined();
+  });
+});
+
+describe('the demo accounts', () => {
+  // `npm start` prints these; each must reach a home (user type 0 or 3 a student's, 1 a teacher's).
+  it.each(DEMO_ACCOUNTS.flatMap((a) => a.logins))('%s logs in to a home', async (name) => {
+    const res = await loginAs(name, 'pa55word');
+    expect(res.reply.props.state).toBe(true);
+    expect([0, 1, 3]).toContain(res.reply.dataObject.user_type);
   });
 });
 

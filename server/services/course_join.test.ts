@@ -55,11 +55,17 @@ describe('CourseService.getCourseByInviCode', () => {
     expect((await lookUp(cookie, student, codes.current)).reply.dataObject.ifjion).toBe(1);
   });
 
+  it('finds a code typed in small letters, and the join it grants goes through', async () => {
+    const cookie = await login(app, 'student');
+    const res = await lookUp(cookie, student, codes.otherTeacher.toLowerCase());
+    expect(res.reply.dataObject.class_id).toBe(seedIds.classes.otherTeacher);
+    expect((await join(cookie, student, seedIds.classes.otherTeacher)).reply.success).toBe(true);
+  });
+
   it.each([
     ['an expired code', codes.expired, CODE_EXPIRED_TEXT],
     ['the code of an ended class', codes.ended, CODE_UNKNOWN_TEXT],
     ['an unknown code', 'ZZZZZZ', CODE_UNKNOWN_TEXT],
-    ['a code in another case', codes.current.toLowerCase(), CODE_UNKNOWN_TEXT],
   ])('refuses %s', async (_, code, message) => {
     const cookie = await login(app, 'student');
     expect((await lookUp(cookie, student, code)).reply).toEqual({ success: false, message });

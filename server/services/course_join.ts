@@ -96,7 +96,8 @@ export const courseJoinOps = {
       requireStudent(call);
       countLookup(call);
       const code = call.fields.yq_code ?? '';
-      const found = call.db.prepare(`${CLASS_BY} WHERE i.code = ?`).get(code) as FoundClass | undefined;
+      // Codes are made in capitals; a phone keyboard types small letters.
+      const found = call.db.prepare(`${CLASS_BY} WHERE i.code = upper(?)`).get(code) as FoundClass | undefined;
       if (!found || found.class_state !== 1) throw new Refusal(CODE_UNKNOWN_TEXT);
       const now = call.clock();
       if (found.valid_until <= formatLocal(now)) throw new Refusal(CODE_EXPIRED_TEXT);

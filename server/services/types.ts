@@ -25,11 +25,16 @@ export interface ServerContext {
 }
 
 /**
- * The list fields of one operation, each every value of its key. A handler written for any
- * operation (`K` the whole table) sees no lists: a helper that reads list fields takes its
- * operation's own call.
+ * The fields of operation K: each single-valued one a text, each list every value sent (for
+ * a few operations, those of one of them). A call of any operation (what a helper several
+ * handlers share takes) sees only the names that are a text wherever they occur: one name may
+ * be a list in one operation and a text in another.
  */
-type ListFields<K extends OperationKey> = [OperationKey] extends [K] ? unknown : { readonly [F in ListName<K>]: readonly string[] };
+export type FieldsOf<K extends OperationKey> = [OperationKey] extends [K]
+  ? { readonly [F in Exclude<FieldName<K>, ListName<K>>]?: string }
+  : K extends OperationKey
+    ? { readonly [F in FieldName<K>]?: string } & { readonly [F in ListName<K>]: readonly string[] }
+    : never;
 
 /** One request of operation K as its handler sees it. */
 export interface Call<K extends OperationKey = OperationKey> extends ServerContext {
@@ -37,7 +42,7 @@ export interface Call<K extends OperationKey = OperationKey> extends ServerConte
    * The fields the operations table declares for it, every value a text ("sl.page_num"
    * included, under its dotted name); any of them may be missing from a request.
    */
-  fields: { readonly [F in FieldName<K>]?: string } & ListFields<K>;
+  fields: FieldsOf<K>;
   /** The session's user; null only for operations declared `public`. */
   userId: number | null;
   /** "http://host:port", for building absolute addresses of uploaded pictures. */

@@ -25,3 +25,18 @@ export function activityIcon(photo: unknown): string {
 export function stateWord(word: unknown, colour: unknown): TemplateResult {
   return html`<span class="state-word" ${textColour(colour)}>${textOf(word)}</span>`;
 }
+
+/**
+ * The body of a teacher's activity row, which a tap opens: icon, title, state word and the line
+ * under the title (`subClass` styles that line).
+ */
+export function activityBody(row: Record<string, unknown>, title: unknown, open: () => void, subClass = ''): TemplateResult {
+  return html`<div class="lesson-card-body activity-body" role="button" tabindex="0" @click=${open}>
+    <img class="activity-icon" src=${activityIcon(row.photo)} alt="" />
+    <div class="row-main">
+      <div class="row-line"><span class="row-title one-line">${textOf(title)}</span>${stateWord(row.sj, row.color)}</div>
+      <div class="row-sub ${subClass}">${textOf(row.finish_time)}</div>
+    </div>
+  </div>`;
+}
+

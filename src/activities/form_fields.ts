@@ -66,12 +66,12 @@ export class DurationAndScore {
     </div>`;
   }
 
-  /** The score field: a tap opens the picker; typing changes only what it shows. */
-  scoreField(id: string, placeholder = ''): TemplateResult {
+  /** The score field, labelled `label`: a tap opens the picker; typing changes only what it shows. */
+  scoreField(id: string, placeholder = '', label = '活动参与分：'): TemplateResult {
     return html`<div class="field">
-      <label for=${id}>活动参与分：</label>
+      <label for=${id}>${label}</label>
       <input id=${id} type="text" placeholder=${placeholder} .value=${this.scoreShown}
-        @click=${(e: Event) => void this.pickScore(e, '活动参与分')}
+        @click=${(e: Event) => void this.pickScore(e, label.replace(/：$/, ''))}
         @input=${(e: Event) => (this.scoreShown = (e.target as HTMLInputElement).value)} />
     </div>`;
   }

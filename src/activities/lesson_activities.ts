@@ -10,7 +10,7 @@ import { Screen, type OpenOptions } from '../core/screen';
 import { textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import { activityActions, type ActivityList } from './activity_rules';
-import { activityIcon, stateWord } from './activity_rows';
+import { activityBody } from './activity_rows';
 import { writeOutcome } from './write_reply';
 
 type Row = Record<string, unknown>;
@@ -182,13 +182,7 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
 
   private activityRow(row: Row): TemplateResult {
     return html`<div class="lesson-card activity-card">
-      <div class="lesson-card-body activity-body" role="button" tabindex="0" @click=${() => this.openActivity(row)}>
-        <img class="activity-icon" src=${activityIcon(row.photo)} alt="" />
-        <div class="row-main">
-          <div class="row-line"><span class="row-title one-line">${textOf(row.acti_subject)}</span>${stateWord(row.sj, row.color)}</div>
-          <div class="row-sub">${textOf(row.finish_time)}</div>
-        </div>
-      </div>
+      ${activityBody(row, row.acti_subject, () => this.openActivity(row))}
       ${this.band(html`<button type="button" class="band-action" @click=${() => this.edit(row)}>${icons.edit()}修改</button>
         <button type="button" class="band-action" @click=${() => this.removeActivity(row)}>${icons.trash()}删除</button>`)}
     </div>`;

@@ -3,9 +3,10 @@
 // results buttons the activity rules offer, labelled as the server wrote them.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { icons } from '../core/icons';
 import { textOf } from '../core/service';
 import type { ActivityActions } from './activity_rules';
-import { activityIcon, stateWord } from './activity_rows';
+import { activityBody } from './activity_rows';
 
 export interface LiveCardHandlers {
   open(): void;
@@ -13,20 +14,15 @@ export interface LiveCardHandlers {
   results(): void;
 }
 
-export function liveActivityCard(row: Record<string, unknown>, actions: ActivityActions, on: LiveCardHandlers): TemplateResult {
+/** In class, the buttons carry icons (publishing a redo mark, the results an edit mark) before their labels. */
+export function liveActivityCard(row: Record<string, unknown>, actions: ActivityActions, on: LiveCardHandlers, withIcons = false): TemplateResult {
   const publish = actions.publish !== null;
   return html`<div class="lesson-card activity-card">
-    <div class="lesson-card-body activity-body" role="button" tabindex="0" @click=${on.open}>
-      <img class="activity-icon" src=${activityIcon(row.photo)} alt="" />
-      <div class="row-main">
-        <div class="row-line"><span class="row-title one-line">${textOf(row.sl)}</span>${stateWord(row.sj, row.color)}</div>
-        <div class="row-sub activity-time">${textOf(row.finish_time)}</div>
-      </div>
-    </div>
+    ${activityBody(row, row.sl, on.open, withIcons ? '' : 'activity-time')}
     ${publish || actions.results
       ? html`<div class="lesson-card-band">
-          ${publish ? html`<button type="button" class="band-action" @click=${on.publish}>${textOf(row.zt1)}</button>` : nothing}
-          ${actions.results ? html`<button type="button" class="band-action" @click=${on.results}>${textOf(row.zt2)}</button>` : nothing}
+          ${publish ? html`<button type="button" class="band-action" @click=${on.publish}>${withIcons ? icons.redo() : nothing}${textOf(row.zt1)}</button>` : nothing}
+          ${actions.results ? html`<button type="button" class="band-action" @click=${on.results}>${withIcons ? icons.edit() : nothing}${textOf(row.zt2)}</button>` : nothing}
         </div>`
       : nothing}
   </div>`;

@@ -61,12 +61,17 @@ export class TabGroup {
     this.onShow(i);
   }
 
-  /** The row of labels, one per tab in order, each carrying its tab's page name. */
-  labelsView(): TemplateResult {
+  /**
+   * The row of labels, one per tab in order, each carrying its tab's page name. A tap shows
+   * the tab, unless the screen takes the taps itself (`onTap`, which then shows what it
+   * chooses); `after` adds to a label (a badge).
+   */
+  labelsView(options: { onTap?: (index: number) => void; after?: (index: number) => unknown } = {}): TemplateResult {
+    const tap = options.onTap ?? ((i: number) => this.show(i));
     return html`<div class="tab-labels" role="tablist" ${ref(this.labels)}>
       ${this.tabs.map(
         (t, i) => html`<button type="button" role="tab" class="tab-label ${i === this.shown ? 'active' : ''}" data-tab=${t.name}
-          aria-selected=${i === this.shown ? 'true' : 'false'} @click=${() => this.show(i)}>${t.label}</button>`,
+          aria-selected=${i === this.shown ? 'true' : 'false'} @click=${() => tap(i)}>${t.label}${options.after?.(i) ?? ''}</button>`,
       )}
     </div>`;
   }

@@ -1,8 +1,9 @@
 // Edits a vote that is not yet published: its settings and its options load side by side,
 // in whichever order they answer.
 
-import { isRecord, rowsOf, textOf } from '../core/service';
+import { textOf } from '../core/service';
 import type { UserInfo } from '../core/user';
+import { loadTeacherVote, loadVoteOptions } from './vote_loads';
 import { VoteForm, type VoteSave, type VoteValues } from './vote_form';
 
 type OptionsLoad = 'loading' | 'loaded' | 'failed';
@@ -18,34 +19,19 @@ export class VoteEdit extends VoteForm<'vote_edit'> {
   }
 
   private async loadVote(): Promise<void> {
-    const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('VoteService.getVoteByIdTeacher', { acti_id: this.ctx.param('_info_id') });
-    const vote = outcome.kind === 'reply' ? outcome.value : null;
-    if (!isRecord(vote) || !('acti_subject' in vote)) {
-      dialogs.toast('投票结果加载失败，请稍后重试！');
-      return;
-    }
-    this.subject = textOf(vote.acti_subject);
-    this.optionType = textOf(vote.option_type) === '1' ? '1' : '2';
-    this.timed.fill(textOf(vote.finish_time), textOf(vote.acti_score));
+    const vote = await loadTeacherVote(this.ctx, this.ctx.param('_info_id'));
+    if (!vote) return;
+    this.subject = vote.acti_subject;
+    this.optionType = vote.option_type === '1' ? '1' : '2';
+    this.timed.fill(vote.finish_time, vote.acti_score);
   }
 
   private async loadItem(): Promise<void> {
-    const { dialogs } = this.ctx.platform;
-    const outcome = await this.ctx.call('VoteService.getItemById', { acti_id: this.ctx.param('_info_id') });
-    if (outcome.kind !== 'reply' || !isRecord(outcome.value)) {
-      this.optionsLoad = 'failed';
-      dialogs.toast('投票选项加载失败，请稍后重试！');
-      return;
-    }
-    this.optionsLoad = 'loaded';
-    const loaded = rowsOf(outcome.value).map((o) => textOf(o.option_content));
-    if (loaded.length === 0) {
-      dialogs.toast('暂时还没有投票项数据，请稍后重试！');
-      return;
-    }
+    const options = await loadVoteOptions(this.ctx, this.ctx.param('_info_id'));
+    this.optionsLoad = options ? 'loaded' : 'failed';
+    if (!options || options.length === 0) return;
     // Rows the teacher added meanwhile come after the loaded ones.
-    this.options = [...loaded, ...this.options];
+    this.options = [...options.map((o) => o.option_content), ...this.options];
     this.update();
   }
 

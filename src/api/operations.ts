@@ -236,6 +236,25 @@ export const operations = {
   /** A question form's picture, stored at once; `props.url` is its address. Waits as long as it takes. */
   'CourseService.upload': { fields: ['sc_id', 'imgData'], reply: 'wrapped', timeout: null },
 
+  // ---- answering and results ----
+  /** The activity's header: its subject, question count and deadline, `items` the question list. */
+  'ExerviceService.getExerviceById': { fields: ['acti_id', 'stu_id'], reply: 'bare' },
+  /**
+   * One question, picked relative to `sort_no` by `type`: "" that number, "1" the one before,
+   * "2" the one after. `stu_answer` "1" asks for it with the student's answer and marking;
+   * while answering no `stu_id` is sent.
+   */
+  'ExerviceService.getItemById': { fields: ['acti_id', 'stu_id?', 'sort_no', 'type', 'stu_answer', 'publish_score'], reply: 'bare' },
+  /** An answer picture, stored at once; `props.img_url` is its address. */
+  'ExerviceService.uploadImage': { fields: ['imgData'], reply: 'wrapped', flags: ['upload'], timeout: 600000 },
+  /** The five lists pair up by position, one entry per question. */
+  'ExerviceService.endExervice': {
+    fields: ['stu_id', 'acti_id', 'item_id[]', 'item_value[]', 'option_type[]', 'item_score[]', 'choice_ans_pic[]'],
+    reply: 'success',
+  },
+  /** The student's result sheet, bare. */
+  'ExerviceService.itemList': { fields: ['acti_id', 'stu_id'], reply: 'bare' },
+
   // ---- the video library ----
   'VideoService.listVideoRecommend': { fields: ['sl.page_num?'], reply: 'service' },
   /** `serach_cont` (so spelt) is the search text between "%" signs. */
@@ -264,9 +283,7 @@ export const operations = {
  * Time-outs the app gives operations that no screen calls yet; each moves into its entry
  * above when the first screen that calls it is built (a key in both fails the type check).
  */
-export const laterTimeouts = {
-  'ExerviceService.uploadImage': 600000,
-} as const satisfies Readonly<Record<string, number | null>> & { readonly [K in keyof typeof operations]?: never };
+export const laterTimeouts = {} as const satisfies Readonly<Record<string, number | null>> & { readonly [K in keyof typeof operations]?: never };
 
 /**
  * The time-outs of the operations that depart from `ajax_timeout`. The build puts this

@@ -25,6 +25,8 @@ export const icons = {
   students: () =>
     icon(svg`<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6"/><path d="M16 4.5a3.5 3.5 0 0 1 0 7M18 14.3c2.1.7 3.5 2.8 3.5 5.7"/>`),
   invite: () => icon(svg`<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M3 7l9 6 9-6"/>`),
+  refresh: () => icon(svg`<path d="M20 11a8 8 0 1 0-2.3 5.7"/><path d="M20 5v6h-6"/>`),
+  redo: () => icon(svg`<path d="M20 8H9a5 5 0 0 0 0 10h3"/><path d="M16 4l4 4-4 4"/>`),
   edit: () => icon(svg`<path d="M15 4l5 5L9 20H4v-5z"/><path d="M13 6l5 5"/>`),
   trash: () => icon(svg`<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/>`),
   end: () => icon(svg`<circle cx="12" cy="12" r="8.5"/><path d="M8 12h8"/>`),
@@ -34,4 +36,7 @@ export const icons = {
   addStudent: () =>
     icon(svg`<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6"/><path d="M19 8v6M16 11h6"/>`),
   share: () => icon(svg`<path d="M14 5l6 6-6 6"/><path d="M20 11h-8a8 8 0 0 0-8 8"/>`),
+  // ---- results ----
+  check: () => icon(svg`<path d="M5 12.5l4.5 4.5L19 7.5"/>`),
+  cross: () => icon(svg`<path d="M6 6l12 12M18 6L6 18"/>`),
 };

@@ -61,6 +61,12 @@ export interface CaptureOptions {
    * and the preview shows at once.
    */
   deliver?: (data: PictureData, address: string) => Promise<boolean>;
+  /**
+   * Told once a picture has been taken into the working file, just before it is decoded;
+   * `take` settles once it has been kept, delivered or given up, so a screen can say
+   * "uploading" for exactly that stretch.
+   */
+  decoding?: () => void;
 }
 
 /** Quarter turns clockwise for a picture of this limited size. */
@@ -122,6 +128,7 @@ export class PictureCapture {
       return;
     }
     const deliver = this.options.deliver;
+    this.options.decoding?.();
     if (!deliver) {
       this.address = address;
       this.changed();

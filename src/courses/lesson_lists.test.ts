@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped } from '../../test/support/fake_platform';
 import { registry } from '../registry';
@@ -35,8 +35,15 @@ describe('student lesson states', () => {
     await app.open('lesson_list', { class_id: 'c1', class_name: '数学班' });
     expect(app.server.calls('LessonService.listStudentLesson')[0]!.fields).toEqual({ class_id: 'c1', 'sl.page_num': '1' });
     expect(rows(app)).toEqual(['第1课 未开始 开始时间：2025-03-14 10:00:00 结束时间：2025-03-14 10:45:00']);
+    app.server.on('SignService.judgesign', { props: { ifsign: 0 } });
+    app.server.on('LessonService.listPie', page([]));
+    app.server.on('ClassroomActivityService.list', page([]));
+    app.server.on('ClassDiscussionService.courseHasEnded', () => wrapped({ props: { state: true, flag: true } }));
+    app.server.on('ClassDiscussionService.list', page([]));
     await app.click('第1课');
-    expect(app.platform.console.lines.at(-1)).toContain('lesson_student_list');
+    await vi.waitFor(() => expect(app.host.current()).toBe('lesson_student_list'));
+    await settle();
+    expect(app.server.calls('SignService.judgesign')[0]!.fields).toEqual({ stu_id: 'u1', freq_id: '7' });
   });
 
   it('a course class without lessons toasts and keeps the placeholder', async () => {

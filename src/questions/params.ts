@@ -75,4 +75,10 @@ export interface QuestionParams {
   duxuan_deteil_error: QuestionViewParams;
   panduan_deteil_error: QuestionViewParams;
   wenda_deteil_error: QuestionViewParams;
+
+  // ---- the results of one student ----
+  /** The result list of an assignment; no screen opens it. */
+  job_detail: AnswerParams;
+  /** `item_id` and `item_score` are passed along but not read; `sort_no` is the question shown first. */
+  exervice_item_detail: { acti_id: string; stu_id: string; item_id: string; item_score: string; sort_no: string };
 }

@@ -14,7 +14,7 @@ import { Screen } from '../core/screen';
 import { propsOf, textOf, type Fields } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import { pickerData, ScorePicker } from '../activities/picker_data';
-import { writeOutcome } from '../activities/write_reply';
+import { writeOutcome } from '../core/write_outcome';
 import { PictureViewer, questionPicture } from './picture_viewer';
 import { addRow, encodeOptions, formProblem, removeRow, startRows, type FormConfig, type FormScreen, type OptionRow, type RowChange, type SaveOperation } from './question_forms';
 import { isChecked, optionLoadOf } from './question_types';

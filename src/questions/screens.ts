@@ -1,6 +1,7 @@
 // The screens of questions and answers, loaded together as one chunk.
 
 import './questions.css';
+import './answers.css';
 import './review.css';
 
 export { TopicList } from './topic_list';
@@ -14,6 +15,9 @@ export { PanduanAdd } from './panduan_add';
 export { PanduanUpdate } from './panduan_update';
 export { WendaAdd } from './wenda_add';
 export { WendaUpdate } from './wenda_update';
+export { ExerviceAnswer, JobAnswer } from './answer_screen';
+export { ExerviceDetail, JobDetail } from './result_list';
+export { ExerviceItemDetail } from './exervice_item_detail';
 export { DanxuanDeteil } from './danxuan_deteil';
 export { DuxuanDeteil } from './duxuan_deteil';
 export { PanduanDeteil } from './panduan_deteil';

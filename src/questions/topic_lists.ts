@@ -10,7 +10,7 @@ import { PagedList } from '../core/paged_list';
 import { Screen, type OpenOptions } from '../core/screen';
 import { same, textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
-import { writeOutcome } from '../activities/write_reply';
+import { writeOutcome } from '../core/write_outcome';
 import { kindOf, QUESTION_KINDS, QUESTION_VALUES } from './question_types';
 
 type Row = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
-import { json, page } from '../../test/support/fake_platform';
+import { describe, expect, it, vi } from 'vitest';
+import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
+import { json, page, wrapped } from '../../test/support/fake_platform';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';
 import { Screen } from '../core/screen';
@@ -120,11 +120,19 @@ describe('log_student_now', () => {
     expect(app.dialogs.waitingOpen).toBe(false);
   });
 
-  it('until the lesson screen exists, opening it only says so on the console', async () => {
+  it('a message opens the lesson screen on its activities', async () => {
     const app = await openTab(page([classroom(1)]), registry);
     app.server.once('LogService.isRead', json({})).once('LogService.isdeal', json({ props: { isdeal: 1 } }));
+    app.server.on('SignService.judgesign', { props: { ifsign: 0 } });
+    app.server.on('LessonService.listPie', page([]));
+    app.server.on('ClassroomActivityService.list', page([]));
+    app.server.on('ClassDiscussionService.courseHasEnded', () => wrapped({ props: { state: true, flag: true } }));
+    app.server.on('ClassDiscussionService.list', page([]));
     await app.click('老师发布了习题1');
-    expect(app.platform.console.lines).toContain('Screen "lesson_student_list" is not available in this version.');
+    await vi.waitFor(() => expect(app.host.current()).toBe('lesson_student_list'));
+    await settle();
+    const shown = [...app.screen('lesson_student_list').querySelectorAll<HTMLElement>('.tab-group-band > [data-screen]')].filter((el) => !el.hidden);
+    expect(shown.map((el) => el.dataset.screen)).toEqual(['classroom_activity_list']);
   });
 
   it('keeps the rows on an empty later page, and reloads from page 1 on "refresh" and on a pull-down', async () => {

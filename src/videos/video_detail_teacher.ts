@@ -8,7 +8,7 @@ import { PagedList } from '../core/paged_list';
 import { Screen } from '../core/screen';
 import { same, textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
-import { writeOutcome } from '../activities/write_reply';
+import { writeOutcome } from '../core/write_outcome';
 import type { VideoChapter } from './video_detail';
 
 export const NO_CHAPTERS_TEXT = '该栏目下暂无学习课件，请稍后再试！';
