@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';
 import { json, page } from '../../test/support/fake_platform';
 import { openingProbes } from '../../test/support/probes';
+import type { Registry } from '../core/host';
 import { registry } from '../registry';
 import { EMPTY_TEXT, FAILURE_TEXT } from './topic_lists';
 
@@ -209,7 +210,7 @@ describe('opening the forms and views', () => {
 
   it('a row opens its kind’s view with the row’s values, and a row of no known kind opens nothing; the answered list its wrong answers', async () => {
     const probes = openingProbes('duxuan_deteil', 'wenda_deteil_error');
-    const app = await bootApp({ registry: { ...registry, ...probes.registry } });
+    const app = await bootApp({ registry: { ...registry, ...probes.registry } as Registry });
     app.server.once('ExerciseService.subjectlist', json(page([question(1, 2, { item_pic: 'http://p/1.png' }), question(2, 9)])));
     await app.open('topic_list', VALUES);
     const bodies = app.screen().querySelectorAll<HTMLElement>('.lesson-card-body');
