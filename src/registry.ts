@@ -86,6 +86,9 @@ export const registry: Registry = {
 
   // ---- after class ----
   lesson_activityAfter_list: () => activities().then((m) => m.LessonActivityAfterList),
+  lesson_teacher_statistics: () => activities().then((m) => m.LessonTeacherStatistics),
+  student_sort: () => activities().then((m) => m.StudentSort),
+  student_result_list: () => activities().then((m) => m.StudentResultList),
 
   // ---- writing questions ----
   topic_list: () => questions().then((m) => m.TopicList),

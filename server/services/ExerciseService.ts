@@ -15,6 +15,7 @@ import {
 } from '../activities/store';
 import { pagedReply } from '../paging';
 import { successReply } from '../replies';
+import { resultListOps } from './activity_results';
 import { questionListOps } from './questions';
 import { defineService, type AuthedCall } from './types';
 
@@ -81,4 +82,7 @@ export default defineService('ExerciseService', {
 
   // ---- an exercise's or assignment's questions ----
   ...questionListOps,
+
+  // ---- the students' results ----
+  ...resultListOps,
 });

@@ -6,6 +6,7 @@ import { absoluteSources } from '../media';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { studentsPage } from '../students';
 import { formatLocal, parseLocal } from '../time';
+import { statisticsOps } from './lesson_statistics';
 import { defineService, type AuthedCall } from './types';
 
 export const NOT_YOUR_CLASS_TEXT = '该课程班级不存在';
@@ -360,4 +361,7 @@ export default defineService('LessonService', {
   listAlready: { handler: (call) => signGroupPage(call, 'onTime') },
   listLater: { handler: (call) => signGroupPage(call, 'late') },
   listNoSign: { handler: (call) => signGroupPage(call, 'absent') },
+
+  // ---- the lesson's figures after class ----
+  ...statisticsOps,
 });

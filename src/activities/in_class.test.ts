@@ -173,8 +173,10 @@ describe('the in-class rows', () => {
     const app = await activityTab([row({}), row({ acti_id: 'a2', sl: '第二个', sj: '进行中', zt1: '公布成绩' })]);
     await app.click('函数练习');
     expect(app.dialogs.log.filter((e) => e.kind === 'alert')).toEqual([{ kind: 'alert', text: '未发布暂时无法查看答题详情！', title: '提醒', button: '确定' }]);
+    app.server.once('ExerciseService.resultlist', json(page([])));
     await tapBand(app, '学生成绩');
-    expect(app.platform.console.lines).toContain('Screen "student_result_list" is not available in this version.');
+    expect(app.isOpen('student_result_list')).toBe(true);
+    expect(app.server.calls('ExerciseService.resultlist')[0]!.fields).toEqual({ acti_id: 'a2', sc_id: 's1', 'sl.page_num': '1' });
   });
 });
 

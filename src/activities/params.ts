@@ -32,6 +32,8 @@ export interface ActivityParams {
   };
   lesson_activityAfter_list: { kc: string; kc_name: string; begintime: string; endtime: string; sign_btime: string; sign_etime: string };
   lesson_teacher_statistics: { kc: string; kc_name: string; begintime: string; endtime: string; sign_btime: string; sign_etime: string };
+  /** The lesson's students by their total score in it. */
+  student_sort: { freq_id: string };
 
   // ---- preparing a lesson ----
   /** `_info_id`: the lesson on the add screens, the activity on the edit screens. */

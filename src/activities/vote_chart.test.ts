@@ -44,7 +44,7 @@ describe('VoteChart', () => {
     vote.draw(area, { option_content: ['A'], select_number: [1] });
     vote.draw(area, { option_content: ['A'], select_number: [2] });
     expect(chart.drawn.map((d) => d.destroyed)).toEqual([true, false]);
-    expect(chart.live()[0]!.spec.series.values).toEqual([2]);
+    expect(chart.live('horizontal-bar')[0]!.spec.series.values).toEqual([2]);
     vote.destroy();
     expect(chart.live()).toEqual([]);
   });

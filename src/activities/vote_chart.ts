@@ -22,20 +22,25 @@ export function readTally(value: unknown): VoteTally | null {
 export const VOTE_SERIES = '投票数';
 
 /**
- * The chart's settings: the options from the bottom up, one series of counts, and a value axis
- * from 0 that runs past the largest count by ten times the spread of the counts. Equal counts
- * have no spread, so their axis ends at the count itself, and at 1 when that is 0.
+ * A value axis from 0 that runs past the largest count by `gap` times the spread of the
+ * counts. Equal counts have no spread, so their axis ends at the count itself, and at 1 when
+ * that is 0.
  */
-export function voteChartSpec(tally: VoteTally): BarChartSpec {
-  const counts = tally.select_number;
+export function countAxis(counts: readonly number[], gap: number): { min: number; max: number } {
   const largest = counts.length ? Math.max(...counts) : 0;
   const smallest = counts.length ? Math.min(...counts) : 0;
-  const max = largest + 10 * (largest - smallest);
+  const max = largest + gap * (largest - smallest);
+  return { min: 0, max: max > 0 ? max : 1 };
+}
+
+/** The chart's settings: the options from the bottom up, one series of counts, ten spreads of room. */
+export function voteChartSpec(tally: VoteTally): BarChartSpec {
+  const counts = tally.select_number;
   return {
     kind: 'horizontal-bar',
     categories: tally.option_content,
     series: { name: VOTE_SERIES, values: counts },
-    valueAxis: { min: 0, max: max > 0 ? max : 1 },
+    valueAxis: countAxis(counts, 10),
     margins: { left: 0.03, right: 0.03, bottom: 0.03 },
   };
 }

@@ -134,6 +134,8 @@ export const operations = {
   /** After class: the lesson's exercises, and its assignments. */
   'ExerciseService.listAfterXt': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
   'ExerciseService.listAfterZy': { fields: ['kc', 'sl.page_num?'], reply: 'service' },
+  /** The students who handed in an exercise or assignment, as `ActivityResultRow`s with `pd`, `zf`, `claname`, `stu_id`. */
+  'ExerciseService.resultlist': { fields: ['acti_id', 'sc_id', 'sl.page_num?'], reply: 'service' },
   'ClassroomActivityService.listactivity': {
     fields: ['sc_id', 'sc_name', 'user_name', 'user_id', 'kc', 'search_content', 'sl.page_num?'],
     reply: 'service',
@@ -189,6 +191,20 @@ export const operations = {
   'LessonService.listAlready': { fields: ['freq_id', 'sl.page_num?'], reply: 'service' },
   'LessonService.listLater': { fields: ['freq_id', 'sl.page_num?'], reply: 'service' },
   'LessonService.listNoSign': { fields: ['freq_id', 'sl.page_num?'], reply: 'service' },
+
+  // ---- a lesson's figures after class ----
+  /** The lesson's best student in `props` (`stu_profile`, `stu_name`, `height_score`). */
+  'LessonService.getStudentSort': { fields: ['freq_id'], reply: 'service' },
+  /** Every student of the class with `total_score`, ranked, whole and unpaged. */
+  'LessonService.listStudentBySort': { fields: ['freq_id'], reply: 'service' },
+  /** Rows `chapter_name`, `stu_count`. */
+  'LessonService.statisticePie': { fields: ['freq_id'], reply: 'service' },
+  /** Rows `acti_subject`, `stu_count`. */
+  'LessonService.statisticeVote': { fields: ['freq_id'], reply: 'service' },
+  /** `type` 2 exercises, 3 assignments: rows with `stu_count`, `totalCount`, `total_score`, `proportion`. */
+  'LessonService.statisticeExervice': { fields: ['freq_id', 'type'], reply: 'service' },
+  /** The published vote of that subject: `acti_id`, `sc_id`, `sc_name`, `class_id`; `{}` when none. */
+  'LessonService.gotoVote': { fields: ['freq_id', 'acti_subject'], reply: 'bare' },
 
   // ---- the class discussion ----
   /** `props.flag` true while the discussion is open. */

@@ -243,10 +243,13 @@ describe('teacher home lesson tabs', () => {
     const app = await bootApp({ store: { user_info: teacher() } });
     app.server.once('LessonService.listLessonToTime', json(page([row(1)], 1, 1)));
     await app.open('lesson_list_after');
+    for (const op of ['getCount', 'getStudentSort', 'statisticePie', 'statisticeVote', 'statisticeExervice']) app.server.on(`LessonService.${op}`, { props: {} });
     await app.click('查看课次报告');
-    expect(app.platform.console.lines.filter((l) => l.includes('not available'))).toEqual([
-      'Screen "lesson_teacher_statistics" is not available in this version.',
-    ]);
+    // The activities' chunk is imported for the first time here.
+    await vi.waitFor(() => expect(app.isOpen('lesson_teacher_statistics')).toBe(true));
+    await settle();
+    expect(app.isOpen('lesson_activityAfter_list')).toBe(false);
+    expect(app.server.requests.slice(1).map((r) => r.fields.freq_id)).toEqual(['1', '1', '1', '1', '1', '1']);
   });
 });
 

@@ -194,7 +194,8 @@ export interface Sockets {
 /**
  * A horizontal bar chart: one category per entry, the first drawn next to the value axis (at
  * the bottom), one series of values. Touching the chart shades the nearest category's band
- * and shows its text, the series name and the value, drawn on the canvas.
+ * and shows its text, the series name (when it has one) and the value, drawn on the canvas.
+ * A category text too long for its axis shows cut with "…".
  */
 export interface BarChartSpec {
   kind: 'horizontal-bar';
@@ -204,9 +205,39 @@ export interface BarChartSpec {
   valueAxis: { min: number; max: number };
   /** Room left free around the plot, as fractions of the area's width (left, right) and height (bottom). */
   margins: { left: number; right: number; bottom: number };
+  /** The chart's accessible name; the series name when absent. */
+  label?: string;
+  /**
+   * Makes each category a control: a tap on its bar or on its text on the category axis (or
+   * the category chosen from the keyboard) reports its index.
+   */
+  onTap?: (index: number) => void;
 }
 
-export type ChartSpec = BarChartSpec;
+/**
+ * A pie, or a doughnut when `radius.inner` is above 0: one series of named slices, drawn in
+ * order clockwise from the top. Touching a slice shows the series name and, on a second line,
+ * the slice's name, `tooltipSeparator`, its value and its share in per cent in brackets.
+ * Slices carry no labels on the chart and there is no legend.
+ */
+export interface PieChartSpec {
+  kind: 'pie';
+  /** Drawn centred at the top of the area; nothing when empty. */
+  title: string;
+  series: { name: string; slices: readonly { name: string; value: number }[] };
+  /** Inner and outer radius, as fractions of half the area's smaller side. */
+  radius: { inner: number; outer: number };
+  /** The centre, as fractions of the area's width and height. */
+  centre: { x: number; y: number };
+  tooltipSeparator: string;
+  /**
+   * How the touched slice stands out: a shadow of `blur` px in `colour`, and/or its name drawn
+   * in the middle in bold type of `px` pixels.
+   */
+  highlight: { shadow?: { blur: number; colour: string }; centreLabel?: { px: number } };
+}
+
+export type ChartSpec = BarChartSpec | PieChartSpec;
 
 export interface ChartHandle {
   /** Removes the chart (or stops one still being set up) and frees what it holds. */

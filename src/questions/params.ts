@@ -76,4 +76,19 @@ export interface QuestionParams {
   job_detail: AnswerParams;
   /** `item_id` and `item_score` are passed along but not read; `sort_no` is the question shown first. */
   exervice_item_detail: { acti_id: string; stu_id: string; item_id: string; item_score: string; sort_no: string };
+
+  /** One student's results in an exercise or assignment, opened from its results list. */
+  xiti_detail: {
+    acti_id: string;
+    sc_id: string;
+    stu_id: string;
+    stu_name: string;
+    cla_name: string;
+    pd: string;
+    zf: string;
+    acti_type: string;
+    kc: string;
+    kc_name: string;
+    acti_subject: string;
+  };
 }

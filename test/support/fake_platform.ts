@@ -507,9 +507,17 @@ export class FakeChart implements Chart {
       },
     };
   }
-  /** The drawings still showing. */
-  live() {
-    return this.drawn.filter((d) => !d.destroyed);
+  /** The drawings still showing; of one kind only when it is named. */
+  live(): { area: HTMLElement; spec: ChartSpec; destroyed: boolean }[];
+  live<K extends ChartSpec['kind']>(kind: K): { area: HTMLElement; spec: Extract<ChartSpec, { kind: K }>; destroyed: boolean }[];
+  live(kind?: ChartSpec['kind']) {
+    return this.drawn.filter((d) => !d.destroyed && (kind === undefined || d.spec.kind === kind));
+  }
+  /** The chart showing in this area, of this kind; fails when there is none. */
+  in<K extends ChartSpec['kind']>(area: Element | null, kind: K): Extract<ChartSpec, { kind: K }> {
+    const found = this.live(kind).find((d) => d.area === area);
+    if (!found) throw new Error(`no ${kind} chart is showing in that area`);
+    return found.spec;
   }
 }
 
