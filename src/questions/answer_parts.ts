@@ -17,3 +17,37 @@ export function pagerButtons<C extends PagerCard>(pager: QuestionPager<C>, turn:
     ${next ? html`<button type="button" class="btn" @click=${() => turn('next')}>下一题</button>` : nothing}
   </div>`;
 }
+
+/**
+ * One call at a time: a task started while another is on its way is not run, so a tap that
+ * reaches the screen under the waiting indicator sends nothing.
+ */
+export class OneAtATime {
+  private pending = 0;
+
+  get busy(): boolean {
+    return this.pending > 0;
+  }
+
+  /** Runs the task unless one is on its way; `settled` is told when it ends. */
+  async run(task: () => Promise<void>, settled: () => void): Promise<void> {
+    if (this.busy) return;
+    const release = this.hold();
+    try {
+      await task();
+    } finally {
+      release();
+      settled();
+    }
+  }
+
+  /** Marks a call begun elsewhere as on its way, until the returned release. */
+  hold(): () => void {
+    this.pending++;
+    let released = false;
+    return () => {
+      if (!released) this.pending--;
+      released = true;
+    };
+  }
+}

@@ -10,7 +10,7 @@ import { Screen } from '../core/screen';
 import { firstFailedFlag, isRecord, numberOf, propsOf, textOf } from '../core/service';
 import { header } from '../core/ui';
 import { writeOutcome } from '../core/write_outcome';
-import { loadingPlaceholder, pagerButtons } from './answer_parts';
+import { loadingPlaceholder, OneAtATime, pagerButtons } from './answer_parts';
 import { answerLists, isAnswered, recordAnswer, restoreAnswer, type RecordedAnswer } from './answer_form';
 import { bareRecord } from './bare_reply';
 import { PictureViewer, questionPicture } from './picture_viewer';
@@ -61,7 +61,8 @@ interface AnswerCard extends PagerCard, RecordedAnswer {
   /** `props.img_url` of the last stored upload of its answer picture. */
   picture: string;
   capture: PictureCapture | null;
-  uploading: boolean;
+  /** Ends the upload's hold on the screen's calls; null while none is on its way. */
+  uploading: (() => void) | null;
 }
 
 interface ListRow {
@@ -106,8 +107,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
   private readonly marks = new Map<number, boolean>();
   private listOpen = false;
   private submitting = false;
-  /** Calls on their way; while one is, taps that would start another are ignored. */
-  private pending = 0;
+  private readonly calls = new OneAtATime();
   private groups = 0;
   private readonly viewer = new PictureViewer(this.ctx, () => this.update());
 
@@ -158,7 +158,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
       value: '',
       picture: '',
       capture: null,
-      uploading: false,
+      uploading: null,
     };
     if (kind === '4') card.capture = this.answerCapture(card);
     return card;
@@ -172,8 +172,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
         // Browsers, the shell's web view and the camera plugin all give photos upright.
         orientation: 'fixed',
         decoding: () => {
-          card.uploading = true;
-          this.pending++;
+          card.uploading = this.calls.hold();
           this.update();
         },
         deliver: (data) => this.upload(card, data),
@@ -183,16 +182,8 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
     );
   }
 
-  /** Runs one call-making task unless another is on its way. */
-  private async exclusive(task: () => Promise<void>): Promise<void> {
-    if (this.pending > 0) return;
-    this.pending++;
-    try {
-      await task();
-    } finally {
-      this.pending--;
-      this.update();
-    }
+  private exclusive(task: () => Promise<void>): Promise<void> {
+    return this.calls.run(task, () => this.update());
   }
 
   /** Reads the inputs of the question on screen into its recorded value and its list mark. */
@@ -224,11 +215,11 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
   }
 
   private async takePicture(card: AnswerCard, source: Source): Promise<void> {
-    if (this.pending > 0 || !card.capture) return;
+    if (this.calls.busy || !card.capture) return;
     await card.capture.take(source);
     if (card.uploading) {
-      card.uploading = false;
-      this.pending--;
+      card.uploading();
+      card.uploading = null;
       this.update();
     }
   }
@@ -243,7 +234,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
       return false;
     }
     const address = textOf(props.img_url);
-    if (firstFailedFlag(outcome.kind === 'reply' ? outcome.value : null, UPLOAD_FLAGS) >= 0 || address === '') {
+    if (firstFailedFlag({ props }, UPLOAD_FLAGS) >= 0 || address === '') {
       dialogs.toast(UPLOAD_FAILED_TEXT);
       return false;
     }
@@ -387,7 +378,8 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
 
 /** A text box grows to fit its text and never shrinks. */
 function autoGrow(box: HTMLTextAreaElement): void {
-  if (box.scrollHeight > box.clientHeight) box.style.height = `${box.scrollHeight}px`;
+  // The height the style sets includes the borders, which the scroll height leaves out.
+  if (box.scrollHeight > box.clientHeight) box.style.height = `${box.scrollHeight + box.offsetHeight - box.clientHeight}px`;
 }
 
 export class ExerviceAnswer extends AnswerScreen<'exervice_answer'> {}

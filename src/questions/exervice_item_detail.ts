@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { Screen } from '../core/screen';
 import { isRecord, numberOf, textOf } from '../core/service';
 import { header } from '../core/ui';
-import { loadingPlaceholder, pagerButtons } from './answer_parts';
+import { loadingPlaceholder, OneAtATime, pagerButtons } from './answer_parts';
 import { bareRecord } from './bare_reply';
 import { PictureViewer, questionPicture } from './picture_viewer';
 import { FETCH_FAILED_TEXT, firstFetch, QuestionPager, questionReply, type FetchAt, type PagerCard } from './question_pager';
@@ -43,7 +43,7 @@ export class ExerviceItemDetail extends Screen<'exervice_item_detail'> {
   private pager: QuestionPager<ResultCard> | null = null;
   private publishScore = '';
   private readonly viewer = new PictureViewer(this.ctx, () => this.update());
-  private pending = false;
+  private readonly calls = new OneAtATime();
 
   start(): void {
     void this.loadActivity();
@@ -65,15 +65,8 @@ export class ExerviceItemDetail extends Screen<'exervice_item_detail'> {
     await this.exclusive(() => this.pager!.go({ fetch: firstFetch(this.ctx.param('sort_no')) }));
   }
 
-  private async exclusive(task: () => Promise<void>): Promise<void> {
-    if (this.pending) return;
-    this.pending = true;
-    try {
-      await task();
-    } finally {
-      this.pending = false;
-      this.update();
-    }
+  private exclusive(task: () => Promise<void>): Promise<void> {
+    return this.calls.run(task, () => this.update());
   }
 
   private async loadItem(at: FetchAt): Promise<ResultCard | null> {
