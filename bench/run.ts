@@ -225,14 +225,15 @@ async function loginRoad(browser: Browser, baseUrl: string) {
 }
 
 /** Logs in by hand on an unthrottled page and waits for the home. */
-async function loggedIn(browser: Browser, baseUrl: string, userName: string) {
+/** A phone logged in, once its home shows its classes (`home`: the teacher's or the student's class tab). */
+async function loggedIn(browser: Browser, baseUrl: string, userName: string, home: 'course_teacher' | 'course_student' = 'course_teacher') {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByPlaceholder('请输入用户名').fill(userName);
   await page.getByPlaceholder('请输入密码').fill(PASSWORD);
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.locator('[data-screen="course_teacher"] .class-row').first().waitFor({ timeout: 20_000 });
+  await page.locator(`[data-screen="${home}"] .class-row`).first().waitFor({ timeout: 20_000 });
   return { context, page };
 }
 
@@ -595,28 +596,49 @@ const CASES: BenchCase[] = [
     },
   },
   {
-    name: 'in-class publish: "是" → the frame at a student socket',
+    name: 'in-class publish: "是" → the student’s "消息提醒" prompt',
     async run(env) {
-      // A student of the lesson listens on a socket of its own; the teacher's phone publishes
-      // each draft from the in-class list. The moment of "是" is read inside the page, the
-      // frame's arrival here; both are the machine's own clock.
-      const studentCookie = await loginCookie(env.baseUrl, fanoutLogin(0));
-      const student = await openSocket(env.baseUrl, FANOUT.firstUserId, studentCookie);
+      // A student of the lesson follows it on the lesson screen of a phone of its own; the
+      // teacher's phone publishes each draft from the in-class list. The moment of "是" and the
+      // moment the prompt is drawn are read inside the two pages (both the machine's clock); the
+      // frame's arrival at a bare socket of the same lesson tells the relay's share apart.
+      const socketCookie = await loginCookie(env.baseUrl, fanoutLogin(1));
+      const socket = await openSocket(env.baseUrl, FANOUT.firstUserId + 1, socketCookie);
       const arrivals: { at: number; acti: string }[] = [];
-      student.on('message', (data) => {
+      socket.on('message', (data) => {
         const frame = JSON.parse(data.toString()) as { type?: string; acti_id?: string };
         if (frame.type === '3') arrivals.push({ at: Date.now(), acti: String(frame.acti_id) });
       });
       const browser = await env.browser();
       const { context, page } = await loggedIn(browser, env.baseUrl, 'teacher');
-      const samples: number[] = [];
+      const phone = await loggedIn(browser, env.baseUrl, fanoutLogin(0), 'course_student');
+      const toPrompt: number[] = [];
+      const toFrame: number[] = [];
       try {
+        const student = phone.page;
+        await student.locator('[data-screen="course_student"] .class-row', { hasText: '广播测试班' }).tap();
+        await student.locator('.lesson-row', { hasText: '广播课' }).tap();
+        await student.locator('[data-screen="lesson_student_list"]').waitFor();
+        await student.evaluate(() => {
+          const w = window as unknown as { promptsAt: number[] };
+          w.promptsAt = [];
+          const seen = new WeakSet<Element>();
+          new MutationObserver(() => {
+            for (const d of Array.from(document.querySelectorAll('[role="alertdialog"]'))) {
+              if (!seen.has(d) && d.textContent?.includes('消息提醒')) {
+                seen.add(d);
+                w.promptsAt.push(Date.now());
+              }
+            }
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+        const prompts = () => student.evaluate(() => (window as unknown as { promptsAt: number[] }).promptsAt);
+
         await page.getByRole('tab', { name: '授课' }).tap();
         await page.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '广播课' }).tap();
         const list = page.locator('[data-screen="classroom_activity_teac_list"]');
         await list.locator('.activity-card').first().waitFor({ timeout: 20_000 });
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        for (const p of [page, student]) await (await p.context().newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         for (let i = 0; i < PUBLISH_DRAFTS; i++) {
           const card = list.locator('.activity-card', { hasText: draftSubject(i) });
           await card.getByRole('button', { name: '发布', exact: true }).tap();
@@ -624,22 +646,33 @@ const CASES: BenchCase[] = [
           const yes = confirm.getByRole('button', { name: '是', exact: true });
           await yes.waitFor();
           await yes.evaluate((b) => b.addEventListener('click', () => ((window as unknown as { yesAt: number }).yesAt = Date.now()), { once: true, capture: true }));
-          const before = arrivals.length;
+          const framesBefore = arrivals.length;
+          const promptsBefore = (await prompts()).length;
           await yes.tap();
           const until = Date.now() + 10_000;
-          while (arrivals.length === before && Date.now() < until) await new Promise((r) => setTimeout(r, 2));
-          const arrived = arrivals[before];
-          if (!arrived) throw new Error(`the frame of ${draftSubject(i)} never reached the student`);
-          samples.push(arrived.at - (await page.evaluate(() => (window as unknown as { yesAt: number }).yesAt)));
+          while ((await prompts()).length === promptsBefore && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
+          const shown = (await prompts())[promptsBefore];
+          if (shown === undefined) throw new Error(`the prompt of ${draftSubject(i)} never showed on the student's phone`);
+          const yesAt = await page.evaluate(() => (window as unknown as { yesAt: number }).yesAt);
+          toPrompt.push(shown - yesAt);
+          const arrived = arrivals[framesBefore];
+          if (arrived) toFrame.push(arrived.at - yesAt);
+          const prompt = student.getByRole('alertdialog').filter({ hasText: '消息提醒' });
+          await prompt.getByRole('button', { name: '暂不', exact: true }).tap();
+          await prompt.waitFor({ state: 'hidden' });
           const done = page.getByRole('alertdialog').filter({ hasText: '发布成功！' });
           await done.getByRole('button').last().tap();
           await card.locator('.state-word', { hasText: '进行中' }).waitFor();
         }
       } finally {
         await context.close();
-        student.terminate();
+        await phone.context.close();
+        socket.terminate();
       }
-      return [{ case: this.name, metric: `tap → frame received (${CPU}, loopback)`, unit: 'ms', ...stats(samples) }];
+      return [
+        { case: this.name, metric: `tap → prompt drawn (${CPU}, loopback)`, unit: 'ms', ...stats(toPrompt) },
+        { case: this.name, metric: `tap → frame at a socket (${CPU}, loopback)`, unit: 'ms', ...stats(toFrame) },
+      ];
     },
   },
 ];

@@ -134,6 +134,16 @@ describe('starting without a connection', () => {
     expect(rows(app)).toHaveLength(1);
   });
 
+  it('a connection state that cannot be read loads at once', async () => {
+    const probes = openingProbes('vote_detail');
+    const app = await bootApp({ registry: { ...registry, ...probes.registry } as Registry });
+    app.platform.network.current = () => Promise.reject(new Error('the network facility did not load'));
+    app.server.once('ClassroomActivityService.list', json(page([row(1)])));
+    await app.open('classroom_activity_list', LESSON);
+    expect(rows(app)).toHaveLength(1);
+    expect(app.dialogs.texts('toast')).toEqual(['加载成功！']);
+  });
+
   it('"refresh" and a pull-down load as ever while waiting', async () => {
     const { app } = await boot('offline');
     app.server.once('ClassroomActivityService.list', { kind: 'network' });

@@ -4,15 +4,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { Screen } from '../core/screen';
-import { bareRecordOf, isRecord, rowsOf, same, successOf, textOf } from '../core/service';
+import { bareRecordOf, same, successOf, textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import { readTally, VoteChart } from './vote_chart';
-
-interface Option {
-  item_id: string;
-  option_code: string;
-  option_content: string;
-}
+import { loadVoteOptions, type VoteOption } from './vote_loads';
 
 interface VoteView {
   acti_subject: string;
@@ -29,7 +24,7 @@ export class VoteDetail extends Screen<'vote_detail'> {
   private readonly stuId = this.ctx.param('stu_id');
   private stage: Stage = 'loading';
   private vote: VoteView | null = null;
-  private options: Option[] = [];
+  private options: VoteOption[] = [];
   /** The item ids ticked, whatever order they were ticked in. */
   private readonly chosen = new Set<string>();
   private readonly chart = new VoteChart(this.ctx.platform.chart);
@@ -64,19 +59,9 @@ export class VoteDetail extends Screen<'vote_detail'> {
   }
 
   private async loadItem(): Promise<void> {
-    const outcome = await this.ctx.call('VoteService.getItemById', { acti_id: this.actiId });
-    const { dialogs } = this.ctx.platform;
-    dialogs.closeWaiting();
-    if (outcome.kind !== 'reply' || !isRecord(outcome.value)) {
-      dialogs.toast('投票项您的网络不太给力，请退出重试！！');
-      return;
-    }
-    this.options = rowsOf(outcome.value).map((o) => ({
-      item_id: textOf(o.item_id),
-      option_code: textOf(o.option_code),
-      option_content: textOf(o.option_content),
-    }));
-    if (this.options.length === 0) dialogs.toast('暂时还没有投票项数据，请稍后重试！');
+    const options = await loadVoteOptions(this.ctx, this.actiId, '投票项您的网络不太给力，请退出重试！！');
+    this.ctx.platform.dialogs.closeWaiting();
+    this.options = options ?? [];
     this.update();
   }
 
@@ -94,7 +79,7 @@ export class VoteDetail extends Screen<'vote_detail'> {
     this.chart.draw(area, tally);
   }
 
-  private tick(option: Option, checked: boolean): void {
+  private tick(option: VoteOption, checked: boolean): void {
     if (this.single) this.chosen.clear();
     if (checked) this.chosen.add(option.item_id);
     else this.chosen.delete(option.item_id);
@@ -133,7 +118,7 @@ export class VoteDetail extends Screen<'vote_detail'> {
     await this.loadVoteData();
   });
 
-  private optionRow(o: Option): TemplateResult {
+  private optionRow(o: VoteOption): TemplateResult {
     const type = this.single ? 'radio' : 'checkbox';
     return html`<li>
       <label class="vote-choice">

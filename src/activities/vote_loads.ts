@@ -1,5 +1,5 @@
-// The two loads of a vote the teacher's vote screens share (the edit form and the views): its
-// settings and its options, each telling its own failure.
+// The loads of a vote the vote screens share: the teacher's view of its settings (the edit
+// form and the views) and its options (also the student's vote), each telling its own failure.
 
 import type { ScreenContext } from '../core/screen';
 import { isRecord, rowsOf, textOf } from '../core/service';
@@ -33,12 +33,15 @@ export async function loadTeacherVote(ctx: ScreenContext, actiId: string): Promi
   };
 }
 
-/** The vote's options in its order; null when the call failed. Both no options and a failure are told by a toast. */
-export async function loadVoteOptions(ctx: ScreenContext, actiId: string): Promise<VoteOption[] | null> {
+/**
+ * The vote's options in its order; null when the call failed. Both no options and a failure
+ * are told by a toast; the student's vote words its failure its own way.
+ */
+export async function loadVoteOptions(ctx: ScreenContext, actiId: string, failure = '投票选项加载失败，请稍后重试！'): Promise<VoteOption[] | null> {
   const { dialogs } = ctx.platform;
   const outcome = await ctx.call('VoteService.getItemById', { acti_id: actiId });
   if (outcome.kind !== 'reply' || !isRecord(outcome.value)) {
-    dialogs.toast('投票选项加载失败，请稍后重试！');
+    dialogs.toast(failure);
     return null;
   }
   const options = rowsOf(outcome.value).map((o) => ({

@@ -20,7 +20,8 @@ export interface WaitingList {
  */
 export async function offlineStartWait(ctx: ScreenContext, list: WaitingList): Promise<void> {
   const { network, dialogs } = ctx.platform;
-  const type = await network.current();
+  // A connection state that cannot be read is no proof of being offline: the list loads.
+  const type = await network.current().catch(() => 'unknown' as const);
   if (!ctx.alive()) return;
   if (type !== 'none') {
     await list.load(1);

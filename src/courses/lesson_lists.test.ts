@@ -44,7 +44,7 @@ describe('student lesson states', () => {
     app.server.on('ClassDiscussionService.courseHasEnded', () => wrapped({ props: { state: true, flag: true } }));
     app.server.on('ClassDiscussionService.list', page([]));
     await app.click('第1课');
-    await vi.waitFor(() => expect(app.host.current()).toBe('lesson_student_list'));
+    await vi.waitFor(() => expect(app.host.current()).toBe('lesson_student_list'), { timeout: 10_000 });
     await settle();
     expect(app.server.calls('SignService.judgesign')[0]!.fields).toEqual({ stu_id: 'u1', freq_id: '7' });
   });

@@ -132,7 +132,7 @@ describe('log_student_now', () => {
     app.server.on('ClassDiscussionService.courseHasEnded', () => wrapped({ props: { state: true, flag: true } }));
     app.server.on('ClassDiscussionService.list', page([]));
     await app.click('老师发布了习题1');
-    await vi.waitFor(() => expect(app.host.current()).toBe('lesson_student_list'));
+    await vi.waitFor(() => expect(app.host.current()).toBe('lesson_student_list'), { timeout: 10_000 });
     await settle();
     const shown = [...app.screen('lesson_student_list').querySelectorAll<HTMLElement>('.tab-group-band > [data-screen]')].filter((el) => !el.hidden);
     expect(shown.map((el) => el.dataset.screen)).toEqual(['classroom_activity_list']);

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { seedIds } from '../server/db/seed';
+import { callFromPage, loginAs, pick, see, storedUser, tap, useWorld } from './harness';
+
+// The server's clock and both phones' start at noon today and run on, so the seeded lesson
+// running "now" (11:30 to 13:00) is running on every side whenever the road runs.
+const NOON = (() => {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  return d.getTime();
+})();
+const STARTED = Date.now();
+const noonNow = () => new Date(NOON + (Date.now() - STARTED));
+const world = useWorld({ clock: noonNow }, { phoneTime: noonNow });
+
+const LESSON = seedIds.lessons.now;
+const lessonScreen = (page: Page) => page.locator('[data-screen="lesson_student_list"]');
+const teacherCard = (page: Page, subject: string): Locator =>
+  page.locator('[data-screen="classroom_activity_teac_list"] .activity-card', { hasText: subject });
+
+/** The confirm showing `text`, once it is up. */
+async function prompt(page: Page, text: string): Promise<Locator> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
+  await dialog.waitFor();
+  return dialog;
+}
+async function answer(page: Page, text: string, button: string): Promise<void> {
+  const dialog = await prompt(page, text);
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Publishes one of the lesson's activities from the teacher's in-class list. */
+async function publish(teacher: Page, subject: string): Promise<void> {
+  await teacherCard(teacher, subject).getByRole('button', { name: '发布', exact: true }).tap();
+  await answer(teacher, '是否确认发布？', '是');
+  const done = teacher.getByRole('alertdialog').filter({ hasText: '发布成功！' }).filter({ visible: true }).first();
+  await done.waitFor();
+  await done.getByRole('button').last().tap();
+}
+
+describe('the student’s lesson', () => {
+  it('a student follows the lesson a teacher runs: signs in, takes part in an exercise and a vote, reads the discussion and the study report', async () => {
+    const teacher = await world.openApp('teacher');
+    await loginAs(teacher, 'teacher');
+    await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
+    await teacher.getByRole('tab', { name: '授课' }).tap();
+    await teacher.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '第3课 函数的性质' }).tap();
+    await see(teacher, '函数奇偶性练习');
+    // A word in the discussion before the student comes.
+    await tap(teacher, '课堂讨论');
+    await teacher.getByLabel('讨论内容').fill('同学们先预习第一节');
+    await tap(teacher, '发送');
+    await teacher.locator('[data-screen="class_discussion_tea"] .message.own', { hasText: '同学们先预习第一节' }).waitFor();
+    await tap(teacher, '课堂活动');
+
+    // The student opens the running lesson from the class's lesson list.
+    const student = await world.openApp('student');
+    await loginAs(student, 'student');
+    await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
+    await tap(student, '高一数学（1）班');
+    await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
+    await see(student, '课次:第3课 函数的性质');
+    await see(student, '授课时间:');
+    await expect.poll(() => world.server.standIn.relay.countOf(String(LESSON), seedIds.student)).toBe(1);
+    const header = lessonScreen(student).locator('.header-actions');
+    await expect.poll(() => header.innerText()).toBe('签到');
+
+    // A sign-in round of score 2: the prompt signs the student in.
+    await teacher.getByRole('button', { name: '签到', exact: true }).tap();
+    await see(teacher, '添加签到时间');
+    await teacher.getByLabel('签到时长（分钟）：').tap();
+    await pick(teacher, '签到时长', ['5', '0']);
+    await teacher.getByLabel('签到参与分：').tap();
+    await pick(teacher, '签到参与分', ['2']);
+    await tap(teacher, '开始');
+    await answer(student, '老师发布了签到，是否签到！', '签到');
+    await see(student, '签到成功');
+    await expect.poll(() => header.innerText()).toBe('已签到');
+    await teacher.locator('[data-screen="lesson_activityOn_list"]').waitFor();
+
+    // An exercise: "参与" asks whether the student may answer, and the answering opens.
+    await publish(teacher, '函数奇偶性练习');
+    const asked = student.waitForRequest((r) => r.url().endsWith('/ExerviceService.allowAnswer.slrad'));
+    await answer(student, '发布了习题', '参与');
+    expect(new URLSearchParams((await asked).postData() ?? '').get('acti_id')).toBe(String(seedIds.activities.nowExerciseDraft));
+    await student.locator('[data-screen="exervice_answer"]').waitFor();
+    await student.locator('[data-screen="exervice_answer"] .header-back').tap();
+    await expect.poll(() => lessonScreen(student).locator('.tab-badge').count()).toBe(1);
+    await tap(student, '课堂活动~');
+    await expect.poll(() => lessonScreen(student).locator('.tab-badge').count()).toBe(0);
+    const row = student.locator('.student-activity-row', { hasText: '函数奇偶性练习' });
+    await row.waitFor();
+    expect(await row.locator('.state-word').innerText()).toBe('进行中');
+
+    // A vote: "参与" opens it, the student votes and sees the chart; the teacher's view counts it.
+    await publish(teacher, '你更喜欢哪种函数图像？');
+    await answer(student, '发布了投票', '参与');
+    const vote = student.locator('[data-screen="vote_detail"]');
+    await vote.getByText('二次函数', { exact: true }).waitFor();
+    await vote.getByLabel('二次函数').tap();
+    await tap(student, '提交');
+    await see(student, '投票成功');
+    await vote.locator('.vote-chart canvas').waitFor();
+    await expect.poll(() => vote.getByRole('button', { name: '刷新' }).isVisible()).toBe(true);
+    const activities = await callFromPage(teacher, 'ExerciseService.listOn', { kc: String(LESSON), 'sl.page_num': '1' });
+    const published = activities.dataObject.find((r: { acti_subject: string }) => r.acti_subject === '你更喜欢哪种函数图像？');
+    await teacherCard(teacher, '你更喜欢哪种函数图像？').locator('.activity-body').tap();
+    await see(teacher, '你更喜欢哪种函数图像？（单选）');
+    await teacher.locator('[data-screen="vote_detail_publ"] .vote-chart canvas').waitFor();
+    const tally = await callFromPage(teacher, 'VoteService.getVoteStatData', { acti_id: String(published.acti_id) });
+    expect(tally).toEqual({ option_content: ['一次函数', '二次函数', '反比例函数'], select_number: [0, 1, 0] });
+    await vote.locator('.header-back').tap();
+
+    // The discussion holds the teacher's word.
+    await tap(student, '课堂讨论');
+    await see(student, '同学们先预习第一节');
+
+    // Back at the lesson list, the study report: the sign-in earned 2, and the vote opens.
+    await lessonScreen(student).locator('.header-back').tap();
+    await tap(student, '学习报告');
+    await see(student, '高一数学（1）班学习报告');
+    const lesson = student.locator('[data-screen="class_report_stu_"] details', { hasText: '第3课 函数的性质' });
+    await lesson.locator('summary').tap();
+    await see(student, '参与分:2分（已签到）');
+    await lesson.getByRole('button', { name: /你更喜欢哪种函数图像？/ }).tap();
+    const fromReport = student.locator('[data-screen="vote_detail"]');
+    await fromReport.locator('.vote-chart canvas').waitFor();
+    expect(await fromReport.getByRole('button', { name: '提交' }).count()).toBe(0);
+  });
+
+  it('a lesson opened without a connection waits for one, then its activities load', async () => {
+    const student = await world.openApp('student');
+    await loginAs(student, 'student');
+    await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
+    await tap(student, '高一数学（1）班');
+    const lessonRow = student.locator('.lesson-row', { hasText: '第3课 函数的性质' });
+    // Once online, so that the lesson screen's code is at hand.
+    await lessonRow.tap();
+    await see(student, '课次:第3课 函数的性质');
+    await lessonScreen(student).locator('.header-back').tap();
+
+    await world.contextOf('student').setOffline(true);
+    await lessonRow.tap();
+    await see(student, '课次:第3课 函数的性质');
+    await tap(student, '课堂活动');
+    const rows = lessonScreen(student).locator('.student-activity-row');
+    expect(await rows.count()).toBe(0);
+    await world.contextOf('student').setOffline(false);
+    await rows.filter({ hasText: '函数单调性练习' }).waitFor();
+    await see(student, '加载成功！');
+  });
+});
