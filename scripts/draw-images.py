@@ -25,7 +25,7 @@ def rounded(x, y, w, h, r):
 BLUE = (30, 159, 255, 255); WHITE = (255, 255, 255, 255); CLEAR = (0, 0, 0, 0)
 
 def logo(x, y, S=192):
-    if not rounded(x, y, S, S, 40):
+    if not rounded(x, y, S, S, round(40 * S / 192)):
         return CLEAR
     # an open book: two pages meeting at the spine, with a small star above
     u, v = x / S, y / S
@@ -75,6 +75,10 @@ def assignment_sign(u, v):
 out = os.path.join(os.path.dirname(__file__), '..', 'src', 'images')
 os.makedirs(out, exist_ok=True)
 png(os.path.join(out, 'LOGO.png'), 192, 192, logo)
+# The same logo large, from which the native projects' launcher icons and splash are made.
+assets = os.path.join(os.path.dirname(__file__), '..', 'assets')
+os.makedirs(assets, exist_ok=True)
+png(os.path.join(assets, 'logo.png'), 1024, 1024, lambda x, y: logo(x, y, 1024))
 png(os.path.join(out, 'activity_vote.png'), 96, 96, tile(ORANGE, vote_sign))
 png(os.path.join(out, 'activity_exercise.png'), 96, 96, tile(TILE_BLUE, exercise_sign))
 png(os.path.join(out, 'activity_assignment.png'), 96, 96, tile(GREEN, assignment_sign))
