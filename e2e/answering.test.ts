@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { solidPng } from '../server/testing';
 import { seedIds } from '../server/db/seed';
-import { callFromPage, dragUntilInside, loginAs, see, stillness, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, callFromPage, dragUntilInside, loginAs, see, seeAlert, stillness, storedUser, tap, useWorld } from './harness';
 
 // Both clocks start at noon today, inside the seeded lesson running "now" (11:30 to 13:00), and
 // run on; `later` moves the server's on, past the end of an exercise.
@@ -25,21 +25,6 @@ async function openClass(page: Page): Promise<void> {
   await loginAs(page, 'student');
   await page.locator('[data-screen="course_student"]').getByText('高一数学（1）班').first().tap();
   await screen(page, 'lesson_list').waitFor();
-}
-
-/** Answers the confirm showing `text` with `button`. */
-async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
-  await dialog.getByRole('button', { name: button, exact: true }).tap();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
-/** Waits for the alert showing `text` and taps its button. */
-async function seeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
-  await alert.waitFor();
-  await alert.getByRole('button').last().tap();
-  await alert.waitFor({ state: 'hidden' });
 }
 
 const inClassCard = (page: Page, subject: string): Locator =>

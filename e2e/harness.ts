@@ -296,6 +296,21 @@ export async function dismissAlert(page: Page): Promise<void> {
   await alert.waitFor({ state: 'hidden' });
 }
 
+/** Answers the confirm showing `text` with `button`. */
+export async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Waits for the alert showing `text` and taps its button. */
+export async function seeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
+  await alert.waitFor();
+  await alert.getByRole('button').last().tap();
+  await alert.waitFor({ state: 'hidden' });
+}
+
 /** The alert on screen: waits for it and gives its whole text. */
 export async function alertText(page: Page, timeout = 10_000): Promise<string> {
   const alert = page.getByRole('alertdialog').filter({ visible: true }).first();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { dragUntilInside, loginAs, pick, see, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, dragUntilInside, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
 
 // The server's clock and the phones' start at noon today and run on, so the seeded lesson
 // running "now" (11:30 to 13:00) is running on both sides whenever the road runs.
@@ -15,21 +15,6 @@ const noonNow = () => new Date(NOON + (Date.now() - STARTED));
 const world = useWorld({ clock: noonNow }, { phoneTime: noonNow });
 
 const LESSON = seedIds.lessons.now;
-
-/** Answers the confirm showing `text` with `button`. */
-async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
-  await dialog.getByRole('button', { name: button, exact: true }).tap();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
-/** Waits for the alert showing `text` and taps its button. */
-async function seeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
-  await alert.waitFor();
-  await alert.getByRole('button').last().tap();
-  await alert.waitFor({ state: 'hidden' });
-}
 
 const inClass = (page: Page) => page.locator('[data-screen="classroom_activity_teac_list"]');
 const card = (page: Page, subject: string): Locator => inClass(page).locator('.activity-card', { hasText: subject });
