@@ -59,6 +59,14 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
 }
 
+/** A clock that stands at noon today when made and runs on from there (for the server and the phones alike). */
+export function fromNoonToday(): () => Date {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  const started = Date.now();
+  return () => new Date(noon.getTime() + (Date.now() - started));
+}
+
 /** The stand-in server with a fresh seeded in-memory database, listening on a free loopback port. */
 export async function startServer(options: BuildOptions = {}): Promise<{ server: FastifyInstance; baseUrl: string }> {
   const dist = options.distDir ?? process.env.E2E_DIST_DIR ?? distDir;

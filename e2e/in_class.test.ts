@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { answerConfirm, dragUntilInside, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, dragUntilInside, fromNoonToday, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
 
 // The server's clock and the phones' start at noon today and run on, so the seeded lesson
 // running "now" (11:30 to 13:00) is running on both sides whenever the road runs.
-const NOON = (() => {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  return d.getTime();
-})();
-const STARTED = Date.now();
-const noonNow = () => new Date(NOON + (Date.now() - STARTED));
+const noonNow = fromNoonToday();
 const world = useWorld({ clock: noonNow }, { phoneTime: noonNow });
 
 const LESSON = seedIds.lessons.now;

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { callFromPage, loginAs, pick, see, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, callFromPage, fromNoonToday, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
 
 // The server's clock and both phones' start at noon today and run on, so the seeded lesson
 // running "now" (11:30 to 13:00) is running on every side whenever the road runs.
-const NOON = (() => {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  return d.getTime();
-})();
-const STARTED = Date.now();
-const noonNow = () => new Date(NOON + (Date.now() - STARTED));
+const noonNow = fromNoonToday();
 const world = useWorld({ clock: noonNow }, { phoneTime: noonNow });
 
 const LESSON = seedIds.lessons.now;
@@ -19,25 +13,11 @@ const lessonScreen = (page: Page) => page.locator('[data-screen="lesson_student_
 const teacherCard = (page: Page, subject: string): Locator =>
   page.locator('[data-screen="classroom_activity_teac_list"] .activity-card', { hasText: subject });
 
-/** The confirm showing `text`, once it is up. */
-async function prompt(page: Page, text: string): Promise<Locator> {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
-  await dialog.waitFor();
-  return dialog;
-}
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const dialog = await prompt(page, text);
-  await dialog.getByRole('button', { name: button, exact: true }).tap();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
 /** Publishes one of the lesson's activities from the teacher's in-class list. */
 async function publish(teacher: Page, subject: string): Promise<void> {
   await teacherCard(teacher, subject).getByRole('button', { name: '发布', exact: true }).tap();
-  await answer(teacher, '是否确认发布？', '是');
-  const done = teacher.getByRole('alertdialog').filter({ hasText: '发布成功！' }).filter({ visible: true }).first();
-  await done.waitFor();
-  await done.getByRole('button').last().tap();
+  await answerConfirm(teacher, '是否确认发布？', '是');
+  await seeAlert(teacher, '发布成功！');
 }
 
 describe('the student’s lesson', () => {
@@ -75,7 +55,7 @@ describe('the student’s lesson', () => {
     await teacher.getByLabel('签到参与分：').tap();
     await pick(teacher, '签到参与分', ['2']);
     await tap(teacher, '开始');
-    await answer(student, '老师发布了签到，是否签到！', '签到');
+    await answerConfirm(student, '老师发布了签到，是否签到！', '签到');
     await see(student, '签到成功');
     await expect.poll(() => header.innerText()).toBe('已签到');
     await teacher.locator('[data-screen="lesson_activityOn_list"]').waitFor();
@@ -83,7 +63,7 @@ describe('the student’s lesson', () => {
     // An exercise: "参与" asks whether the student may answer, and the answering opens.
     await publish(teacher, '函数奇偶性练习');
     const asked = student.waitForRequest((r) => r.url().endsWith('/ExerviceService.allowAnswer.slrad'));
-    await answer(student, '发布了习题', '参与');
+    await answerConfirm(student, '发布了习题', '参与');
     expect(new URLSearchParams((await asked).postData() ?? '').get('acti_id')).toBe(String(seedIds.activities.nowExerciseDraft));
     await student.locator('[data-screen="exervice_answer"]').waitFor();
     await student.locator('[data-screen="exervice_answer"] .header-back').tap();
@@ -96,7 +76,7 @@ describe('the student’s lesson', () => {
 
     // A vote: "参与" opens it, the student votes and sees the chart; the teacher's view counts it.
     await publish(teacher, '你更喜欢哪种函数图像？');
-    await answer(student, '发布了投票', '参与');
+    await answerConfirm(student, '发布了投票', '参与');
     const vote = student.locator('[data-screen="vote_detail"]');
     await vote.getByText('二次函数', { exact: true }).waitFor();
     await vote.getByLabel('二次函数').tap();
