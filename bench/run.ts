@@ -8,7 +8,8 @@
 // phone network's round trip, so that it tells which requests wait for one another.
 //
 // Settings: BENCH_ROUNDS (default 21) rounds of cold start and login; BENCH_PAGING_ROUNDS
-// (default 3) runs of paging a 400-row list to its end; BENCH_PORT (default 0: any free
+// (default 3) runs of paging a 400-row list to its end; BENCH_STATISTICS_ROUNDS (default 7)
+// openings of the lesson statistics; BENCH_PORT (default 0: any free
 // port); BENCH_DIST_DIR (default dist). Arguments pick cases by part of their name.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -20,11 +21,13 @@ import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
 import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
 import { BARE_PATH, PROBE_FILE, prepareSite } from './site';
+import { STATISTICS } from './statistics';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.env.BENCH_DIST_DIR ?? join(root, 'dist'));
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 21);
 const PAGING_ROUNDS = Math.max(1, Number(process.env.BENCH_PAGING_ROUNDS) || 3);
+const STATISTICS_ROUNDS = Math.max(1, Number(process.env.BENCH_STATISTICS_ROUNDS) || 7);
 const CPU_SLOWDOWN = 4;
 /** The round trip added to each request of the login road. */
 const PHONE_RTT_MS = 60;
@@ -675,7 +678,87 @@ const CASES: BenchCase[] = [
       ];
     },
   },
+  {
+    name: `lesson statistics of ${STATISTICS.students} students: seven loads`,
+    async run(env) {
+      // On the teacher's throttled phone: from the tap on "查看课次报告" to the frame that shows
+      // all six sections filled (charts drawn), and from a tap on a vote's subject to the frame
+      // that shows its vote view with its chart. Both moments are read inside the page.
+      const browser = await env.browser();
+      const { context, page } = await loggedIn(browser, env.baseUrl, 'teacher');
+      const opened: number[] = [];
+      const voted: number[] = [];
+      try {
+        await page.getByRole('tab', { name: '课后' }).tap();
+        const row = page.locator('[data-screen="lesson_list_after"] .lesson-card', { hasText: STATISTICS.lessonName });
+        await row.waitFor({ timeout: 20_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const back = () => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+        for (let round = 0; round < STATISTICS_ROUNDS; round++) {
+          await page.evaluate(WATCH_UNTIL.replace('WHAT', "'statistics'"));
+          await row.getByRole('button', { name: '查看课次报告' }).tap();
+          opened.push((await page.evaluate('window.watched')) as number);
+          const subject = page.locator('[data-screen="lesson_teacher_statistics"]').getByRole('button', { name: STATISTICS.tappedVote, exact: true });
+          await subject.scrollIntoViewIfNeeded();
+          await page.evaluate(WATCH_UNTIL.replace('WHAT', "'vote'"));
+          await subject.tap();
+          voted.push((await page.evaluate('window.watched')) as number);
+          await back();
+          await page.locator('[data-screen="vote_detail_publ"]').waitFor({ state: 'detached' });
+          await back();
+          await page.locator('[data-screen="lesson_teacher_statistics"]').waitFor({ state: 'detached' });
+        }
+      } finally {
+        await context.close();
+      }
+      return [
+        { case: this.name, metric: `"查看课次报告" → six sections filled (${CPU}, loopback)`, unit: 'ms', ...stats(opened) },
+        { case: this.name, metric: `vote tap → its vote view shown (${CPU}, loopback)`, unit: 'ms', ...stats(voted) },
+      ];
+    },
+  },
 ];
+
+// ------------------------------------------------------------- statistics
+
+/**
+ * Installed just before a tap: `window.watched` becomes the time from that tap to the frame
+ * that shows what it led to, WHAT: "statistics" (the statistics screen with its six sections
+ * filled and its charts drawn) or "vote" (the vote view with its subject and chart).
+ */
+const WATCH_UNTIL = `(() => {
+  const what = WHAT;
+  const screenOf = (name) => document.querySelector('[data-screen="' + name + '"]');
+  const drawn = (root) => Array.from(root.querySelectorAll('canvas')).filter((c) => c.style.width !== '').length;
+  const done = what === 'statistics'
+    ? () => {
+        const s = screenOf('lesson_teacher_statistics');
+        if (!s) return false;
+        const captions = Array.from(s.querySelectorAll('.stat-caption')).map((c) => c.textContent || '');
+        const best = s.querySelector('.stat-best .row-title');
+        return captions[0].startsWith('课次总人数:') && !!best && best.textContent !== '**' &&
+          captions[1].startsWith('课件观看共:') && captions[2].startsWith('已发布投票总人数:') &&
+          s.querySelectorAll('.stat-activities').length === 2 && drawn(s) === 3;
+      }
+    : () => {
+        const v = screenOf('vote_detail_publ');
+        const subject = v && v.querySelector('.vote-subject');
+        return !!subject && subject.textContent !== '' && drawn(v) === 1;
+      };
+  window.watched = new Promise((resolve) => {
+    document.addEventListener('pointerdown', () => {
+      const tapAt = performance.now();
+      const check = () => {
+        if (!done()) return requestAnimationFrame(check);
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now() - tapAt);
+        ch.port2.postMessage(0);
+      };
+      requestAnimationFrame(check);
+    }, { once: true, capture: true });
+  });
+})()`;
 
 /** The q-quantile (0..1) of samples, by nearest rank. */
 function quantile(samples: number[], q: number): number {

@@ -7,6 +7,7 @@ import { seedIds } from '../server/db/seed';
 import { services } from '../server/services/index';
 import { settingsFromEnv } from '../server/settings';
 import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
+import { seedStatistics } from './statistics';
 
 // The limits as `npm start` would have them, so the numbers are those of a real set-up.
 const app = buildServer({ distDir: process.argv[2], services, settings: settingsFromEnv(process.env) });
@@ -54,6 +55,9 @@ db.transaction(() => {
   );
   for (let i = 0; i < PUBLISH_DRAFTS; i++) addDraft.run(FANOUT.lessonId, draftSubject(i), formatLocal(new Date(now)));
 })();
+
+// A lesson of 60 of those students after class, for the statistics screen.
+seedStatistics(db, seedIds.teacher, seedIds.school);
 
 const port = Number(process.env.BENCH_PORT ?? 0);
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BENCH_PORT must be a port number, not ${process.env.BENCH_PORT}`);

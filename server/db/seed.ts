@@ -36,6 +36,8 @@ export const seedIds = {
     laterToday: 6,
     /** Running now in the second teacher's class. */
     otherTeacherNow: 7,
+    /** Two days ago in 英语听说班, as its teacher reads it after class. */
+    review: 40,
   },
   inviteCodes: { current: 'K7Q2MX', expired: 'E3XP1R', otherTeacher: 'H8CN4T', ended: 'Z5ND0W' },
   /** Activities, by lesson: `tomorrow` holds every kind in every state it can reach. */
@@ -69,6 +71,26 @@ export const seedIds = {
     otherTeacherVote: 22,
     /** now: an exercise with a question, not yet published. */
     nowExerciseDraft: 23,
+    /**
+     * review: two published votes, an exercise graded and its results published, an ended
+     * exercise whose open answers wait for their grades, an assignment not yet published (its
+     * deadline days ahead).
+     */
+    reviewVote: 40,
+    reviewVote2: 41,
+    reviewExerciseGraded: 42,
+    reviewExerciseUngraded: 43,
+    reviewAssignmentDraft: 44,
+  },
+  /**
+   * The review lesson's sign-in round over 英语听说班 (student01-10): student01-06 on time,
+   * student07 and student08 late, student09 and student10 not at all. student10 took no part in
+   * the lesson at all.
+   */
+  review: {
+    onTime: [101, 102, 103, 104, 105, 106],
+    late: [107, 108],
+    idle: 110,
   },
   /**
    * yesterday's sign-in round: `student` and student01-11 signed in on time, `student3`,
@@ -222,6 +244,7 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
     seedCourseware(db, at);
     seedClassroom(db, at);
     seedSubmissions(db, at);
+    seedReview(db, at);
   })();
 }
 
@@ -452,4 +475,107 @@ function seedSubmissions(db: Database, at: At): void {
     answer.run(acti, item, stu, value, right ? 1 : 0, right ? 10 : 0, handedIn);
     submit.run(acti, stu, handedIn, right ? 10 : 0);
   }
+}
+
+/**
+ * A lesson of two days ago as its teacher reads it after class: a sign-in round, two courseware
+ * videos watched by a few students, two votes, an exercise graded with its results published,
+ * an ended exercise whose open answers are not graded yet, and an assignment still to publish.
+ * student10 took no part in any of it.
+ */
+function seedReview(db: Database, at: At): void {
+  const minute = 60_000;
+  const day = 24 * 60 * minute;
+  const A = seedIds.activities;
+  const R = seedIds.review;
+  const student = seedIds.numberedStudent;
+  const lesson = seedIds.lessons.review;
+  const begin = -2 * day;
+  const since = (minutes: number) => at(begin + minutes * minute);
+  db.prepare(
+    `INSERT INTO lessons (freq_id, class_id, freq_name, begin_time, end_time, sign_btime, sign_etime, sign_score, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 2, ?)`,
+  ).run(lesson, seedIds.classes.expiredCode, '口语热身课', since(0), since(45), since(2), since(7), at(-10 * day));
+  const sign = db.prepare('INSERT INTO sign_records (freq_id, stu_id, sign_time) VALUES (?, ?, ?)');
+  R.onTime.forEach((stu, i) => sign.run(lesson, stu, since(2 + (i % 4))));
+  R.late.forEach((stu, i) => sign.run(lesson, stu, since(9 + i)));
+
+  const ware = db.prepare('INSERT INTO courseware (freq_id, chapter_name, chapter_url, create_time) VALUES (?, ?, ?, ?)');
+  const wares = [
+    Number(ware.run(lesson, 'Unit 1 日常问候与自我介绍', '/media/chapter-c.webm', at(begin - day)).lastInsertRowid),
+    Number(ware.run(lesson, 'Unit2 问路', '/media/chapter-b-180.webm,/media/chapter-b-144.webm', at(begin - day)).lastInsertRowid),
+  ];
+  const view = db.prepare('INSERT INTO courseware_views (courseware_id, stu_id, view_time) VALUES (?, ?, ?)');
+  const watched: Array<[number, number[]]> = [
+    [0, [student(1), student(2), student(3), student(1)]],
+    [1, [student(1), student(4)]],
+  ];
+  for (const [i, students] of watched) for (const stu of students) view.run(wares[i], stu, at(begin - 60 * minute));
+
+  const addActivity = db.prepare(
+    `INSERT INTO activities (acti_id, freq_id, acti_type, acti_subject, acti_score, finish_time, end_time, option_type, state,
+       publish_time, finash_time, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+  );
+  const created = at(-3 * day);
+  addActivity.run(A.reviewVote, lesson, VOTE, '你更喜欢哪种口语练习方式？', 1, '3分0秒', '', ENDED, since(12), since(15), created);
+  addActivity.run(A.reviewVote2, lesson, VOTE, '这节课的节奏怎么样？', 1, '3分0秒', '', ENDED, since(40), since(43), created);
+  addActivity.run(A.reviewExerciseGraded, lesson, EXERCISE, '日常用语辨析', 5, '10分0秒', '', RESULTS, since(16), since(26), created);
+  addActivity.run(A.reviewExerciseUngraded, lesson, EXERCISE, '自我介绍小测', 5, '10分0秒', '', ENDED, since(28), since(38), created);
+  addActivity.run(A.reviewAssignmentDraft, lesson, ASSIGNMENT, '口语录音作业', 5, '', at(3 * day).slice(0, 16), DRAFT, null, null, created);
+
+  const option = db.prepare('INSERT INTO vote_options (acti_id, sort_no, option_code, option_content) VALUES (?, ?, ?, ?)');
+  const ballot = db.prepare('INSERT INTO vote_ballots (acti_id, item_id, stu_id, create_time) VALUES (?, ?, ?, ?)');
+  const votes: Array<[number, string[], number[][]]> = [
+    [A.reviewVote, ['跟读', '对话', '演讲'], [[student(1), student(2), student(3), student(4)], [student(5)]]],
+    [A.reviewVote2, ['正好', '太快', '太慢'], [[student(1), student(2)], [student(6)]]],
+  ];
+  for (const [acti, texts, chose] of votes) {
+    texts.forEach((text, i) => option.run(acti, i + 1, String.fromCharCode(65 + i), text));
+    const items = db.prepare('SELECT item_id FROM vote_options WHERE acti_id = ? ORDER BY sort_no').pluck().all(acti) as number[];
+    chose.forEach((students, i) => students.forEach((stu) => ballot.run(acti, items[i], stu, since(13))));
+  }
+
+  const question = db.prepare(
+    'INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_score, item_resolve, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const choiceOption = db.prepare('INSERT INTO question_options (item_id, sort_no, option_code, option_content, is_right) VALUES (?, ?, ?, ?, ?)');
+  const answer = db.prepare('INSERT INTO answers (acti_id, item_id, stu_id, answer, is_right, score, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const submit = db.prepare('INSERT INTO submissions (acti_id, stu_id, submit_time, points) VALUES (?, ?, ?, ?)');
+  /** A single-choice question of two options, the first right. */
+  const choice = (acti: number, sortNo: number, title: string, right: string, wrong: string, score: number) => {
+    const item = Number(question.run(acti, sortNo, 1, title, score, `${title}：${right}`, created).lastInsertRowid);
+    choiceOption.run(item, 1, 'A', right, 1);
+    choiceOption.run(item, 2, 'B', wrong, 0);
+    return item;
+  };
+
+  // Graded: choice answers score themselves when handed in.
+  const graded = [
+    choice(A.reviewExerciseGraded, 1, '初次见面时说', 'Nice to meet you.', 'See you.', 5),
+    choice(A.reviewExerciseGraded, 2, '向别人道谢后对方回答', "You're welcome.", 'Yes, please.', 5),
+  ];
+  const gradedBy: Array<[number, boolean[]]> = [
+    [student(1), [true, true]], [student(2), [true, false]], [student(3), [false, true]], [student(4), [true, true]],
+  ];
+  gradedBy.forEach(([stu, rights], n) => {
+    const handedIn = since(18 + n);
+    rights.forEach((right, i) => answer.run(A.reviewExerciseGraded, graded[i], stu, right ? '1' : '2', right ? 1 : 0, right ? 5 : 0, handedIn));
+    submit.run(A.reviewExerciseGraded, stu, handedIn, rights.filter(Boolean).length * 5);
+  });
+
+  // Not graded yet: each open answer waits for its points.
+  const pick = choice(A.reviewExerciseUngraded, 1, '介绍自己的名字时说', 'My name is ...', 'Your name is ...', 4);
+  const open = Number(question.run(A.reviewExerciseUngraded, 2, 4, '用英语做一段简短的自我介绍', 6, '名字、年龄、爱好', created).lastInsertRowid);
+  question.run(A.reviewAssignmentDraft, 1, 4, '录一段一分钟的英语自我介绍', 5, '语速适中，发音清楚', created);
+  const ungradedBy: Array<[number, boolean, string]> = [
+    [student(1), true, 'My name is Li Lei. I like football.'],
+    [student(2), false, 'I am twelve.'],
+  ];
+  ungradedBy.forEach(([stu, right, text], n) => {
+    const handedIn = since(30 + n);
+    answer.run(A.reviewExerciseUngraded, pick, stu, right ? '1' : '2', right ? 1 : 0, right ? 4 : 0, handedIn);
+    answer.run(A.reviewExerciseUngraded, open, stu, text, 0, null, handedIn);
+    submit.run(A.reviewExerciseUngraded, stu, handedIn, right ? 4 : 0);
+  });
 }

@@ -111,9 +111,9 @@ describe('lesson lists', () => {
   });
 
   it.each([
-    ['1', [ids.lessons.yesterday]],
-    ['2', [ids.lessons.yesterday, ids.lessons.lastMonth]],
-    ['3', [ids.lessons.yesterday, ids.lessons.lastMonth, ids.lessons.lastYearEnded]],
+    ['1', [ids.lessons.yesterday, ids.lessons.review]],
+    ['2', [ids.lessons.yesterday, ids.lessons.review, ids.lessons.lastMonth]],
+    ['3', [ids.lessons.yesterday, ids.lessons.review, ids.lessons.lastMonth, ids.lessons.lastYearEnded]],
   ])('ended lessons of period %s, latest first', async (timeZone, expected) => {
     const res = await post(app, 'LessonService.listLessonToTime', { class_id: '', user_id: ids.teacher, timeZone }, teacher);
     expect(res.reply.dataObject.map((l: { freq_id: number }) => l.freq_id)).toEqual(expected);

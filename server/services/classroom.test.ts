@@ -195,8 +195,11 @@ describe('vote results', () => {
   });
 
   it('ballots go with their vote', async () => {
+    const count = () => db().prepare('SELECT COUNT(*) FROM vote_ballots').pluck().get() as number;
+    const others = db().prepare('SELECT COUNT(*) FROM vote_ballots WHERE acti_id != ?').pluck().get(A.pastVote);
+    expect(count()).toBeGreaterThan(others as number);
     db().prepare('DELETE FROM activities WHERE acti_id = ?').run(A.pastVote);
-    expect(db().prepare('SELECT COUNT(*) FROM vote_ballots').pluck().get()).toBe(0);
+    expect(count()).toBe(others);
   });
 });
 

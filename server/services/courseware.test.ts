@@ -91,7 +91,11 @@ describe('choosing courseware', () => {
 });
 
 describe('a student opening courseware', () => {
-  const views = () => app.standIn.db.prepare('SELECT courseware_id, stu_id FROM courseware_views').all();
+  /** The views of the lesson these cases open courseware of. */
+  const views = () =>
+    app.standIn.db
+      .prepare('SELECT v.courseware_id, v.stu_id FROM courseware_views v JOIN courseware w ON w.courseware_id = v.courseware_id WHERE w.freq_id = ?')
+      .all(L.tomorrow);
   const log = async (fields: Fields, cookie = student) =>
     (
       await call(
