@@ -8,7 +8,7 @@
 // phone network's round trip, so that it tells which requests wait for one another.
 //
 // Settings: BENCH_ROUNDS (default 21) rounds of cold start and login; BENCH_PAGING_ROUNDS
-// (default 3) runs of paging a 400-row list to its end; BENCH_STATISTICS_ROUNDS (default 7)
+// (default 5) runs of paging a 400-row list to its end; BENCH_STATISTICS_ROUNDS (default 7)
 // openings of the lesson statistics; BENCH_PORT (default 0: any free
 // port); BENCH_DIST_DIR (default dist). Arguments pick cases by part of their name.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -26,7 +26,7 @@ import { STATISTICS } from './statistics';
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.env.BENCH_DIST_DIR ?? join(root, 'dist'));
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 21);
-const PAGING_ROUNDS = Math.max(1, Number(process.env.BENCH_PAGING_ROUNDS) || 3);
+const PAGING_ROUNDS = Math.max(1, Number(process.env.BENCH_PAGING_ROUNDS) || 5);
 const STATISTICS_ROUNDS = Math.max(1, Number(process.env.BENCH_STATISTICS_ROUNDS) || 7);
 const CPU_SLOWDOWN = 4;
 /** The round trip added to each request of the login road. */
@@ -354,7 +354,7 @@ const NEXT_PAGE = `(async () => {
       seen.disconnect();
       done();
     });
-    seen.observe(body, { childList: true });
+    seen.observe(body, { childList: true, subtree: true });
   });
   const drawnAt = await new Promise((done) =>
     requestAnimationFrame(() => {
@@ -494,7 +494,10 @@ const CASES: BenchCase[] = [
       const browser = await env.browser();
       const early: number[] = [];
       const late: number[] = [];
+      const runRatios: number[] = [];
       for (let round = 0; round < PAGING_ROUNDS; round++) {
+        const runEarly: number[] = [];
+        const runLate: number[] = [];
         const { context, page } = await loggedIn(browser, env.baseUrl, 'teacher');
         try {
           await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '压力测试班' }).tap();
@@ -503,9 +506,13 @@ const CASES: BenchCase[] = [
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           for (let n = 2; n <= 40; n++) {
             const ms = (await page.evaluate(NEXT_PAGE.replace('PAGE_NO', String(n)))) as number;
-            if (n <= 6) early.push(ms);
-            if (n >= 36) late.push(ms);
+            if (n <= 6) runEarly.push(ms);
+            if (n >= 36) runLate.push(ms);
           }
+          early.push(...runEarly);
+          late.push(...runLate);
+          runRatios.push(median(runLate) / median(runEarly));
+          process.stderr.write(`  run ${round + 1}/${PAGING_ROUNDS}: pages 2–6 ${median(runEarly).toFixed(0)} ms, 36–40 ${median(runLate).toFixed(0)} ms\n`);
           const shown = await page.locator('[data-screen="lesson_list_teacher"] .lesson-card').count();
           if (shown !== 400) throw new Error(`the list ended with ${shown} rows`);
           // To look at: the foot of the list, and its middle reached by scrolling back.
@@ -521,7 +528,13 @@ const CASES: BenchCase[] = [
       return [
         { case: this.name, metric: `pages 2–6: reply → rows drawn (${CPU})`, unit: 'ms', ...stats(early) },
         { case: this.name, metric: `pages 36–40: the same (${CPU})`, unit: 'ms', ...stats(late) },
-        { case: this.name, metric: 'pages 36–40 / pages 2–6, ratio of medians', unit: '×', value: ratio, note: verdict(ratio <= GOALS.pagingRatio, `≤ ${GOALS.pagingRatio}`) },
+        {
+          case: this.name,
+          metric: 'pages 36–40 / pages 2–6, ratio of medians',
+          unit: '×',
+          value: ratio,
+          note: `median of the runs' own ratios ${median(runRatios).toFixed(2)}; ${verdict(ratio <= GOALS.pagingRatio, `≤ ${GOALS.pagingRatio}`)}`,
+        },
       ];
     },
   },

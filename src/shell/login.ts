@@ -6,7 +6,6 @@ import logo from '../images/LOGO.png';
 import { doubleBackExit } from './double_back';
 import { Screen } from '../core/screen';
 import { isRecord, propsOf, same, textOf, truthy } from '../core/service';
-import { header } from '../core/ui';
 import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY, readLoginInfo } from '../core/user';
 
 const NETWORK_FAILURE = '您的网络不太给力，请退出重试！！';
@@ -108,8 +107,10 @@ export class Login extends Screen<'login'> {
 
   view() {
     const value = (e: Event) => (e.target as HTMLInputElement).value;
+    // The header is written out here rather than drawn by the shared helper: one template
+    // less to prepare before the app's first drawing.
     return html`
-      ${header(this.ctx, '用户登录')}
+      <header class="header"><h1 class="header-title">用户登录</h1><div class="header-actions"></div></header>
       <main class="content login">
         <img class="login-logo" src=${logo} alt="Velmo课堂" />
         <form class="form" @submit=${(e: Event) => (e.preventDefault(), void this.submit())}>
