@@ -22,6 +22,9 @@ export const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Desktop Chromium turns a horizontal touch swipe into a history back of its own, which a
+  // phone's browser and the shell's web view do not: a screen's swipe back would go back twice.
+  '--disable-features=OverscrollHistoryNavigation',
 ];
 
 export const PHONE = {
@@ -403,6 +406,17 @@ export async function drag(page: Page, x: number, fromY: number, toY: number, { 
     await page.waitForTimeout(stepMs);
   }
   if (holdMs) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger swiped to the right across the screen at height y, as a person goes back. */
+export async function swipeRight(page: Page, y = 400): Promise<void> {
+  const cdp = await cdpOf(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y }] });
+  for (let x = 60; x <= 300; x += 60) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 4 }] });
+    await page.waitForTimeout(16);
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -103,6 +103,12 @@ export const registry: Registry = {
   wenda_add: () => questions().then((m) => m.WendaAdd),
   wenda_update: () => questions().then((m) => m.WendaUpdate),
 
+  // ---- reviewing questions and answers ----
+  danxuan_deteil: () => questions().then((m) => m.DanxuanDeteil),
+  duxuan_deteil: () => questions().then((m) => m.DuxuanDeteil),
+  panduan_deteil: () => questions().then((m) => m.PanduanDeteil),
+  wenda_deteil: () => questions().then((m) => m.WendaDeteil),
+
   // ---- the student's lesson ----
   classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),
   class_report_stu_: () => activities().then((m) => m.ClassReportStu),

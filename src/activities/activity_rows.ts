@@ -2,7 +2,7 @@
 // app's own pictures, and its state word in its colour, taken only when it is a colour.
 
 import { html, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
+import { textColour } from '../core/colour';
 import { textOf } from '../core/service';
 import activityIconUrl from '../images/activity.png';
 import assignmentIcon from '../images/activity_assignment.png';
@@ -21,32 +21,9 @@ export function activityIcon(photo: unknown): string {
   return Object.hasOwn(ICONS, name) ? ICONS[name]! : activityIconUrl;
 }
 
-const NAMED = new Set([
-  'black', 'white', 'gray', 'grey', 'silver', 'red', 'maroon', 'orange', 'yellow', 'olive', 'lime', 'green', 'teal',
-  'aqua', 'cyan', 'blue', 'navy', 'purple', 'fuchsia', 'magenta', 'brown', 'pink',
-]);
-const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const NUMBER = String.raw`\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:%|deg)?\s*`;
-const FUNCTIONAL = new RegExp(String.raw`^(?:rgb|rgba|hsl|hsla)\((?:${NUMBER},){2}${NUMBER}(?:[,/]${NUMBER})?\)$`, 'i');
-
-/** The colour when it is one (a hex colour, rgb()/hsl() with numbers, a basic colour name); null otherwise. */
-export function safeColour(value: unknown): string | null {
-  const text = textOf(value).trim();
-  if (HEX.test(text) || FUNCTIONAL.test(text) || NAMED.has(text.toLowerCase())) return text;
-  return null;
-}
-
-/**
- * The state word, drawn in the row's colour when that is a colour. The colour is set on the
- * element's style property, never written into markup (the content policy allows no inline
- * style attribute, and a text there could carry more than a colour).
- */
+/** The state word, drawn in the row's colour when that is a colour. */
 export function stateWord(word: unknown, colour: unknown): TemplateResult {
-  const safe = safeColour(colour);
-  const paint = (el: Element | undefined) => {
-    if (el instanceof HTMLElement) el.style.setProperty('color', safe ?? '');
-  };
-  return html`<span class="state-word" ${ref(paint)}>${textOf(word)}</span>`;
+  return html`<span class="state-word" ${textColour(colour)}>${textOf(word)}</span>`;
 }
 
 /**

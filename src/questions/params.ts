@@ -30,6 +30,11 @@ interface QuestionValues {
 type EditFormParams = AddFormParams & QuestionValues;
 /** A read-only view or a wrong-answer list of one question: the row's values. */
 type QuestionViewParams = QuestionValues & { acti_id: string; sc_id: string };
+/**
+ * What a row of one student's results hands every screen it opens: the question's values and
+ * the student's answer and points. A view reads only the question's.
+ */
+type ResultItemParams = QuestionViewParams & { ques_ans: string; choice_ans_pic: string; stu_id: string; stu_score: string };
 
 /** What the answering screens and the result sheet are opened with. */
 interface AnswerParams {
@@ -62,10 +67,10 @@ export interface QuestionParams {
   exervice_detail: AnswerParams;
 
   // ---- the views of one question and its wrong answers ----
-  danxuan_deteil: QuestionViewParams;
-  duxuan_deteil: QuestionViewParams;
-  panduan_deteil: QuestionViewParams;
-  wenda_deteil: QuestionViewParams;
+  danxuan_deteil: ResultItemParams;
+  duxuan_deteil: ResultItemParams;
+  panduan_deteil: ResultItemParams;
+  wenda_deteil: ResultItemParams;
   danxuan_deteil_error: QuestionViewParams;
   duxuan_deteil_error: QuestionViewParams;
   panduan_deteil_error: QuestionViewParams;

@@ -2,6 +2,7 @@
 
 import './questions.css';
 import './answers.css';
+import './review.css';
 
 export { TopicList } from './topic_list';
 export { TopicListNot } from './topic_list_not';
@@ -17,3 +18,7 @@ export { WendaUpdate } from './wenda_update';
 export { ExerviceAnswer, JobAnswer } from './answer_screen';
 export { ExerviceDetail, JobDetail } from './result_list';
 export { ExerviceItemDetail } from './exervice_item_detail';
+export { DanxuanDeteil } from './danxuan_deteil';
+export { DuxuanDeteil } from './duxuan_deteil';
+export { PanduanDeteil } from './panduan_deteil';
+export { WendaDeteil } from './wenda_deteil';

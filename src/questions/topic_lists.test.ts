@@ -2,6 +2,9 @@ import { fireEvent, getByLabelText, queryByLabelText } from '@testing-library/do
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';
 import { json, page } from '../../test/support/fake_platform';
+import { openingProbes } from '../../test/support/probes';
+import type { Registry } from '../core/host';
+import { registry } from '../registry';
 import { EMPTY_TEXT, FAILURE_TEXT } from './topic_lists';
 
 const VALUES = { acti_id: 'a1', acti_subject: '指数练习', acti_type: '2', sc_id: 's1', sc_name: '一中', zt: '未发布' };
@@ -205,18 +208,27 @@ describe('opening the forms and views', () => {
     });
   });
 
-  it('a row opens its kind’s view (not built yet: a console line); the answered list its wrong answers', async () => {
-    const app = await openList('topic_list', page([question(1, 2), question(2, 9)]));
+  it('a row opens its kind’s view with the row’s values, and a row of no known kind opens nothing; the answered list its wrong answers', async () => {
+    const probes = openingProbes('duxuan_deteil', 'wenda_deteil_error');
+    const app = await bootApp({ registry: { ...registry, ...probes.registry } as Registry });
+    app.server.once('ExerciseService.subjectlist', json(page([question(1, 2, { item_pic: 'http://p/1.png' }), question(2, 9)])));
+    await app.open('topic_list', VALUES);
     const bodies = app.screen().querySelectorAll<HTMLElement>('.lesson-card-body');
-    bodies[0]!.click();
     bodies[1]!.click();
+    bodies[0]!.click();
     await app.advance(0);
-    expect(app.platform.console.lines).toContain('Screen "duxuan_deteil" is not available in this version.');
-    expect(app.platform.console.lines.filter((l) => l.startsWith('Screen'))).toHaveLength(1);
-    const answered = await openList('topic_listOn', page([question(1, '4')]));
-    answered.screen().querySelector<HTMLElement>('.lesson-card-body')!.click();
-    await answered.advance(0);
-    expect(answered.platform.console.lines).toContain('Screen "wenda_deteil_error" is not available in this version.');
+    app.server.once('ExerciseService.subjectlistOn', json(page([question(3, '4')])));
+    await app.open('topic_listOn', VALUES);
+    app.screen().querySelector<HTMLElement>('.lesson-card-body')!.click();
+    await app.advance(0);
+    const values = (n: number, pic = '') => ({
+      item_id: `q${n}`, item_title: `第${n}题`, item_pic: pic, item_score: '5', item_resolve: `解${n}`, Item_resolve_pic: '', acti_id: 'a1', sc_id: 's1',
+    });
+    expect(probes.opened).toEqual([
+      { name: 'duxuan_deteil', params: values(1, 'http://p/1.png') },
+      { name: 'wenda_deteil_error', params: values(3) },
+    ]);
+    expect(app.dialogs.log.filter((e) => e.kind === 'waiting')).toEqual([]);
   });
 
   it('the working list starts over on "refresh"; the others do not hear it', async () => {

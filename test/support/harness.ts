@@ -101,6 +101,14 @@ export class TestApp {
     await settle();
   }
 
+  /** Swipes the current screen to the right, as a finger going back does. */
+  async swipeRight(): Promise<void> {
+    const el = this.screen();
+    fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: 300 }] });
+    fireEvent.touchEnd(el, { changedTouches: [{ clientX: 200, clientY: 310 }] });
+    await settle();
+  }
+
   /** Pulls the list of the current screen up (load more) or down (refresh). */
   async pull(direction: 'up' | 'down', name?: ScreenName): Promise<void> {
     const list = this.screen(name).querySelector('.pull-list:not([hidden])');
