@@ -14,6 +14,9 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'happy-dom',
+          // A file's first test transforms the lazily loaded chunks its screens import; on a
+          // machine shared with other test runs that alone can pass the default 5 s.
+          testTimeout: 15000,
         },
       },
       {

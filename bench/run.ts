@@ -339,20 +339,22 @@ const OPEN_AND_CLOSE = `(async () => {
 const NEXT_PAGE = `(async () => {
   const pageNo = PAGE_NO;
   const list = document.querySelector('[data-screen="lesson_list_teacher"] .pull-list');
-  const count = () => list.querySelectorAll('.lesson-card').length;
+  const body = list.querySelector('.pull-body');
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   performance.clearResourceTimings();
   list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 200);
   await frame();
   await frame();
   list.scrollTop = list.scrollHeight;
+  // Watching only what is appended, so that the watching costs the same on every page.
   await new Promise((done) => {
-    const seen = new MutationObserver(() => {
-      if (count() < pageNo * 10) return;
+    const seen = new MutationObserver((changes) => {
+      const rows = changes.some((c) => [...c.addedNodes].some((n) => n.querySelector && n.querySelector('.lesson-card')));
+      if (!rows) return;
       seen.disconnect();
       done();
     });
-    seen.observe(list, { childList: true, subtree: true });
+    seen.observe(body, { childList: true });
   });
   const drawnAt = await new Promise((done) =>
     requestAnimationFrame(() => {
@@ -363,6 +365,7 @@ const NEXT_PAGE = `(async () => {
   );
   const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('LessonService.listLesson')).at(-1);
   if (!reply) throw new Error('no request was seen for page ' + pageNo);
+  if (body.querySelectorAll('.lesson-card').length !== pageNo * 10) throw new Error('page ' + pageNo + ' did not bring its rows');
   return drawnAt - reply.responseEnd;
 })()`;
 

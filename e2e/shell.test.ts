@@ -23,6 +23,22 @@ async function studentHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的班课' }).waitFor();
 }
 
+/** The student's scanner, opened from the home. */
+async function scannerOnHome(page: Page): Promise<void> {
+  await studentHome(page);
+  await page.getByRole('button', { name: '扫一扫' }).tap();
+  await see(page, '从相册选择二维码');
+}
+
+/** Picks a picture of 化学兴趣班's invite QR code in the scanner. */
+async function pickQrPicture(page: Page): Promise<void> {
+  const png = join(mkdtempSync(join(tmpdir(), 'qr-')), 'invite.png');
+  writeFileSync(png, await QRCode.toBuffer(`${seedIds.inviteCodes.otherTeacher}_${DOMAIN}`, { width: 300, margin: 2 }));
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, '从相册选择二维码');
+  await (await chooser).setFiles(png);
+}
+
 describe('the shell', () => {
   it('a toast takes its text on one line where it fits, the tab band ends 51 px above the bottom, and "确定" leads the delete confirm', async () => {
     const page = await world.openApp('student');
@@ -76,16 +92,9 @@ describe('the shell', () => {
   });
 
   it('a picture of the class’s QR code picked in the scanner opens the class to join', async () => {
-    const png = join(mkdtempSync(join(tmpdir(), 'qr-')), 'invite.png');
-    writeFileSync(png, await QRCode.toBuffer(`${seedIds.inviteCodes.otherTeacher}_${DOMAIN}`, { width: 300, margin: 2 }));
-
     const page = await world.openApp('student');
-    await studentHome(page);
-    await page.getByRole('button', { name: '扫一扫' }).tap();
-    await see(page, '从相册选择二维码');
-    const chooser = page.waitForEvent('filechooser');
-    await tap(page, '从相册选择二维码');
-    await (await chooser).setFiles(png);
+    await scannerOnHome(page);
+    await pickQrPicture(page);
 
     await see(page, '化学兴趣班');
     expect(await headerTitle(page).textContent()).toBe('加入班级');
@@ -96,12 +105,8 @@ describe('the shell', () => {
   });
 
   it('with the native scanner’s classes set, nothing of the screens below is painted over the camera, and the join screen above it is opaque', async () => {
-    const png = join(mkdtempSync(join(tmpdir(), 'qr-')), 'invite.png');
-    writeFileSync(png, await QRCode.toBuffer(`${seedIds.inviteCodes.otherTeacher}_${DOMAIN}`, { width: 300, margin: 2 }));
     const page = await world.openApp('student');
-    await studentHome(page);
-    await page.getByRole('button', { name: '扫一扫' }).tap();
-    await see(page, '从相册选择二维码');
+    await scannerOnHome(page);
     await stillness(page);
     // What the native scanner sets when its camera starts behind the web view.
     await page.evaluate(
@@ -128,9 +133,7 @@ describe('the shell', () => {
     expect(camera.filter(([x, y]) => at(x, y))).toEqual([]);
     expect(at(195, footerTop + 20)).toBe(true);
 
-    const chooser = page.waitForEvent('filechooser');
-    await tap(page, '从相册选择二维码');
-    await (await chooser).setFiles(png);
+    await pickQrPicture(page);
     await see(page, '化学兴趣班');
     await stillness(page);
     at = await painted();

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { containsPattern, emptyPage, pagedReply, searchTooLong } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
+import { studentsPage } from '../students';
 import { formatLocal, localPlusMinutes } from '../time';
 import type { CheckedPng } from '../uploads';
 import { courseJoinOps, dropJoinRight } from './course_join';
@@ -228,14 +229,7 @@ const courseOperations = {
     identity: ['user_id'],
     handler(call) {
       const row = ownClass(call, call.fields.course_id);
-      const from = 'FROM class_members m JOIN users u ON u.user_id = m.stu_id WHERE m.class_id = ?';
-      return pagedReply(call.db, call.fields, {
-        countSql: `SELECT COUNT(*) ${from}`,
-        rowsSql: `SELECT u.user_id AS stu_id, u.student_id AS stu_code, u.user_name AS stu_name, u.user_sex AS stu_sex,
-            u.user_profile AS stu_profile ${from} ORDER BY u.student_id, u.user_id`,
-        params: [row.class_id],
-        map: (r: { stu_profile: string }) => ({ ...r, stu_profile: call.uploads.url(call.origin, r.stu_profile) }),
-      });
+      return studentsPage(call, 'FROM class_members m JOIN users u ON u.user_id = m.stu_id WHERE m.class_id = ?', [row.class_id]);
     },
   },
 

@@ -4,6 +4,7 @@ import { groupFrom, roundOf, signCounts, startRound, type SignGroup } from '../a
 import { lessonFor } from '../activities/store';
 import { absoluteSources } from '../media';
 import { Refusal, serviceReply, successReply } from '../replies';
+import { studentsPage } from '../students';
 import { formatLocal, parseLocal } from '../time';
 import { statisticsOps } from './lesson_statistics';
 import { defineService, type AuthedCall } from './types';
@@ -107,14 +108,7 @@ type SignList = 'LessonService.listAlready' | 'LessonService.listLater' | 'Lesso
 /** One page of the students of the lesson's class in one sign-in group, by student number. */
 function signGroupPage(call: AuthedCall<SignList>, group: SignGroup) {
   const lesson = lessonFor(call, call.fields.freq_id);
-  const from = groupFrom(group);
-  return pagedReply(call.db, call.fields, {
-    countSql: `SELECT COUNT(*) ${from}`,
-    rowsSql: `SELECT u.user_id AS stu_id, u.student_id AS stu_code, u.user_name AS stu_name, u.user_sex AS stu_sex,
-        u.user_profile AS stu_profile ${from} ORDER BY u.student_id, u.user_id`,
-    params: [lesson.freq_id],
-    map: (r: { stu_profile: string }) => ({ ...r, stu_profile: call.uploads.url(call.origin, r.stu_profile) }),
-  });
+  return studentsPage(call, groupFrom(group), [lesson.freq_id]);
 }
 
 export default defineService('LessonService', {

@@ -32,8 +32,8 @@ export const UNSAVED = '未保存';
 export const TEACHER_MARK = '（老师）';
 const REFOCUS_MS = 150;
 
-/** The identity a discussion screen speaks with; the name here is without the date and time. */
-export type Identity = Omit<Speaker, 'stu_name'> & { stu_name: string };
+/** The identity a discussion screen speaks and saves with; its name is without the date and time. */
+export type Identity = Speaker;
 
 export abstract class Discussion<N extends DiscussionScreen> extends Screen<N> {
   protected identity: Identity = { freq_id: '', class_id: '', stu_id: '', stu_profile: '', stu_name: '' };

@@ -119,21 +119,14 @@ export function isFrameOf(frame: ReceivedFrame, lessonId: string, ...types: Fram
   return textOf(frame.freq_id) === lessonId && types.some((t) => same(frame.type, t));
 }
 
-const isAnnouncement = (text: string) => {
-  try {
-    const type = textOf((JSON.parse(text) as ReceivedFrame).type);
-    return type === '1' || type === '2' || type === '3' || type === '4';
-  } catch {
-    return false;
-  }
-};
+const isAnnouncement = (frame: LessonSocketMessage) => frame.type !== '5';
 
 type State = 'connecting' | 'open' | 'closed';
 
 /** A lesson channel; `LessonChannel.open` ties it to the run of the screen that opens it. */
 export class LessonChannel {
   private state: State = 'connecting';
-  private readonly waiting: string[] = [];
+  private readonly waiting: LessonSocketMessage[] = [];
   private readonly socket: Socket;
   /** The owning run has ended: frames are no longer handed on, and the socket closes as soon as it may. */
   private ended = false;
@@ -168,16 +161,15 @@ export class LessonChannel {
 
   /** Writes the frame as one text frame: at once when open, once open while connecting, never when closed. */
   send(frame: LessonSocketMessage): void {
-    const text = JSON.stringify(frame);
-    if (this.state === 'open') this.socket.send(text);
-    else if (this.state === 'connecting') this.waiting.push(text);
-    else this.lost([text]);
+    if (this.state === 'open') this.socket.send(JSON.stringify(frame));
+    else if (this.state === 'connecting') this.waiting.push(frame);
+    else this.lost([frame]);
   }
 
   private opened(): void {
     if (this.state !== 'connecting') return;
     this.state = 'open';
-    for (const text of this.waiting.splice(0)) this.socket.send(text);
+    for (const frame of this.waiting.splice(0)) this.socket.send(JSON.stringify(frame));
     if (this.ended) this.shut();
   }
 
@@ -199,8 +191,8 @@ export class LessonChannel {
     this.lost(this.waiting.splice(0));
   }
 
-  private lost(texts: string[]): void {
-    if (texts.some(isAnnouncement)) this.ctx.platform.dialogs.toast(LOST_ANNOUNCEMENT);
+  private lost(frames: LessonSocketMessage[]): void {
+    if (frames.some(isAnnouncement)) this.ctx.platform.dialogs.toast(LOST_ANNOUNCEMENT);
   }
 
   /** The owning run has ended. */

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped } from '../../test/support/fake_platform';
 import { registry } from '../registry';
@@ -8,6 +8,9 @@ import { Screen } from '../core/screen';
 import type { ScreenName } from '../screens';
 import { lessonState } from './lesson_list';
 import { lessonHasBegun } from './lesson_list_teacher';
+
+// The lesson screen's chunk is at hand before a row opens it, as once the app has fetched it.
+beforeAll(() => import('../activities/screens'));
 
 const student = () => JSON.stringify(userRecord({ user_id: 'u1' }));
 const teacher = () => JSON.stringify(userRecord({ user_id: 't1', user_type: 1 }));

@@ -1,10 +1,13 @@
 import { html } from 'lit-html';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped } from '../../test/support/fake_platform';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';
 import { Screen } from '../core/screen';
+
+// The lesson screen's chunk is at hand before a row opens it, as once the app has fetched it.
+beforeAll(() => import('../activities/screens'));
 
 const NOW = 'LogService.getLogNow';
 const store = { user_info: JSON.stringify(userRecord({ user_id: 'u3' })) };

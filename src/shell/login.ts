@@ -27,8 +27,8 @@ export class Login extends Screen<'login'> {
     this.switchOn = this.isAutoLogin = saved.isAutoLogin;
     if (saved.isAutoLogin) this.userName = saved.userName;
     this.update();
-    // Runs as a tap on "登录" would, beside the start-up: the launch cover closes once this
-    // form has drawn, not after the password is read, the reply or a refusal's alert.
+    // Runs as a tap on "登录" would, beside the start-up: the splash closes once this form
+    // has drawn, not after the password is read, the reply or a refusal's alert.
     if (saved.isAutoLogin) void this.autoLogin();
   }
 

@@ -1,10 +1,18 @@
+interface IdleWindow {
+  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+}
+
 /**
- * Settles once the first frame has been drawn, for work the first drawing need not wait for;
- * soon in any case, since a page in the background draws no frames.
+ * Settles once the first frame has been drawn and the page is idle, for work the first
+ * drawing need not wait for; soon in any case, since a page in the background draws no frames.
  */
 export function afterFirstFrame(win: Window = window): Promise<void> {
   return new Promise((resolve) => {
-    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
-    win.setTimeout(resolve, 200);
+    const idle = (win as unknown as IdleWindow).requestIdleCallback;
+    win.requestAnimationFrame(() => {
+      if (idle) idle.call(win, () => resolve(), { timeout: 100 });
+      else win.setTimeout(resolve, 16);
+    });
+    win.setTimeout(resolve, 300);
   });
 }

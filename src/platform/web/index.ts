@@ -2,8 +2,10 @@
 // it runs in the shell or in a plain browser lives below this folder.
 //
 // What the launch screen runs (requests, timers, storage, dialogs, the back key) is built
-// here at start. Every other facility is fetched and built on its first use, so the start-up
-// bundle stays small.
+// here at start, with a few facilities of a few lines each that do nothing until used (the
+// sockets, the keyboard watch, the chart, which fetches its library with the first chart).
+// Every other facility is fetched and built on its first use, so the start-up bundle stays
+// small.
 import type { Network, Pictures, Platform, VideoHandle, VideoPlayer } from '../ports';
 import { createAppControl } from './app';
 import { createChart } from './chart';
