@@ -77,7 +77,7 @@ export function addWrongAnswers(world: World, actiId: number, from: number, to: 
   db.transaction(() => {
     for (let n = from; n <= to; n++) {
       const stu = 100 + n;
-      questions.forEach((q, i) => answer.run(actiId, q.item_id, stu, q.option_type === 4 ? '答' : q.option_type === 2 ? '2,' : '2', q.option_type === 4 ? null : 0));
+      questions.forEach((q) => answer.run(actiId, q.item_id, stu, q.option_type === 4 ? '答' : q.option_type === 2 ? '2,' : '2', q.option_type === 4 ? null : 0));
       submit.run(actiId, stu, `2020-01-01 10:${pad(n)}:00`);
     }
   })();
