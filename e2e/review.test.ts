@@ -174,6 +174,7 @@ describe('a long wrong-answer list', () => {
     await expect.poll(() => optionLines(teacher, 'danxuan_deteil_error')).toEqual(['+抛物线', '-直线', '-双曲线']);
     await expect.poll(() => wrong.locator('.result-row').count()).toBe(10);
     expect(await texts(wrong.locator('.result-row').first())).toEqual(['2024105 学生05 女 B']);
+    await see(teacher, '错误学生列表：');
     const list = wrong.locator('.pull-list');
     await dragUntilInside(teacher, list, wrong.locator('.result-row').nth(9));
     await expect.poll(() => wrong.locator('.result-row').count()).toBe(14);
