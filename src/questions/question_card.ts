@@ -131,3 +131,14 @@ export function cardScreen(ctx: ScreenContext, card: QuestionCard | undefined, v
     <main class="content grey-bg question-sheet">${card?.view()}</main>
     ${viewer.view()}`;
 }
+
+/**
+ * The cards of a question as the teacher wrote it, with its score; on a choice question its
+ * options (the right ones marked) are asked for at once.
+ */
+export function writtenQuestionCard(ctx: ScreenContext, viewer: PictureViewer, layout: OptionLayout | null, changed: () => void): QuestionCard {
+  const value = (key: string) => textOf(ctx.params()[key]);
+  const card = new QuestionCard(ctx, viewer, { layout, score: `分数：${value('item_score')}` }, changed);
+  if (layout !== null) void card.loadOptions(ctx.call('ExerciseService.danxuan', { parent_id: value('item_id') }), VIEW_LOAD_TEXTS);
+  return card;
+}

@@ -4,7 +4,7 @@
 import type { TemplateResult } from 'lit-html';
 import { Screen } from '../core/screen';
 import { PictureViewer } from './picture_viewer';
-import { cardScreen, QuestionCard, VIEW_LOAD_TEXTS, type OptionLayout } from './question_card';
+import { cardScreen, writtenQuestionCard, type OptionLayout, type QuestionCard } from './question_card';
 
 export type ViewScreen = 'danxuan_deteil' | 'duxuan_deteil' | 'panduan_deteil' | 'wenda_deteil';
 
@@ -16,11 +16,8 @@ export abstract class QuestionView<N extends ViewScreen> extends Screen<N> {
   private card!: QuestionCard;
 
   start(): void {
-    this.card = new QuestionCard(this.ctx, this.viewer, { layout: this.layout, score: `分数：${this.ctx.param('item_score')}` }, () => this.update());
+    this.card = writtenQuestionCard(this.ctx, this.viewer, this.layout, () => this.update());
     this.update();
-    if (this.layout !== null) {
-      void this.card.loadOptions(this.ctx.call('ExerciseService.danxuan', { parent_id: this.ctx.param('item_id') }), VIEW_LOAD_TEXTS);
-    }
   }
 
   view(): TemplateResult {

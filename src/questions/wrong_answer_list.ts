@@ -9,7 +9,7 @@ import { Screen } from '../core/screen';
 import { header } from '../core/ui';
 import { activityResultRow } from '../activities/activity_result_row';
 import { PictureViewer } from './picture_viewer';
-import { QuestionCard, VIEW_LOAD_TEXTS, waitingLine, type OptionLayout } from './question_card';
+import { waitingLine, writtenQuestionCard, type OptionLayout, type QuestionCard } from './question_card';
 
 export type WrongAnswerScreen = 'danxuan_deteil_error' | 'duxuan_deteil_error' | 'panduan_deteil_error' | 'wenda_deteil_error';
 
@@ -49,12 +49,9 @@ export abstract class WrongAnswerList<N extends WrongAnswerScreen> extends Scree
   start(): void {
     this.head.className = 'wrong-answer-head';
     this.list.view.body.before(this.head);
-    this.card = new QuestionCard(this.ctx, this.viewer, { layout: this.layout, score: `分数：${this.ctx.param('item_score')}` }, () => this.update());
-    this.update();
     // The options and page 1 go out together and may come back in either order.
-    if (this.layout !== null) {
-      void this.card.loadOptions(this.ctx.call('ExerciseService.danxuan', { parent_id: this.ctx.param('item_id') }), VIEW_LOAD_TEXTS);
-    }
+    this.card = writtenQuestionCard(this.ctx, this.viewer, this.layout, () => this.update());
+    this.update();
     void this.list.load(1);
   }
 
