@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerConfirm, drag, loginAs, see, seeAlert, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, drag, loginAs, see, seeAlert, stillness, storedUser, tap, useWorld } from './harness';
 
 const world = useWorld();
 
@@ -45,6 +45,7 @@ describe('after class', () => {
     // A tap on a vote's bar opens that vote.
     const label = report.getByRole('button', { name: '你更喜欢哪种口语练习方式？', exact: true });
     await label.scrollIntoViewIfNeeded();
+    await stillness(teacher);
     const box = (await label.boundingBox())!;
     await teacher.touchscreen.tap(box.x + box.width + 12, box.y + box.height / 2);
     await see(teacher, '你更喜欢哪种口语练习方式？（单选）');
@@ -83,10 +84,12 @@ describe('after class', () => {
     await seeAlert(teacher, '发布成功！');
     await expect.poll(() => screen(teacher, 'lesson_activityAfter_list').locator('.segment.active').innerText()).toBe('习题');
 
-    // The student pulls the list down and finds it running.
-    await pullDown(student, activities.locator('.pull-list'));
+    // The student pulls the list down (again, as a person would, if a pull did not take) and finds it running.
     const assignment = activities.locator('.student-activity-row', { hasText: '口语录音作业' });
-    await assignment.waitFor();
+    for (let i = 0; i < 3 && !(await assignment.isVisible()); i++) {
+      await pullDown(student, activities.locator('.pull-list'));
+      await assignment.waitFor({ timeout: 5_000 }).catch(() => {});
+    }
     expect(await assignment.innerText()).toContain('进行中');
 
     // The ended exercise's results are published, and its students' results open.

@@ -7,7 +7,7 @@ import { Screen, type OpenOptions } from '../core/screen';
 import { isRecord, propsOf, rowsOf, textOf, type CallOutcome } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import logo from '../images/LOGO.png';
-import type { ChartHandle, ChartSpec } from '../platform/ports';
+import type { Chart, ChartHandle, ChartSpec } from '../platform/ports';
 import { timeOfDay } from './lesson_activities';
 import { coursewareViews, proportionOf, signPieSpec, voteBars } from './lesson_statistics';
 
@@ -26,12 +26,15 @@ type Kind = 2 | 3;
 class ChartArea {
   readonly element = document.createElement('div');
   private handle: ChartHandle | null = null;
-  constructor(className: string) {
+  constructor(
+    private readonly chart: Chart,
+    className: string,
+  ) {
     this.element.className = `stat-chart ${className}`;
   }
-  draw(draw: (area: HTMLElement, spec: ChartSpec) => ChartHandle, spec: ChartSpec): void {
+  draw(spec: ChartSpec): void {
     this.handle?.destroy();
-    this.handle = draw(this.element, spec);
+    this.handle = this.chart.draw(this.element, spec);
   }
   destroy(): void {
     this.handle?.destroy();
@@ -40,9 +43,9 @@ class ChartArea {
 }
 
 export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'> {
-  private readonly pie = new ChartArea('stat-pie');
-  private readonly doughnut = new ChartArea('stat-doughnut');
-  private readonly bars = new ChartArea('stat-bars');
+  private readonly pie = new ChartArea(this.ctx.platform.chart, 'stat-pie');
+  private readonly doughnut = new ChartArea(this.ctx.platform.chart, 'stat-doughnut');
+  private readonly bars = new ChartArea(this.ctx.platform.chart, 'stat-bars');
 
   /** The round's times, from the tallies' reply; empty until it has come. */
   private signBegin = '';
@@ -78,17 +81,13 @@ export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'>
     });
   }
 
-  private draw(area: ChartArea, spec: ChartSpec): void {
-    area.draw((el, s) => this.ctx.platform.chart.draw(el, s), spec);
-  }
-
   private showTallies(value: unknown): void {
     const props = propsOf(value);
     if (!props) return;
     this.signBegin = textOf(props.sign_btime);
     this.signEnd = textOf(props.sign_etime);
     this.signCaption = `课次总人数:${textOf(props.totalCount)}人`;
-    this.draw(this.pie, signPieSpec(props));
+    this.pie.draw(signPieSpec(props));
     this.update();
   }
 
@@ -114,7 +113,7 @@ export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'>
     const views = coursewareViews(rows);
     this.courseware = views.lines;
     this.coursewareCaption = `课件观看共:${views.total}人次`;
-    this.draw(this.doughnut, views.spec);
+    this.doughnut.draw(views.spec);
     this.update();
   }
 
@@ -123,7 +122,7 @@ export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'>
     if (!rows) return;
     const bars = voteBars(rows, (subject) => void this.openVote(subject));
     this.voteCaption = `已发布投票总人数:${bars.total}人`;
-    this.draw(this.bars, bars.spec);
+    this.bars.draw(bars.spec);
     this.update();
   }
 
