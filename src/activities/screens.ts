@@ -1,5 +1,7 @@
 // The screens of classroom activities, loaded together as one chunk.
 
+// The styles every screen after the login shares, before the subsystem's own.
+import '../core/screens.css';
 import './activities.css';
 import './after_class.css';
 

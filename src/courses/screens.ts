@@ -1,5 +1,8 @@
 // The screens of course classes and lessons, loaded together as one chunk.
 
+// The styles every screen after the login shares, before the subsystem's own.
+import '../core/screens.css';
+
 export { CourseAdd } from './course_add';
 export { CourseEdit } from './course_edit';
 export { CourseTeacher } from './course_teacher';

@@ -1,5 +1,7 @@
 // The screens of questions and answers, loaded together as one chunk.
 
+// The styles every screen after the login shares, before the subsystem's own.
+import '../core/screens.css';
 import './questions.css';
 import './answers.css';
 import './review.css';

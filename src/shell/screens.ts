@@ -1,5 +1,8 @@
 // The shell's screens after login, loaded together as one chunk.
 
+// The styles every screen after the login shares, before the subsystem's own.
+import '../core/screens.css';
+
 export { AdviceLog } from './advice_log';
 export { AdviceAdd } from './advice_add';
 export { AdviceDetail } from './advice_detail';

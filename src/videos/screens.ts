@@ -1,5 +1,7 @@
 // The screens of video resources, loaded together as one chunk.
 
+// The styles every screen after the login shares, before the subsystem's own.
+import '../core/screens.css';
 import './videos.css';
 
 export { MyVideoList } from './my_video_list';

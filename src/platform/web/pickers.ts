@@ -5,6 +5,7 @@
 import { html, render } from 'lit-html';
 import type { PickerOption, Pickers } from '../ports';
 import { openLayer } from './overlay';
+import './pickers.css';
 
 const SETTLE_MS = 120;
 
