@@ -12,8 +12,8 @@ export async function startApp(
   registry: Registry,
 ): Promise<ScreenHost> {
   const host = new ScreenHost(root, platform, config, registry);
-  platform.app.onBack(() => host.backKey());
   await host.open('login');
+  platform.app.onBack(() => host.backKey());
   // The launch screen has drawn its saved form: the splash goes at once (the homes close it again).
   platform.app.closeSplash();
   return host;

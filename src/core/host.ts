@@ -378,7 +378,8 @@ export class ScreenHost {
       params: () => screen.params,
       call(operation: string, fields: Fields, options?: CallOptions): Promise<CallOutcome> {
         if (!alive()) return never();
-        const send = (config: AppConfig) => serviceCall({ ...platform, config }, operation, fields, options);
+        const send = (config: AppConfig) =>
+          serviceCall({ http: platform.http, timers: platform.timers, dialogs: platform.dialogs, console: platform.console, config }, operation, fields, options);
         // Only a call made before the settings have arrived waits for them.
         const sent = host.config ? send(host.config) : host.configReady.then(send);
         run.firstCall ??= sent;

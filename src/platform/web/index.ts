@@ -1,11 +1,11 @@
 // The composition of the browser and native-shell platform. Everything that knows whether
 // it runs in the shell or in a plain browser lives below this folder.
 //
-// What the launch screen runs (requests, timers, storage, dialogs, the back key) is built
-// here at start, with a few facilities of a few lines each that do nothing until used (the
-// sockets, the keyboard watch, the chart, which fetches its library with the first chart).
-// Every other facility is fetched and built on its first use, so the start-up bundle stays
-// small.
+// Each facility is built when it is first used, so the launch screen builds only the storage
+// and the back key before its first drawing. What the launch screen runs (requests, timers,
+// storage, dialogs, the back key) is in the start-up bundle, with a few facilities of a few
+// lines each (the sockets, the keyboard watch, the chart, which fetches its library with the
+// first chart); every other facility's code is fetched with its first use.
 import type { Network, Pictures, Platform, VideoHandle, VideoPlayer } from '../ports';
 import { createAppControl } from './app';
 import { createChart } from './chart';
@@ -25,35 +25,50 @@ import type { VideoPlayerDeps } from './video_player';
 
 export function createWebPlatform(): Platform {
   const native = isNative();
-  const pictures = lazyPictures();
-  const device = createDevice();
-  const console = createConsole();
-  return {
-    http: createHttp(),
-    timers: createTimers(),
-    clock: createClock(),
-    store: createStore(native),
-    secrets: createSecrets(native),
-    dialogs: createDialogs(),
-    pickers: lazyPort(() => import('./pickers').then((m) => m.createPickers()), ['pick']),
-    network: lazyNetwork(),
-    device,
-    app: createAppControl(),
-    camera: lazyPort(() => import('./camera').then((m) => m.createCamera()), ['capture']),
-    pictureFile: lazyPort(() => import('./picture_file').then((m) => m.createPictureFile()), ['write', 'remove']),
-    pictures,
-    qr: lazyPort(() => import('./qr').then((m) => m.createQr(pictures)), ['draw', 'decodePicture']),
-    scanner: lazyPort(() => import('./scanner').then((m) => m.createScanner()), ['start']),
-    share: lazyPort(() => import('./share').then((m) => m.createShare()), ['share']),
-    download: lazyPort(() => import('./download').then((m) => m.createDownload()), ['savePicture', 'copyText']),
-    sockets: createSockets(),
+  const platform: Platform = builtOnFirstUse<Platform>({
+    http: () => createHttp(),
+    timers: () => createTimers(),
+    clock: () => createClock(),
+    store: () => createStore(native),
+    secrets: () => createSecrets(native),
+    dialogs: () => createDialogs(),
+    pickers: () => lazyPort(() => import('./pickers').then((m) => m.createPickers()), ['pick']),
+    network: () => lazyNetwork(),
+    device: () => createDevice(),
+    app: () => createAppControl(),
+    camera: () => lazyPort(() => import('./camera').then((m) => m.createCamera()), ['capture']),
+    pictureFile: () => lazyPort(() => import('./picture_file').then((m) => m.createPictureFile()), ['write', 'remove']),
+    pictures: () => lazyPictures(),
+    qr: () => lazyPort(() => import('./qr').then((m) => m.createQr(platform.pictures)), ['draw', 'decodePicture']),
+    scanner: () => lazyPort(() => import('./scanner').then((m) => m.createScanner()), ['start']),
+    share: () => lazyPort(() => import('./share').then((m) => m.createShare()), ['share']),
+    download: () => lazyPort(() => import('./download').then((m) => m.createDownload()), ['savePicture', 'copyText']),
+    sockets: () => createSockets(),
     // Chart.js itself is fetched with the first chart drawn.
-    chart: createChart(console),
-    keyboard: createKeyboard(),
-    video: lazyVideo({ platform: () => device.platform(), console }),
-    orientation: lazyPort(() => import('./orientation').then((m) => m.createOrientation(console)), ['lock', 'unlock']),
-    console,
-  };
+    chart: () => createChart(platform.console),
+    keyboard: () => createKeyboard(),
+    video: () => lazyVideo({ platform: () => platform.device.platform(), console: platform.console }),
+    orientation: () => lazyPort(() => import('./orientation').then((m) => m.createOrientation(platform.console)), ['lock', 'unlock']),
+    console: () => createConsole(),
+  });
+  return platform;
+}
+
+/** An object whose every member is built by its builder when it is first read. */
+function builtOnFirstUse<T extends object>(builders: { [K in keyof T]: () => T[K] }): T {
+  const target = {} as T;
+  for (const key of Object.keys(builders) as (keyof T)[]) {
+    Object.defineProperty(target, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = builders[key]();
+        Object.defineProperty(target, key, { value, enumerable: true });
+        return value;
+      },
+    });
+  }
+  return target;
 }
 
 /** The connection's state and changes, through the network plugin loaded on first use. */
