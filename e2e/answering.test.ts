@@ -103,7 +103,7 @@ describe('answering an exercise', () => {
     await student.locator('.student-activity-row', { hasText: '函数奇偶性练习' }).tap();
     const list = screen(student, 'exervice_detail');
     await see(student, '函数奇偶性练习，一共4题，完成4题');
-    expect(await list.locator('.result-row .mark').allInnerTexts()).toEqual(['已完成', '已完成', '已完成', '已完成']);
+    expect(await list.locator('.sheet-row .mark').allInnerTexts()).toEqual(['已完成', '已完成', '已完成', '已完成']);
     expect(await list.getByText('总分').count()).toBe(0);
     await list.locator('.header-back').tap();
     await list.waitFor({ state: 'detached' });
@@ -118,7 +118,7 @@ describe('answering an exercise', () => {
 
     await student.locator('.student-activity-row', { hasText: '函数奇偶性练习' }).tap();
     await see(student, '总分20分，得分15分');
-    expect(await list.locator('.result-row .mark').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent))).toEqual([
+    expect(await list.locator('.sheet-row .mark').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent))).toEqual([
       '正确', '正确', '正确', '0分',
     ]);
     await list.getByText(/下列是偶函数的有/).tap();
@@ -176,7 +176,7 @@ describe('the student’s results', () => {
     const list = screen(page, 'exervice_detail');
     await see(page, '总分14分，得分8分');
     await see(page, '幂的运算复习，一共3题，完成3题');
-    const marks = await list.locator('.result-row .mark').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
+    const marks = await list.locator('.sheet-row .mark').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
     expect(marks).toEqual(['正确', '错误', '4分']);
 
     await list.getByText('(问答题)化简 (2a)² 并写出步骤（6分）').tap();

@@ -64,3 +64,21 @@ export function addQuestions(world: World, actiId: number, count: number): void 
     for (let i = 0; i < count; i++) add.run(actiId, first + i, `第${pad(i + 1)}题`);
   })();
 }
+
+/**
+ * Students `from` … `to` (student numbers) hand in an activity whose first question they all
+ * answered with its second option, wrongly.
+ */
+export function addWrongAnswers(world: World, actiId: number, from: number, to: number): void {
+  const db = world.server.standIn.db;
+  const questions = db.prepare('SELECT item_id, option_type FROM questions WHERE acti_id = ? ORDER BY sort_no').all(actiId) as Array<{ item_id: number; option_type: number }>;
+  const answer = db.prepare("INSERT INTO answers (acti_id, item_id, stu_id, answer, is_right, score, create_time) VALUES (?, ?, ?, ?, 0, ?, '2020-01-01 10:00:00')");
+  const submit = db.prepare("INSERT INTO submissions (acti_id, stu_id, submit_time, points) VALUES (?, ?, ?, 0)");
+  db.transaction(() => {
+    for (let n = from; n <= to; n++) {
+      const stu = 100 + n;
+      questions.forEach((q) => answer.run(actiId, q.item_id, stu, q.option_type === 4 ? '答' : q.option_type === 2 ? '2,' : '2', q.option_type === 4 ? null : 0));
+      submit.run(actiId, stu, `2020-01-01 10:${pad(n)}:00`);
+    }
+  })();
+}

@@ -108,6 +108,16 @@ export const registry: Registry = {
   duxuan_deteil: () => questions().then((m) => m.DuxuanDeteil),
   panduan_deteil: () => questions().then((m) => m.PanduanDeteil),
   wenda_deteil: () => questions().then((m) => m.WendaDeteil),
+  danxuan_deteil_error: () => questions().then((m) => m.DanxuanDeteilError),
+  duxuan_deteil_error: () => questions().then((m) => m.DuxuanDeteilError),
+  panduan_deteil_error: () => questions().then((m) => m.PanduanDeteilError),
+  wenda_deteil_error: () => questions().then((m) => m.WendaDeteilError),
+  xiti_detail: () => questions().then((m) => m.XitiDetail),
+  danxuan_deteil_zf: () => questions().then((m) => m.DanxuanDeteilZf),
+  duxuan_deteil_zf: () => questions().then((m) => m.DuxuanDeteilZf),
+  panduan_deteil_zf: () => questions().then((m) => m.PanduanDeteilZf),
+  wenda_deteil_wc: () => questions().then((m) => m.WendaDeteilWc),
+  wenda_deteil_zf: () => questions().then((m) => m.WendaDeteilZf),
 
   // ---- the student's lesson ----
   classroom_activity_list: () => activities().then((m) => m.ClassroomActivityList),

@@ -26,7 +26,7 @@ export const ITEMS_TEXT = '答案与题目不符';
 export const VALUE_TEXT = '答案不正确';
 
 /** An option as stored. */
-interface OptionRecord {
+export interface OptionRecord {
   item_id: number;
   sort_no: number;
   option_code: string;
@@ -35,7 +35,7 @@ interface OptionRecord {
 }
 
 /** A stored answer; `answer_pic` is an upload's name. */
-interface AnswerRecord {
+export interface AnswerRecord {
   item_id: number;
   answer: string;
   answer_pic: string;
@@ -64,11 +64,11 @@ export function questionsOf(db: Database, actiId: number): QuestionRecord[] {
   return db.prepare('SELECT * FROM questions WHERE acti_id = ? ORDER BY sort_no, item_id').all(actiId) as QuestionRecord[];
 }
 
-function optionsOf(db: Database, itemId: number): OptionRecord[] {
+export function optionsOf(db: Database, itemId: number): OptionRecord[] {
   return db.prepare('SELECT * FROM question_options WHERE item_id = ? ORDER BY sort_no').all(itemId) as OptionRecord[];
 }
 
-function answersOf(db: Database, actiId: number, stuId: number): Map<number, AnswerRecord> {
+export function answersOf(db: Database, actiId: number, stuId: number): Map<number, AnswerRecord> {
   const rows = db
     .prepare('SELECT item_id, answer, answer_pic, is_right, score FROM answers WHERE acti_id = ? AND stu_id = ?')
     .all(actiId, stuId) as AnswerRecord[];
@@ -80,7 +80,7 @@ export function hasSubmitted(db: Database, actiId: number, stuId: number): boole
 }
 
 /** The option numbers of a recorded choice value: "2" or, for multiple choice, "3,1,". */
-function chosenNumbers(kind: QuestionKind, value: string): number[] | null {
+export function chosenNumbers(kind: QuestionKind, value: string): number[] | null {
   if (kind === MULTIPLE) return /^(\d+,)+$/.test(value) ? value.slice(0, -1).split(',').map(Number) : null;
   return /^\d+$/.test(value) ? [Number(value)] : null;
 }
@@ -166,7 +166,7 @@ export function studentQuestion(call: AuthedCall, found: StudentActivity, number
   return result;
 }
 
-function studentTotal(db: Database, actiId: number, stuId: number): number {
+export function studentTotal(db: Database, actiId: number, stuId: number): number {
   return db.prepare('SELECT COALESCE(SUM(score), 0) FROM answers WHERE acti_id = ? AND stu_id = ?').pluck().get(actiId, stuId) as number;
 }
 

@@ -72,6 +72,11 @@ export const seedIds = {
     /** now: an exercise with a question, not yet published. */
     nowExerciseDraft: 23,
     /**
+     * yesterday: an ended exercise of the four kinds handed in by student01-04, its choices
+     * answered right and wrong, two open answers graded and two waiting for their grades.
+     */
+    pastQuiz: 24,
+    /**
      * review: two published votes, an exercise graded and its results published, an ended
      * exercise whose open answers wait for their grades, an assignment not yet published (its
      * deadline days ahead).
@@ -245,6 +250,7 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
     seedClassroom(db, at);
     seedSubmissions(db, at);
     seedReview(db, at);
+    seedMarking(db, at);
   })();
 }
 
@@ -577,5 +583,47 @@ function seedReview(db: Database, at: At): void {
     answer.run(A.reviewExerciseUngraded, pick, stu, right ? '1' : '2', right ? 1 : 0, right ? 4 : 0, handedIn);
     answer.run(A.reviewExerciseUngraded, open, stu, text, 0, null, handedIn);
     submit.run(A.reviewExerciseUngraded, stu, handedIn, right ? 4 : 0);
+  });
+}
+
+/** Yesterday's quiz of the four kinds as its teacher finds it to mark: see `seedIds.activities.pastQuiz`. */
+function seedMarking(db: Database, at: At): void {
+  const minute = 60_000;
+  const day = 24 * 60 * minute;
+  const acti = seedIds.activities.pastQuiz;
+  const student = seedIds.numberedStudent;
+  db.prepare(
+    `INSERT INTO activities (acti_id, freq_id, acti_type, acti_subject, acti_score, finish_time, option_type, state, publish_time, finash_time, create_time)
+     VALUES (?, ?, ?, ?, 5, '10分0秒', 1, ?, ?, ?, ?)`,
+  ).run(acti, seedIds.lessons.yesterday, EXERCISE, '函数图像小测', ENDED, at(-day + 20 * minute), at(-day + 30 * minute), at(-3 * day));
+  const addQuestion = db.prepare(
+    'INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_score, item_resolve, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const addOption = db.prepare('INSERT INTO question_options (item_id, sort_no, option_code, option_content, is_right) VALUES (?, ?, ?, ?, ?)');
+  const questions: Array<[kind: number, title: string, resolve: string, options: Array<[string, boolean]>]> = [
+    [1, '函数 y=x² 的图像是', '二次函数的图像是抛物线', [['抛物线', true], ['直线', false], ['双曲线', false]]],
+    [2, '下列函数的图像经过原点的有', '把 x=0 代入，函数值为 0 的图像过原点', [['y=x', true], ['y=x+1', false], ['y=x²', true]]],
+    [3, 'y=1/x 的图像与坐标轴相交', 'x 与 y 都不能为 0，图像与坐标轴没有交点', [['对', false], ['错', true]]],
+    [4, '画出 y=|x| 的图像并说明它的对称性', '图像是 V 形，关于 y 轴对称', []],
+  ];
+  const items = questions.map(([kind, title, resolve, options], i) => {
+    const item = Number(addQuestion.run(acti, i + 1, kind, title, 5, resolve, at(-3 * day)).lastInsertRowid);
+    options.forEach(([text, right], j) => addOption.run(item, j + 1, String.fromCharCode(65 + j), text, right ? 1 : 0));
+    return item;
+  });
+  const answer = db.prepare('INSERT INTO answers (acti_id, item_id, stu_id, answer, is_right, score, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const submit = db.prepare('INSERT INTO submissions (acti_id, stu_id, submit_time, points) VALUES (?, ?, ?, ?)');
+  // Each student's four answers: a choice as its option numbers, right or not; the open one with its points (null: not graded).
+  const handedIn: Array<[stu: number, choices: Array<[string, boolean]>, open: string, points: number | null]> = [
+    [student(1), [['1', true], ['1,3,', true], ['2', true]], '一个 V 形，左右两边关于 y 轴对称', 5],
+    [student(2), [['2', false], ['1,', false], ['2', true]], '像字母 V，是偶函数', null],
+    [student(3), [['1', true], ['1,2,', false], ['1', false]], '关于原点对称', null],
+    [student(4), [['3', false], ['3,1,', true], ['2', true]], '两条射线，关于 y 轴对称', 3],
+  ];
+  handedIn.forEach(([stu, choices, open, points], n) => {
+    const time = at(-day + (22 + n) * minute);
+    choices.forEach(([value, right], i) => answer.run(acti, items[i], stu, value, right ? 1 : 0, right ? 5 : 0, time));
+    answer.run(acti, items[3], stu, open, points === 5 ? 1 : 0, points, time);
+    submit.run(acti, stu, time, choices.filter(([, right]) => right).length * 5 + (points ?? 0));
   });
 }

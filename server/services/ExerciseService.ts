@@ -17,6 +17,7 @@ import { pagedReply } from '../paging';
 import { successReply } from '../replies';
 import { resultListOps } from './activity_results';
 import { questionListOps } from './questions';
+import { reviewListOps } from './review';
 import { defineService, type AuthedCall } from './types';
 
 type TeacherListKey = 'ExerciseService.list' | 'ExerciseService.listOn' | 'ExerciseService.listAfterXt' | 'ExerciseService.listAfterZy';
@@ -82,6 +83,9 @@ export default defineService('ExerciseService', {
 
   // ---- an exercise's or assignment's questions ----
   ...questionListOps,
+
+  // ---- the teacher's review of handed-in answers ----
+  ...reviewListOps,
 
   // ---- the students' results ----
   ...resultListOps,

@@ -10,6 +10,7 @@ import { activityFor, ASSIGNMENT, EXERCISE, lessonFor, requireDraft, requireKind
 import { successReply } from '../replies';
 import { formatLocal } from '../time';
 import { questionSaveOps } from './questions';
+import { gradingOps } from './review';
 import { defineService, type AuthedCall } from './types';
 
 const EXERCISE_DURATION = '答题时长';
@@ -88,4 +89,5 @@ export default defineService('WorkService', {
 
   // ---- the questions of an exercise or assignment ----
   ...questionSaveOps,
+  ...gradingOps,
 });

@@ -143,8 +143,9 @@ describe('what a student earns and the study report', () => {
       stu_profile: '',
       // Yesterday: signed in 2, a ballot 2, the exercise 20; tomorrow's ended exercise 10 + 4 and published one 10 + 8.
       average_score: 56,
-      // 15 signed in (2 each), 8 ballots (2 each), yesterday's exercise 20 + 10 + 20, tomorrow's 14 + 18 + 20, over 22 students.
-      class_average_score: 6.7,
+      // 15 signed in (2 each), 8 ballots (2 each), yesterday's exercise 20 + 10 + 20 and quiz 25 + 10 + 10 + 18,
+      // tomorrow's 14 + 18 + 20, over 22 students.
+      class_average_score: 9.6,
       courseware_participation: 0,
       vote_participation: 1,
       exercise_participation: 3,

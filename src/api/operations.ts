@@ -271,6 +271,20 @@ export const operations = {
   /** The student's result sheet, bare. */
   'ExerviceService.itemList': { fields: ['acti_id', 'stu_id'], reply: 'bare' },
 
+  // ---- the teacher's review of handed-in answers ----
+  /** A choice question's wrong answers, as `ActivityResultRow`s whose `pd` is the codes chosen ("A,C"). */
+  'ExerciseService.resultlistOn': { fields: ['acti_id', 'sc_id', 'item_id', 'sl.page_num?'], reply: 'service' },
+  /** An open question's graded answers below its points, `pd` the points given. */
+  'ExerciseService.resultlistWdOn': { fields: ['acti_id', 'sc_id', 'item_id', 'item_score', 'sl.page_num?'], reply: 'service' },
+  /** One student's result sheet with a verdict `pd` per question, bare and whole ("sl.page_num" is always 1). */
+  'ExerciseService.xitilist': { fields: ['sl.page_num', 'acti_id', 'sc_id', 'stu_id'], reply: 'bare' },
+  /** The student's answer to a single-choice or true/false question, as `OptionMark` rows with `zm` and `col`. */
+  'ExerciseService.danxuanZf': { fields: ['parent_id', 'stu_id', 'item_id', 'acti_id', 'sc_id'], reply: 'service' },
+  /** The same for a multiple-choice question. */
+  'ExerciseService.duxuanZf': { fields: ['parent_id', 'stu_id', 'item_id', 'acti_id', 'sc_id'], reply: 'service' },
+  /** Grades a student's open answer with `stu_score` points. */
+  'WorkService.updateStWenda': { fields: ['item_id', 'acti_id', 'sc_id', 'stu_id', 'stu_score'], reply: 'success' },
+
   // ---- the video library ----
   'VideoService.listVideoRecommend': { fields: ['sl.page_num?'], reply: 'service' },
   /** `serach_cont` (so spelt) is the search text between "%" signs. */

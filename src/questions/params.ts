@@ -76,6 +76,13 @@ export interface QuestionParams {
   panduan_deteil_error: QuestionViewParams;
   wenda_deteil_error: QuestionViewParams;
 
+  // ---- one student's marked answers and the grading of an open answer, opened from xiti_detail ----
+  danxuan_deteil_zf: ResultItemParams;
+  duxuan_deteil_zf: ResultItemParams;
+  panduan_deteil_zf: ResultItemParams;
+  wenda_deteil_wc: ResultItemParams;
+  wenda_deteil_zf: ResultItemParams;
+
   // ---- the results of one student ----
   /** The result list of an assignment; no screen opens it. */
   job_detail: AnswerParams;

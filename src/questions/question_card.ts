@@ -6,6 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textColour } from '../core/colour';
 import type { ScreenContext } from '../core/screen';
+import { header } from '../core/ui';
 import { textOf, type CallOutcome } from '../core/service';
 import { questionPicture, type PictureViewer } from './picture_viewer';
 import { isChecked, optionLoadOf, type OptionMark } from './question_types';
@@ -44,8 +45,8 @@ export function optionLine(mark: OptionMark, layout: OptionLayout, index: number
 export interface CardParts {
   /** The option card's layout; null for an open question, which has none. */
   layout: OptionLayout | null;
-  /** The score line of "题目" ("分数：" and what follows); null for none. */
-  score: TemplateResult | string | null;
+  /** The score line of "题目" ("分数：" and what follows), drawn anew with the cards; null for none. */
+  score: string | (() => TemplateResult) | null;
   /** The card "学生答案" with the student's text and picture. */
   answer?: boolean;
   /** A heading over the explanation's text. */
@@ -104,14 +105,14 @@ export class QuestionCard {
         '题目',
         html`${this.readOnly(this.value('item_title'), '题目内容')}
           ${questionPicture(this.viewer, this.value('item_pic'), '题目图片')}
-          ${score === null ? nothing : html`<div class="field score-line">${score}</div>`}`,
+          ${score === null ? nothing : html`<div class="field score-line">${typeof score === 'function' ? score() : score}</div>`}`,
       )}
       ${options}
       ${answer
         ? this.card(
             'q-answer-title',
             '学生答案',
-            html`${this.readOnly(this.value('ques_ans'), '学生答案')}${questionPicture(this.viewer, this.value('choice_ans_pic'), '答案图片')}`,
+            html`${this.readOnly(this.value('ques_ans'), '答案内容')}${questionPicture(this.viewer, this.value('choice_ans_pic'), '答案图片')}`,
           )
         : nothing}
       ${this.card(
@@ -122,4 +123,22 @@ export class QuestionCard {
           ${questionPicture(this.viewer, this.value('Item_resolve_pic'), '解析图片')}`,
       )}`;
   }
+}
+
+/** A screen of the cards alone: the header "查看题目" (with the screen's controls), the cards, the picture viewer. */
+export function cardScreen(ctx: ScreenContext, card: QuestionCard | undefined, viewer: PictureViewer, actions?: TemplateResult): TemplateResult {
+  return html`${header(ctx, '查看题目', { back: true, ...(actions ? { actions } : {}) })}
+    <main class="content grey-bg question-sheet">${card?.view()}</main>
+    ${viewer.view()}`;
+}
+
+/**
+ * The cards of a question as the teacher wrote it, with its score; on a choice question its
+ * options (the right ones marked) are asked for at once.
+ */
+export function writtenQuestionCard(ctx: ScreenContext, viewer: PictureViewer, layout: OptionLayout | null, changed: () => void): QuestionCard {
+  const value = (key: string) => textOf(ctx.params()[key]);
+  const card = new QuestionCard(ctx, viewer, { layout, score: `分数：${value('item_score')}` }, changed);
+  if (layout !== null) void card.loadOptions(ctx.call('ExerciseService.danxuan', { parent_id: value('item_id') }), VIEW_LOAD_TEXTS);
+  return card;
 }

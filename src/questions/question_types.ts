@@ -34,13 +34,15 @@ export interface QuestionKind {
   view: 'danxuan_deteil' | 'duxuan_deteil' | 'panduan_deteil' | 'wenda_deteil';
   /** The wrong-answer list. */
   errors: 'danxuan_deteil_error' | 'duxuan_deteil_error' | 'panduan_deteil_error' | 'wenda_deteil_error';
+  /** A student's marked answer: a wrong choice, or a graded open answer. */
+  marked: 'danxuan_deteil_zf' | 'duxuan_deteil_zf' | 'panduan_deteil_zf' | 'wenda_deteil_wc';
 }
 
 export const QUESTION_KINDS: readonly QuestionKind[] = [
-  { code: '1', word: 'danxuan', add: 'danxuan_add', update: 'danxuan_update', view: 'danxuan_deteil', errors: 'danxuan_deteil_error' },
-  { code: '2', word: 'duxuan', add: 'duxuan_add', update: 'duxuan_update', view: 'duxuan_deteil', errors: 'duxuan_deteil_error' },
-  { code: '3', word: 'panduan', add: 'panduan_add', update: 'panduan_update', view: 'panduan_deteil', errors: 'panduan_deteil_error' },
-  { code: '4', word: 'wenda', add: 'wenda_add', update: 'wenda_update', view: 'wenda_deteil', errors: 'wenda_deteil_error' },
+  { code: '1', word: 'danxuan', add: 'danxuan_add', update: 'danxuan_update', view: 'danxuan_deteil', errors: 'danxuan_deteil_error', marked: 'danxuan_deteil_zf' },
+  { code: '2', word: 'duxuan', add: 'duxuan_add', update: 'duxuan_update', view: 'duxuan_deteil', errors: 'duxuan_deteil_error', marked: 'duxuan_deteil_zf' },
+  { code: '3', word: 'panduan', add: 'panduan_add', update: 'panduan_update', view: 'panduan_deteil', errors: 'panduan_deteil_error', marked: 'panduan_deteil_zf' },
+  { code: '4', word: 'wenda', add: 'wenda_add', update: 'wenda_update', view: 'wenda_deteil', errors: 'wenda_deteil_error', marked: 'wenda_deteil_wc' },
 ];
 
 /** The kind of an `option_type` as it arrives (a text or a number); null for any other value. */

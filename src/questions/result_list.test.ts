@@ -23,7 +23,7 @@ async function openList(answer: Answer, name: ResultListName = 'exervice_detail'
   return app;
 }
 const rowTexts = (app: TestApp) =>
-  [...app.screen().querySelectorAll('.result-row')].map((r) => {
+  [...app.screen().querySelectorAll('.sheet-row')].map((r) => {
     const mark = r.querySelector('.mark')!;
     return `${(r.querySelector('.result-open')!.textContent ?? '').replace(/\s+/g, '')}|${mark.getAttribute('aria-label') ?? mark.textContent}`;
   });

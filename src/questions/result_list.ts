@@ -78,7 +78,7 @@ export abstract class ResultList<N extends ResultListName> extends Screen<N> {
   }
 
   private row(item: ItemResult, marked: boolean): TemplateResult {
-    return html`<li class="result-row">
+    return html`<li class="sheet-row">
       <button type="button" class="result-open" @click=${() => this.open(item)}>
         <span class="number-badge">${item.sort_no}</span>
         <span class="result-title">${this.texts.kindLabel ? `(${item.option_ty})` : ''}${item.item_title}（${item.item_score}分）</span>
@@ -100,7 +100,7 @@ export abstract class ResultList<N extends ResultListName> extends Screen<N> {
                 <p>${sheet.acti_subject}，一共${sheet.acti_num}题，完成${sheet.succ_num}题</p>
                 ${marked ? html`<p>总分${sheet.total_score}分，得分${sheet.stu_total_score}分</p>` : nothing}
               </div>
-              <ul class="list result-rows">${sheet.items.map((item) => this.row(item, marked))}</ul>`}
+              <ul class="list sheet-rows">${sheet.items.map((item) => this.row(item, marked))}</ul>`}
       </main>`;
   }
 }
