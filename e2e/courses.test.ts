@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { solidPng } from '../server/testing';
 import { seedIds } from '../server/db/seed';
 import { loginAs, see, shows, tap, useWorld } from './harness';
@@ -9,6 +9,16 @@ const world = useWorld();
 const current = (page: Page) => page.locator('[data-screen]:not([hidden]):not([inert])').last();
 const sheetButton = (page: Page, text: string) => page.locator('.sheet-button', { hasText: text }).first();
 const firstClassName = (page: Page) => page.locator('[data-screen="course_teacher"] .class-row .row-title').first();
+
+/** How far the middle of a button's icon stands above or below the middle of its word, in px. */
+const iconOffset = (button: Locator) =>
+  button.evaluate((el) => {
+    const icon = el.querySelector('svg')!.getBoundingClientRect();
+    const word = document.createRange();
+    word.selectNodeContents(el);
+    const text = Array.from(word.getClientRects()).at(-1)!;
+    return Math.abs(icon.top + icon.height / 2 - (text.top + text.height / 2));
+  });
 
 describe('course classes', () => {
   it('a teacher creates, edits, invites, manages the roster and ends a class', async () => {
@@ -70,6 +80,8 @@ describe('course classes', () => {
     await see(page, '浏览器新班班级学生管理');
     await expect.poll(() => current(page).locator('.student-row').count()).toBe(1);
     await see(page, '张小明');
+    // The row's button reads as one line: its icon beside the word, not on top of it.
+    expect(await iconOffset(current(page).getByRole('button', { name: '移除' }))).toBeLessThan(4);
 
     await current(page).getByText('移除').tap();
     await sheetButton(page, '移除').tap();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginAs, see, storedUser, tap, useWorld } from './harness';
+import { loginAs, PHONE, see, storedUser, tap, useWorld } from './harness';
 
 // The server's clock stands at noon today, so the seeded lessons (one running now, one
 // yesterday) and the lesson added below (06:00 to 07:00 today) never depend on when this runs.
@@ -38,6 +38,11 @@ describe('lessons', () => {
     // The class row of "备课" opens the class's lessons.
     await teacher.locator('[data-screen="course_teacher"] .class-main', { hasText: '高一数学（1）班' }).tap();
     await see(teacher, '第3课 函数的性质');
+    // On a phone of 360 px the time line of a lesson still shows its end time whole.
+    await teacher.setViewportSize({ width: 360, height: 640 });
+    const time = teacher.locator('[data-screen="lesson_list_teacher"] .lesson-card-body .row-sub').first();
+    expect(await time.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    await teacher.setViewportSize(PHONE.viewport);
     await teacher.getByRole('button', { name: '添加课次' }).tap();
     await see(teacher, '请一次性编写提交，系统不支持缓存！');
 

@@ -79,6 +79,8 @@ describe('the student’s lesson', () => {
     await answerConfirm(student, '发布了投票', '参与');
     const vote = student.locator('[data-screen="vote_detail"]');
     await vote.getByText('二次函数', { exact: true }).waitFor();
+    // While the student may vote, the chart's empty area leaves no blank block under the options.
+    expect(await vote.locator('.vote-chart').isVisible()).toBe(false);
     await vote.getByLabel('二次函数').tap();
     await tap(student, '提交');
     await see(student, '投票成功');

@@ -77,6 +77,12 @@ describe('video library', () => {
     await see(page, '函数的图像与性质');
     const grid = page.locator('[data-screen="video_list"] .pull-list');
     await expect.poll(() => grid.locator('.video-cell').count()).toBe(10);
+    // A course without a picture shows the square logo whole in its 16:9 cell; a picture fills its cell.
+    const fits = await grid.locator('.video-cell-picture').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => [/LOGO/.test(img.src), getComputedStyle(img).objectFit]),
+    );
+    expect(new Set(fits.filter(([logo]) => logo).map(([, fit]) => fit))).toEqual(new Set(['contain']));
+    expect(new Set(fits.filter(([logo]) => !logo).map(([, fit]) => fit))).toEqual(new Set(['cover']));
     const box = (await grid.boundingBox())!;
     await drag(page, box.x + box.width / 2, box.y + box.height - 20, box.y + 40, { steps: 20 });
     await expect.poll(() => grid.locator('.video-cell').count(), { timeout: 8000 }).toBe(20);

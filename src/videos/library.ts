@@ -74,12 +74,20 @@ export interface GridOptions {
   emptyLine?: () => TemplateResult;
 }
 
+/** The course's picture, or the default logo drawn whole in the middle of the cell (a square cropped to 16:9 loses its top). */
+function coursePicture(c: VideoCourse): TemplateResult {
+  const address = pictureAddress(c.course_img);
+  return address
+    ? html`<img class="video-cell-picture" src=${address} alt="" />`
+    : html`<img class="video-cell-picture default-logo" src=${logo} alt="" />`;
+}
+
 /** A course grid: two cells a line, paged; the first request carries no page number. */
 export function courseGrid(ctx: ScreenContext, audience: Audience, o: GridOptions): PagedList<VideoCourse> {
   const list = new PagedList<VideoCourse>(ctx, {
     request: () => o.request,
     row: (c) => html`<button type="button" class="video-cell" @click=${() => openCourse(ctx, audience, c)}>
-      <img class="video-cell-picture" src=${pictureAddress(c.course_img) ?? logo} alt="" />
+      ${coursePicture(c)}
       <span class="video-cell-name">${textOf(c.course_name)}</span>
       <span class="video-cell-school">${textOf(c.sc_name)}</span>
     </button>`,
