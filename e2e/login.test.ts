@@ -68,6 +68,29 @@ describe('login', () => {
     expect(JSON.parse(saved!)).toMatchObject({ userName: 'teacher', isAutoLogin: false });
   });
 
+  it("fetches the homes' code beside the login request, in few enough files that the first list waits for none", async () => {
+    const page = await world.openApp('teacher');
+    await loginScreen(page).title.waitFor();
+    const files: string[] = [];
+    let answered = false;
+    const lateFiles: string[] = [];
+    page.on('request', (r) => {
+      if (!/\.(js|css)$/.test(new URL(r.url()).pathname)) return;
+      files.push(new URL(r.url()).pathname.replace(/^.*\//, ''));
+      if (answered) lateFiles.push(files.at(-1)!);
+    });
+    page.on('response', (r) => {
+      if (r.url().endsWith('/tulwa_app/UserService.login.slrad')) answered = true;
+    });
+    await loginAs(page, 'teacher');
+    await page.locator('[data-screen="course_teacher"] .class-row').first().waitFor();
+    // A browser fetches six files at once from one host: the login request and at most four
+    // files beside it, or a file of the homes waits for the login's answer and the first list
+    // for that file.
+    expect(files.length, files.join(' ')).toBeLessThanOrEqual(4);
+    expect(lateFiles).toEqual([]);
+  });
+
   it('a student with automatic login on is logged in again by a reload, without a tap', async () => {
     const page = await world.openApp('student');
     await loginAs(page, 'student', { autoLogin: true });
