@@ -33,6 +33,13 @@
     else requestAnimationFrame(watchReady);
   };
   requestAnimationFrame(watchReady);
+  // The app draws its login screen in the page itself, before any script; this tells when
+  // the app's own screen has taken that drawing over (a page that has none never says it).
+  var watchStarted = function () {
+    if (document.querySelector('[data-screen="login"]')) afterThisFrame(function () { say('started'); });
+    else requestAnimationFrame(watchStarted);
+  };
+  requestAnimationFrame(watchStarted);
 
   var tapped = false;
   document.addEventListener('pointerdown', function (e) {

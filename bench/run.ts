@@ -158,17 +158,21 @@ async function resources(page: Page): Promise<Resource[]> {
   );
 }
 
-/** Cold start of one page until its user-name field takes input, told by the probe. */
-async function coldStart(browser: Browser, url: string) {
+/**
+ * Cold start of one page until its user-name field takes input, told by the probe; with
+ * `started`, also until the app's own login screen has taken over the page's drawing of it.
+ */
+async function coldStart(browser: Browser, url: string, { started = false } = {}) {
   const { page, context, cdp } = await throttledPage(browser);
   try {
     const ready = probe(page, 'ready');
+    const takenOver = started ? probe(page, 'started') : undefined;
     await page.goto(url, { waitUntil: 'commit' });
     const { t } = await ready;
     const loaded = (await resources(page))
       .filter((r) => r.start < t && /\.(js|css)$/.test(r.path) && !r.path.endsWith(PROBE_FILE))
       .map((r) => r.path);
-    return { ms: t, page, context, cdp, loaded };
+    return { ms: t, startedMs: takenOver ? (await takenOver).t : undefined, page, context, cdp, loaded };
   } catch (err) {
     await context.close();
     throw err;
@@ -392,6 +396,7 @@ const CASES: BenchCase[] = [
       const browser = await env.browser();
       const app: number[] = [];
       const bare: number[] = [];
+      const started: number[] = [];
       const paired: number[] = [];
       const road: number[] = [];
       let appFiles: string[] = [];
@@ -404,9 +409,10 @@ const CASES: BenchCase[] = [
         const round: Record<string, number> = {};
         for (const which of order) {
           const url = which === 'app' ? env.baseUrl : env.baseUrl + BARE_PATH;
-          const { ms, context, loaded } = await coldStart(browser, url);
+          const { ms, startedMs, context, loaded } = await coldStart(browser, url, { started: which === 'app' });
           await context.close();
           round[which] = ms;
+          if (startedMs !== undefined) started.push(startedMs);
           if (which === 'app') appFiles = loaded;
           else bareFiles = loaded.map((p) => p.replace(`/${BARE_PATH}`, '/'));
         }
@@ -418,7 +424,7 @@ const CASES: BenchCase[] = [
         requests.push(login.requests);
         chains.push(login.chain);
         process.stderr.write(
-          `  round ${i + 1}/${ROUNDS}: app ${round.app!.toFixed(0)} ms, bare ${round.bare!.toFixed(0)} ms, login ${login.ms.toFixed(0)} ms (${login.chain.join(' → ')})\n`,
+          `  round ${i + 1}/${ROUNDS}: app ${round.app!.toFixed(0)} ms (its own screen ${started.at(-1)!.toFixed(0)} ms), bare ${round.bare!.toFixed(0)} ms, login ${login.ms.toFixed(0)} ms (${login.chain.join(' → ')})\n`,
         );
       }
       const ratio = median(app) / median(bare);
@@ -430,6 +436,13 @@ const CASES: BenchCase[] = [
       return [
         { case: this.name, metric: `app: tap-ready user-name field (${CPU})`, unit: 'ms', ...stats(app) },
         { case: this.name, metric: `bare lit-html page: the same (${CPU})`, unit: 'ms', ...stats(bare) },
+        {
+          case: this.name,
+          metric: `app: its own login screen in place of the page's drawing (${CPU})`,
+          unit: 'ms',
+          ...stats(started),
+          note: `× ${(median(started) / median(bare)).toFixed(2)} the bare page's tap-ready field`,
+        },
         {
           case: this.name,
           metric: 'app / bare page, ratio of medians',

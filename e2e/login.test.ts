@@ -5,7 +5,7 @@ import { LOGIN_REFUSED_TEXT } from '../server/services/UserService';
 import { services } from '../server/services/index';
 import { serviceReply } from '../server/replies';
 import type { ServiceModule } from '../server/services/types';
-import { alertText, callFromPage, loginAs, loginScreen, PASSWORD, see, storedText, storedUser, tap, useWorld } from './harness';
+import { alertText, artifactsDir, callFromPage, loginAs, loginScreen, PASSWORD, see, storedText, storedUser, tap, useWorld } from './harness';
 
 // An operation that only answers "who am I", so the session and identity checks can be tried
 // from the browser before the app's own operations exist beside the login.
@@ -66,6 +66,31 @@ describe('login', () => {
     await page.getByRole('tab', { name: '备课' }).waitFor();
     const saved = await storedText(page, 'login_info');
     expect(JSON.parse(saved!)).toMatchObject({ userName: 'teacher', isAutoLogin: false });
+  });
+
+  it('draws the login screen before its script has arrived; what is typed then stays where it was typed and is what the login sends', async () => {
+    const page = await world.openApp('teacher');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => (await held, route.continue()));
+    await page.reload({ waitUntil: 'commit' });
+    const screen = loginScreen(page);
+    await screen.userName.tap();
+    await page.keyboard.type('teach');
+    expect(await page.locator('[data-screen="login"]').count()).toBe(0);
+    expect(await screen.button.isDisabled()).toBe(true);
+    await page.screenshot({ path: `${artifactsDir}/login-before-script.png` });
+    release();
+    await page.locator('[data-screen="login"]').waitFor();
+    // The cursor is still in the field: typing goes on where it was.
+    await page.keyboard.type('er');
+    expect(await screen.userName.inputValue()).toBe('teacher');
+    await page.screenshot({ path: `${artifactsDir}/login-after-script.png` });
+    await screen.password.fill(PASSWORD);
+    const reply = nextLoginReply(page);
+    await screen.button.tap();
+    expect(await reply).toMatchObject({ props: { state: true }, dataObject: { user_id: seedIds.teacher } });
+    await page.getByRole('tab', { name: '备课' }).waitFor();
   });
 
   it("fetches the homes' code beside the login request, in few enough files that the first list waits for none", async () => {

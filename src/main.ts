@@ -1,8 +1,12 @@
 // The composition root: builds the web platform, asks for the settings, and starts the app at
 // the login screen. Nothing else creates platform objects.
+//
+// The page draws the login screen itself (index.html), so its fields show and take input
+// before any script has run. The app starts just after that first frame and takes the
+// screen over with what was typed into it.
 
 import { createWebPlatform } from './platform/web';
-import { afterFirstFrame } from './platform/web/frames';
+import { afterFirstFrame, afterNextFrame } from './platform/web/frames';
 import { startApp } from './core/app';
 import { makeConfig, type Settings } from './core/config';
 import { registry } from './registry';
@@ -22,4 +26,4 @@ const platform = createWebPlatform();
 const config = afterFirstFrame()
   .then(readSettings)
   .then((settings) => makeConfig(location.origin, settings));
-void startApp(document.getElementById('app')!, platform, config, registry);
+void afterNextFrame().then(() => startApp(document.getElementById('app')!, platform, config, registry));

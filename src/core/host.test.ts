@@ -209,6 +209,45 @@ describe('screen host', () => {
     expect(app.isOpen('course_teacher')).toBe(false);
   });
 
+  it("takes over the page's drawing of the first screen with what was typed into it, and removes the drawing", async () => {
+    const Launch = class extends Screen<'login'> {
+      name = '';
+      auto = false;
+      start() {}
+      view() {
+        const input = (e: Event) => ((this.name = (e.target as HTMLInputElement).value), this.update());
+        const change = (e: Event) => ((this.auto = (e.target as HTMLInputElement).checked), this.update());
+        return html`<input placeholder="name" .value=${this.name} @input=${input} /><input type="password" placeholder="password" />
+          <input type="checkbox" @change=${change} /><p>${this.name}|${this.auto}</p>`;
+      }
+    };
+    const app = await bootApp({
+      registry: { login: async () => Launch, course_teacher: async () => probe('teacher list') } as Registry,
+      start: true,
+      launch: (root) => {
+        root.innerHTML = `<div class="screen" data-launch="login"><input placeholder="name" /><input type="password" placeholder="password" />
+          <input type="checkbox" /></div>`;
+        const [name, password, box] = [...root.querySelectorAll('input')];
+        name!.value = 'zhang';
+        password!.value = 'secret';
+        box!.checked = true;
+        password!.focus();
+        password!.setSelectionRange(1, 3);
+      },
+    });
+    const screen = app.screen('login');
+    expect([...app.root.children]).toEqual([screen]);
+    const [name, password, box] = [...screen.querySelectorAll('input')];
+    expect([name!.value, password!.value, box!.checked]).toEqual(['zhang', 'secret', true]);
+    // The screen heard the input as typed, so its own state holds it.
+    expect(screen.querySelector('p')!.textContent).toBe('zhang|true');
+    expect(document.activeElement).toBe(password);
+    expect([password!.selectionStart, password!.selectionEnd]).toEqual([1, 3]);
+    // Only the first screen takes the drawing over; later ones open as always.
+    await app.open('course_teacher', {});
+    expect(app.root.children).toHaveLength(2);
+  });
+
   it('draws the launch screen before the settings arrive; a call waits for them and goes where they say', async () => {
     let arrive!: (settings: Settings) => void;
     const Launch = class extends Screen<'login'> {

@@ -170,18 +170,32 @@ export class ScreenHost {
     const element = this.makeElement(name, options.style === 'pop-in' ? 'pop-in' : 'plain');
     const opener = openerName ? (this.byName.get(openerName) ?? null) : null;
     const screen = newScreen(name, params, opener, null, cls, element);
-    this.root.append(element);
+    const markup = this.launchMarkup(name);
+    if (markup) markup.before(element);
+    else this.root.append(element);
     this.stack.push(screen);
     this.byName.set(name, screen);
     this.layout();
     if (cls.swipeBack) this.enableSwipe(screen);
-    await this.startRun(screen);
+    // The screen draws in this task, so it takes the page's place before the next frame.
+    const started = this.startRun(screen);
+    if (markup) takeOver(markup, element);
+    await started;
     if (options.waiting) {
       // A screen left before its first reply drops that reply; the indicator must not wait for it.
       const run = screen.run;
       await Promise.race([run.firstCall?.catch(() => undefined), run.ended]);
       this.platform.dialogs.closeWaiting();
     }
+  }
+
+  /**
+   * The page's own drawing of the first screen (index.html), shown and typed into before any
+   * script has run; the screen of that name takes it over when it opens first.
+   */
+  private launchMarkup(name: ScreenName): HTMLElement | null {
+    if (this.stack.length) return null;
+    return [...this.root.children].find((el): el is HTMLElement => el instanceof HTMLElement && el.dataset.launch === name) ?? null;
   }
 
   private makeElement(name: ScreenName, style: string): HTMLElement {
@@ -478,4 +492,30 @@ function newRun(): Run {
       finish();
     },
   };
+}
+
+/**
+ * Carries what the user did on the page's drawing of a screen over to the screen itself, the
+ * fields in order (typed text, switches, the cursor and its selection), through the events a
+ * user's input sends so the screen's own state follows; then removes the drawing.
+ */
+function takeOver(markup: HTMLElement, screen: HTMLElement): void {
+  const fields = [...screen.querySelectorAll('input')];
+  const focused = markup.ownerDocument.activeElement;
+  markup.querySelectorAll('input').forEach((was, i) => {
+    const now = fields[i];
+    if (!now || now.type !== was.type) return;
+    if (was.type === 'checkbox') {
+      if (was.checked === now.checked) return;
+      now.checked = was.checked;
+      now.dispatchEvent(new Event('change', { bubbles: true }));
+    } else if (was.value) {
+      now.value = was.value;
+      now.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    if (was !== focused) return;
+    now.focus({ preventScroll: true });
+    if (was.type !== 'checkbox' && was.selectionStart !== null) now.setSelectionRange(was.selectionStart, was.selectionEnd, was.selectionDirection ?? undefined);
+  });
+  markup.remove();
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { html } from 'lit-html';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
@@ -274,5 +276,47 @@ describe('the login road', () => {
     app.server.defer(LOGIN);
     await fillAndTap(app, 'zhang', 'pw');
     expect(asked).toEqual(['login', 'index_student', 'index_teacher']);
+  });
+});
+
+describe("the page's own drawing of the login screen (index.html)", () => {
+  const page = document.createElement('template');
+  page.innerHTML = /<body>([\s\S]*)<\/body>/.exec(readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8'))![1]!;
+  const markup = () => page.content.querySelector<HTMLElement>('#app > [data-launch="login"]')!;
+
+  /** What a person sees and what the fields are, line by line; the drawing's inert form and waiting button aside. */
+  const shape = (root: Element): string[] =>
+    [...root.querySelectorAll('*')].map((el) => {
+      const attrs = ['class', 'type', 'name', 'autocomplete', 'placeholder', 'role', 'alt']
+        .filter((a) => el.hasAttribute(a) && !(el.tagName === 'BUTTON' && a === 'type'))
+        .map((a) => `${a}=${el.getAttribute(a)}`);
+      const src = el.getAttribute('src')?.replace(/^.*\//, '');
+      const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent!.trim()).join('');
+      return [el.tagName === 'FORM' ? 'DIV' : el.tagName, ...attrs, src ? `src=${src}` : '', own].filter(Boolean).join(' ');
+    });
+
+  it('draws what the login screen draws, with no form to send and its button waiting for the app', async () => {
+    const app = await start();
+    expect(shape(markup())).toEqual(shape(app.screen('login')));
+    expect(markup().querySelector('form')).toBeNull();
+    expect(markup().querySelector('button')!.disabled).toBe(true);
+    expect(markup().querySelector('button')!.type).toBe('button');
+  });
+
+  it('what was typed into it before the app started is what the login sends', async () => {
+    const app = await bootApp({
+      registry,
+      start: true,
+      launch: (root) => {
+        root.replaceChildren(document.importNode(markup(), true));
+        const [name, password] = [...root.querySelectorAll('input')];
+        name!.value = 'zhang';
+        password!.value = 'pw';
+      },
+    });
+    expect(app.root.querySelector('[data-launch]')).toBeNull();
+    app.server.once(LOGIN, ok());
+    await app.click('登录', 'login');
+    expect(app.server.calls(LOGIN)[0]!.fields).toEqual({ userName: 'zhang', userPwd: 'pw', isAutoLogin: 'false' });
   });
 });

@@ -17,6 +17,8 @@ export interface BootOptions {
   registry?: Registry;
   /** Where the fake clock starts. */
   now?: Date;
+  /** Fills the screen root before the app starts, as the page's own markup does. */
+  launch?: (root: HTMLElement) => void;
 }
 
 /** Lets every queued promise and microtask run. */
@@ -144,6 +146,7 @@ export async function bootApp(options: BootOptions & { start?: boolean } = {}): 
   const root = document.createElement('div');
   root.id = 'app';
   document.body.append(root);
+  options.launch?.(root);
   const { settings } = options;
   const config =
     settings instanceof Promise ? settings.then((s) => makeConfig('http://app.test', s)) : makeConfig('http://app.test', settings);

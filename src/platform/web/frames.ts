@@ -16,3 +16,19 @@ export function afterFirstFrame(win: Window = window): Promise<void> {
     win.setTimeout(resolve, 300);
   });
 }
+
+/**
+ * Settles just after the next frame has been drawn (from a frame callback, the next task
+ * runs once that frame is produced); soon in any case, since a page in the background draws
+ * no frames.
+ */
+export function afterNextFrame(win: Window = window, latestMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    win.requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    });
+    win.setTimeout(resolve, latestMs);
+  });
+}
