@@ -59,7 +59,8 @@ describe('after class', () => {
     await tap(teacher, '查看全部学生');
     const ranks = screen(teacher, 'student_sort').locator('.rank-row');
     await expect.poll(() => ranks.count()).toBe(10);
-    expect((await ranks.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
+    // The rows' texts once drawn: a page of rows is laid out from the frame after it is added.
+    await expect.poll(async () => (await ranks.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
       '学生01 28分', '学生02 19分', '学生04 18分', '学生03 13分', '学生05 3分', '学生06 3分', '学生07 2分', '学生08 2分', '学生09 0分', '学生10 0分',
     ]);
     await back(teacher);
@@ -100,7 +101,8 @@ describe('after class', () => {
     await afterCard(teacher, '自我介绍小测').getByRole('button', { name: '学生成绩', exact: true }).tap();
     const results = screen(teacher, 'student_result_list').locator('.result-row');
     await expect.poll(() => results.count()).toBe(2);
-    expect((await results.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
+    // The rows' texts once drawn: a page of rows is laid out from the frame after it is added.
+    await expect.poll(async () => (await results.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
       '2024101 学生01 女 未批阅',
       '2024102 学生02 男 未批阅',
     ]);
