@@ -102,8 +102,9 @@ describe('preparing a lesson', () => {
     await dismissAlert(page);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
     const copied = card(page, '集合运算练习');
-    await copied.waitFor();
-    expect(await copied.locator('.state-word').innerText()).toBe('未发布');
+    // The preparation tab reloads on the way back, and its list stands hidden while page 1
+    // is on its way: the card is read once the reload has drawn it.
+    await expect.poll(() => copied.locator('.state-word').innerText()).toBe('未发布');
 
     // A running exercise may not be edited; an ended one is deleted. Both sit further down,
     // and the oldest activities on the second page, which a pull-up at the foot brings.
