@@ -55,13 +55,13 @@ describe('after class', () => {
     await see(teacher, '这节课的节奏怎么样？（单选）');
     await back(teacher);
 
-    // The ranking: every student of the class, the one who took no part last.
+    // The ranking: the students who took part; 学生09 and 学生10 did nothing and are not ranked.
     await tap(teacher, '查看全部学生');
     const ranks = screen(teacher, 'student_sort').locator('.rank-row');
-    await expect.poll(() => ranks.count()).toBe(10);
+    await expect.poll(() => ranks.count()).toBe(8);
     // The rows' texts once drawn: a page of rows is laid out from the frame after it is added.
     await expect.poll(async () => (await ranks.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
-      '学生01 28分', '学生02 19分', '学生04 18分', '学生03 13分', '学生05 3分', '学生06 3分', '学生07 2分', '学生08 2分', '学生09 0分', '学生10 0分',
+      '学生01 28分', '学生02 19分', '学生04 18分', '学生03 13分', '学生05 3分', '学生06 3分', '学生07 2分', '学生08 2分',
     ]);
     await back(teacher);
     await back(teacher);
