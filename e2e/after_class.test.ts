@@ -107,4 +107,21 @@ describe('after class', () => {
       '2024102 学生02 男 未批阅',
     ]);
   });
+
+  it('a lesson nobody took part in names no best student and ranks nobody', async () => {
+    const teacher = await world.openApp('teacher');
+    await loginAs(teacher, 'teacher');
+    await teacher.locator('[data-screen="index_teacher"] .tab', { hasText: '课后' }).tap();
+    await tap(teacher, '一月课次');
+    const row = screen(teacher, 'lesson_list_after').locator('.lesson-card', { hasText: '课次：第1课 集合' });
+    await row.getByRole('button', { name: '查看课次报告' }).tap();
+    const report = screen(teacher, 'lesson_teacher_statistics');
+    await see(teacher, '课次总人数:22人');
+    await see(teacher, '课件观看共:0人次');
+    expect((await report.locator('.stat-best').innerText()).replace(/\s+/g, ' ')).toContain('** 得分:*分');
+    await tap(teacher, '查看全部学生');
+    await see(teacher, '该课程班级暂无参与学生！');
+    expect(await screen(teacher, 'student_sort').locator('.rank-row').count()).toBe(0);
+    await see(teacher, '暂无学生成绩');
+  });
 });
