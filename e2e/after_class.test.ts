@@ -55,13 +55,13 @@ describe('after class', () => {
     await see(teacher, '这节课的节奏怎么样？（单选）');
     await back(teacher);
 
-    // The ranking: every student of the class, the one who took no part last.
+    // The ranking: the students who took part; 学生09 and 学生10 did nothing and are not ranked.
     await tap(teacher, '查看全部学生');
     const ranks = screen(teacher, 'student_sort').locator('.rank-row');
-    await expect.poll(() => ranks.count()).toBe(10);
+    await expect.poll(() => ranks.count()).toBe(8);
     // The rows' texts once drawn: a page of rows is laid out from the frame after it is added.
     await expect.poll(async () => (await ranks.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
-      '学生01 28分', '学生02 19分', '学生04 18分', '学生03 13分', '学生05 3分', '学生06 3分', '学生07 2分', '学生08 2分', '学生09 0分', '学生10 0分',
+      '学生01 28分', '学生02 19分', '学生04 18分', '学生03 13分', '学生05 3分', '学生06 3分', '学生07 2分', '学生08 2分',
     ]);
     await back(teacher);
     await back(teacher);
@@ -106,5 +106,22 @@ describe('after class', () => {
       '2024101 学生01 女 未批阅',
       '2024102 学生02 男 未批阅',
     ]);
+  });
+
+  it('a lesson nobody took part in names no best student and ranks nobody', async () => {
+    const teacher = await world.openApp('teacher');
+    await loginAs(teacher, 'teacher');
+    await teacher.locator('[data-screen="index_teacher"] .tab', { hasText: '课后' }).tap();
+    await tap(teacher, '一月课次');
+    const row = screen(teacher, 'lesson_list_after').locator('.lesson-card', { hasText: '课次：第1课 集合' });
+    await row.getByRole('button', { name: '查看课次报告' }).tap();
+    const report = screen(teacher, 'lesson_teacher_statistics');
+    await see(teacher, '课次总人数:22人');
+    await see(teacher, '课件观看共:0人次');
+    expect((await report.locator('.stat-best').innerText()).replace(/\s+/g, ' ')).toContain('** 得分:*分');
+    await tap(teacher, '查看全部学生');
+    await see(teacher, '该课程班级暂无参与学生！');
+    expect(await screen(teacher, 'student_sort').locator('.rank-row').count()).toBe(0);
+    await see(teacher, '暂无学生成绩');
   });
 });

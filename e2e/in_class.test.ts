@@ -123,7 +123,7 @@ describe('in class', () => {
     await expect.poll(() => heardTypes(student)).toEqual(['1', '3', '2', '5']);
     const said = (await heard(student))[3]!;
     expect(said).toMatchObject({ content: '请看第一题\n再看第二题', stu_id: String(seedIds.teacher) });
-    expect(String(said.stu_name)).toMatch(/^王老师（老师）（\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}）$/);
+    expect(String(said.stu_name)).toMatch(/^王芳（老师）（\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}）$/);
 
     // Opened again, the history holds it under the name alone.
     await teacher.locator('[data-screen="lesson_activityOn_list"] > .header .header-back').tap();
@@ -131,7 +131,7 @@ describe('in class', () => {
     await tap(teacher, '课堂讨论');
     const saved = teacher.locator('[data-screen="class_discussion_tea"] .message.own', { hasText: '请看第一题' });
     await saved.waitFor();
-    expect(await saved.locator('.message-name').innerText()).toBe('王老师（老师）');
+    expect(await saved.locator('.message-name').innerText()).toBe('王芳（老师）');
     expect(await saved.locator('.bubble').innerText()).toBe('请看第一题\n再看第二题');
   });
 });

@@ -60,7 +60,7 @@ describe('login', () => {
     const reply = nextLoginReply(page);
     await loginAs(page, 'teacher');
     expect(await reply).toMatchObject({ props: { state: true } });
-    await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.teacher, user_type: 1, user_name: '王老师' });
+    await expect.poll(() => storedUser(page)).toMatchObject({ user_id: seedIds.teacher, user_type: 1, user_name: '王芳' });
     // The teacher home covers the login screen.
     await see(page, 'Tarvo云班级');
     await page.getByRole('tab', { name: '备课' }).waitFor();

@@ -79,7 +79,7 @@ describe('the shell', () => {
     await dialog(page).getByRole('button', { name: '确定' }).tap();
 
     await see(page, '化学兴趣班');
-    await see(page, '李老师');
+    await see(page, '李强');
     await tap(page, '加入');
     await see(page, '您确认加入该班级吗？');
     await dialog(page).getByRole('button', { name: '确定' }).tap();

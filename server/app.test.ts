@@ -106,7 +106,7 @@ describe('server', () => {
     db.prepare('DELETE FROM class_members').run();
     db.prepare("UPDATE users SET user_name = 'changed' WHERE login_name = 'teacher'").run();
     app.reset();
-    expect(db.prepare("SELECT user_name FROM users WHERE login_name = 'teacher'").pluck().get()).toBe('王老师');
+    expect(db.prepare("SELECT user_name FROM users WHERE login_name = 'teacher'").pluck().get()).toBe('王芳');
     expect(db.prepare('SELECT COUNT(*) FROM class_members').pluck().get()).toBeGreaterThan(0);
   });
 });

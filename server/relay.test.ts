@@ -49,7 +49,7 @@ const frame = (type: string, content: string, extra: Record<string, unknown> = {
 /** A discussion frame as the sender's own screen writes it. */
 const said = (who: 'teacher' | 'student', content: string, extra: Record<string, unknown> = {}) =>
   who === 'teacher'
-    ? frame('5', content, { stu_id: String(seedIds.teacher), stu_profile: '', stu_name: '王老师（老师）（2030-01-15 09:00:00）', ...extra })
+    ? frame('5', content, { stu_id: String(seedIds.teacher), stu_profile: '', stu_name: '王芳（老师）（2030-01-15 09:00:00）', ...extra })
     : frame('5', content, { stu_id: String(seedIds.student), stu_profile: '', stu_name: '张小明', ...extra });
 
 describe('relay', () => {
@@ -121,10 +121,10 @@ describe('relay', () => {
   });
 
   it.each([
-    ['a student posing as the teacher', 'student', { stu_id: String(seedIds.teacher), stu_name: '王老师（老师）', stu_profile: 'http://evil.example/a.png' }, { stu_id: String(seedIds.student), stu_name: '张小明', stu_profile: '' }],
+    ['a student posing as the teacher', 'student', { stu_id: String(seedIds.teacher), stu_name: '王芳（老师）', stu_profile: 'http://evil.example/a.png' }, { stu_id: String(seedIds.student), stu_name: '张小明', stu_profile: '' }],
     ['a student posing as another student', 'student', { stu_id: String(seedIds.student3), stu_name: '赵小红（2030-01-15 09:00:00）' }, { stu_id: String(seedIds.student), stu_name: '张小明（2030-01-15 09:00:00）', stu_profile: '' }],
-    ['a teacher whose frame names no one', 'teacher', { stu_id: '', stu_name: '', stu_profile: '' }, { stu_id: String(seedIds.teacher), stu_name: '王老师（老师）', stu_profile: '' }],
-    ['a teacher writing another date after the name', 'teacher', { stu_name: '李老师（老师）（2030-01-15 09:05）' }, { stu_id: String(seedIds.teacher), stu_name: '王老师（老师）（2030-01-15 09:05）' }],
+    ['a teacher whose frame names no one', 'teacher', { stu_id: '', stu_name: '', stu_profile: '' }, { stu_id: String(seedIds.teacher), stu_name: '王芳（老师）', stu_profile: '' }],
+    ['a teacher writing another date after the name', 'teacher', { stu_name: '李强（老师）（2030-01-15 09:05）' }, { stu_id: String(seedIds.teacher), stu_name: '王芳（老师）（2030-01-15 09:05）' }],
   ] as const)('a discussion frame speaks for its socket’s user: %s', async (_, who, forged, truth) => {
     const sender = await r.connect(who);
     const hearer = await r.connect(who === 'teacher' ? 'student' : 'teacher');

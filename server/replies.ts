@@ -7,7 +7,8 @@ export type ReplyForm = 'service' | 'success' | 'wrapped' | 'bare' | 'none';
 export type Props = Record<string, unknown>;
 
 export interface ServiceReply {
-  props: Props;
+  /** Absent where a reply has nothing to say at all (the app then keeps what it shows). */
+  props?: Props;
   dataObject: unknown;
 }
 

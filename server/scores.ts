@@ -10,13 +10,15 @@ export interface LessonEarnings {
   sign: number;
   /** acti_id → what taking part in it earned; activities not taken part in are absent. */
   activities: Map<number, number>;
+  /** acti_id → its participation score alone, without the points of the answers. */
+  participation: Map<number, number>;
 }
 
 const ACTIVITY_EARNINGS_SQL = `
-  SELECT a.acti_id, a.acti_score AS earned FROM activities a
+  SELECT a.acti_id, a.acti_score AS participation, a.acti_score AS earned FROM activities a
    WHERE a.freq_id = ? AND EXISTS (SELECT 1 FROM vote_ballots b WHERE b.acti_id = a.acti_id AND b.stu_id = ?)
   UNION ALL
-  SELECT a.acti_id, a.acti_score + COALESCE(s.points, 0) FROM activities a
+  SELECT a.acti_id, a.acti_score, a.acti_score + COALESCE(s.points, 0) FROM activities a
     JOIN submissions s ON s.acti_id = a.acti_id AND s.stu_id = ?
    WHERE a.freq_id = ?`;
 
@@ -28,8 +30,12 @@ export function lessonEarnings(db: Database, freqId: number, stuId: number): Les
     )
     .pluck()
     .get(stuId, freqId) as number | undefined;
-  const rows = db.prepare(ACTIVITY_EARNINGS_SQL).all(freqId, stuId, stuId, freqId) as { acti_id: number; earned: number }[];
-  return { sign: sign ?? 0, activities: new Map(rows.map((r) => [r.acti_id, r.earned])) };
+  const rows = db.prepare(ACTIVITY_EARNINGS_SQL).all(freqId, stuId, stuId, freqId) as { acti_id: number; participation: number; earned: number }[];
+  return {
+    sign: sign ?? 0,
+    activities: new Map(rows.map((r) => [r.acti_id, r.earned])),
+    participation: new Map(rows.map((r) => [r.acti_id, r.participation])),
+  };
 }
 
 /** A student's total in one lesson. */

@@ -43,7 +43,7 @@ async function prepared(freq: number, cookie = teacher): Promise<Record<string, 
 const wordOf = async (id: number, freq: number = L.tomorrow) => (await prepared(freq)).find((r) => r.acti_id === id)?.sj;
 
 const vote = (over: Fields = {}): Fields => ({
-  teach_id: seedIds.teacher, teach_name: '王老师', freq_id: L.tomorrow, sc_id: seedIds.school, sc_name: '', acti_type: 1,
+  teach_id: seedIds.teacher, teach_name: '王芳', freq_id: L.tomorrow, sc_id: seedIds.school, sc_name: '', acti_type: 1,
   acti_subject: '新的投票', finish_time: '3分0秒', acti_score: '2', option_type: '1', inputVal: 'a,b,c,', ...over,
 });
 const exercise = (over: Fields = {}): Fields => ({ kc: L.tomorrow, acti_subject: '新习题', finish_time: '5分30秒', acti_score: '5', ...over });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { seedIds } from '../db/seed';
 import { login, post, solidPng, type FormFields } from '../testing';
-import { scoreAnswer } from './answers';
+import { MAX_OPEN_ANSWER, OPEN_TOO_LONG_TEXT, scoreAnswer } from './answers';
 import type { QuestionRecord } from './questions';
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
@@ -103,6 +103,7 @@ describe('handing in the answers', () => {
     ['a multiple value without its commas', () => answersOf({ item_value: ['1', '3,1', '1', '文字'] }), null, '答案不正确'],
     ['an option chosen twice', () => answersOf({ item_value: ['1', '1,1,', '1', '文字'] }), null, '答案不正确'],
     ['a picture not stored here', () => answersOf({ choice_ans_pic: ['', '', '', 'http://elsewhere.test/a.png'] }), null, '图片地址不正确'],
+    ['an open answer one character too long', () => answersOf({ item_value: ['1', '3,1,', '1', 'a'.repeat(MAX_OPEN_ANSWER + 1)] }), null, OPEN_TOO_LONG_TEXT],
   ])('refuses %s', async (_name, fields, before, message) => {
     before?.();
     const { reply } = await submit(fields());
@@ -116,6 +117,12 @@ describe('handing in the answers', () => {
   ])('refuses %s', async (_name, cookie) => {
     const res = await post(app, 'ExerviceService.endExervice', { ...answersOf(), stu_id: '' }, cookie());
     expect(res.reply).toEqual({ success: false, message: '该活动不存在' });
+  });
+
+  it('takes an open answer of the longest length whole', async () => {
+    const text = 'a'.repeat(MAX_OPEN_ANSWER);
+    expect((await submit(answersOf({ item_value: ['1', '3,1,', '1', text] }))).reply).toEqual({ success: true, message: '' });
+    expect((stored(A.nowExercise) as { answer: string }[])[3]!.answer).toBe(text);
   });
 
   it('takes the same answers again, even after the end, and refuses others', async () => {

@@ -24,6 +24,9 @@ export const UNANSWERED_TEXT = '请完成所有答题再提交！';
 export const COUNT_TEXT = '答案数量与题目数量不符';
 export const ITEMS_TEXT = '答案与题目不符';
 export const VALUE_TEXT = '答案不正确';
+/** An open answer's length, in UTF-16 code units as the answering screens count it. */
+export const MAX_OPEN_ANSWER = 20000;
+export const OPEN_TOO_LONG_TEXT = `问答题答案最多${MAX_OPEN_ANSWER}个字`;
 
 /** An option as stored. */
 export interface OptionRecord {
@@ -236,7 +239,8 @@ export function scoreAnswer(q: QuestionRecord, options: readonly OptionRecord[],
 /**
  * Checks every list of a submission against the activity's questions: one entry per
  * question in each list, each question once, every one answered, choice values made of its
- * options' numbers, pictures stored here. The kinds and points the app sends are not read.
+ * options' numbers, open answers of at most `MAX_OPEN_ANSWER` units, pictures stored here.
+ * The kinds and points the app sends are not read.
  */
 export function checkSubmission(db: Database, actiId: number, lists: SubmittedLists): ScoredAnswer[] {
   const questions = new Map(questionsOf(db, actiId).map((q) => [String(q.item_id), q]));
@@ -253,6 +257,7 @@ export function checkSubmission(db: Database, actiId: number, lists: SubmittedLi
     const value = lists.item_value[i]!;
     const answerPic = q.option_type === OPEN ? checkPicture(db, lists.choice_ans_pic[i]) : '';
     if (!answered({ answer: value, answer_pic: answerPic })) throw new Refusal(UNANSWERED_TEXT);
+    if (q.option_type === OPEN && value.length > MAX_OPEN_ANSWER) throw new Refusal(OPEN_TOO_LONG_TEXT);
     const options = optionsOf(db, q.item_id);
     if (q.option_type !== OPEN) {
       const numbers = chosenNumbers(q.option_type, value);

@@ -13,7 +13,8 @@ export const NO_SUCH_STUDENT_TEXT = '该学生不在本班级';
 export const NOT_SUBMITTED_TEXT = '该学生尚未提交';
 export const NOT_OPEN_TEXT = '只有问答题可以打分';
 export const NOT_CHOICE_TEXT = '只有选择题和判断题有选项';
-export const SCORE_TEXT = '分数不正确';
+/** The refusal of a grade the grading picker does not offer. */
+export const scoreText = (max: number) => `分数须为0到${max}之间的整数`;
 export const NO_ANSWER_TEXT = '该学生没有作答此题';
 
 /** The verdicts a sheet gives. */
@@ -118,13 +119,15 @@ export function markedOptions(db: Database, activity: ActivityRecord, question: 
   }));
 }
 
-/** Points as the grade sends them: a number from 0 to the question's stored points. */
+/**
+ * Points as the grading picker offers them: a whole number from 0 to the question's stored
+ * points, written as the picker writes it.
+ */
 export function checkGrade(question: QuestionRecord, text: string | undefined): number {
+  const max = Math.floor(question.item_score);
   const t = (text ?? '').trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) throw new Refusal(SCORE_TEXT);
-  const points = Number(t);
-  if (points > question.item_score) throw new Refusal(SCORE_TEXT);
-  return points;
+  if (!/^(0|[1-9]\d*)$/.test(t) || Number(t) > max) throw new Refusal(scoreText(max));
+  return Number(t);
 }
 
 /**

@@ -114,8 +114,8 @@ export const seedIds = {
  * user type that has no home in the app, is left out: its login is refused).
  */
 export const DEMO_ACCOUNTS: readonly { readonly logins: readonly string[]; readonly who: string }[] = [
-  { logins: ['teacher'], who: 'teacher 王老师: 高一数学（1）班, 英语听说班 and the ended 物理实验班' },
-  { logins: ['teacher2'], who: 'teacher 李老师: 化学兴趣班' },
+  { logins: ['teacher'], who: 'teacher 王芳: 高一数学（1）班, 英语听说班 and the ended 物理实验班' },
+  { logins: ['teacher2'], who: 'teacher 李强: 化学兴趣班' },
   { logins: ['student'], who: 'student 张小明 (type 0): 高一数学（1）班 and the ended 物理实验班' },
   { logins: ['student3'], who: 'student 赵小红 (type 3): 高一数学（1）班' },
   {
@@ -162,8 +162,8 @@ export function seed(db: Database, { password, clock }: SeedOptions): void {
       `INSERT INTO users (user_id, login_name, pwd_hash, user_type, user_name, sc_id, student_id, user_sex, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    addUser.run(ids.teacher, 'teacher', hash, 1, '王老师', ids.school, '', 1, nowText);
-    addUser.run(ids.teacher2, 'teacher2', hash, 1, '李老师', ids.school, '', 0, nowText);
+    addUser.run(ids.teacher, 'teacher', hash, 1, '王芳', ids.school, '', 1, nowText);
+    addUser.run(ids.teacher2, 'teacher2', hash, 1, '李强', ids.school, '', 0, nowText);
     addUser.run(ids.student, 'student', hash, 0, '张小明', ids.school, '2024001', 0, nowText);
     addUser.run(ids.student3, 'student3', hash, 3, '赵小红', ids.school, '2024002', 1, nowText);
     addUser.run(ids.other, 'other', hash, 2, '教务员', ids.school, '', 2, nowText);
@@ -425,7 +425,7 @@ function seedClassroom(db: Database, at: At): void {
   const say = db.prepare(
     'INSERT INTO discussion_messages (freq_id, user_id, stu_name, stu_profile, content, create_time) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const teacher = [seedIds.teacher, '王老师（老师）'] as const;
+  const teacher = [seedIds.teacher, '王芳（老师）'] as const;
   const xiaoming = [seedIds.student, '张小明'] as const;
   const xiaohong = [seedIds.student3, '赵小红'] as const;
   const yesterday: Array<readonly [number, string, string]> = [

@@ -69,7 +69,7 @@ export function seedVideos(db: Database, opts: { school: number; student: number
   const course = (id: number, name: string, img: string, dec: string, promo: string, teacher: string, school: number, type: number) =>
     addCourse.run(id, name, img, dec, promo, teacher, school, type, id, opts.at(-id * day));
 
-  course(C.functions, '函数的图像与性质', '/media/course-1.png', '从函数的定义出发，认识函数的图像、单调性、奇偶性与周期性。', clip('promo'), '王老师', opts.school, T.math);
+  course(C.functions, '函数的图像与性质', '/media/course-1.png', '从函数的定义出发，认识函数的图像、单调性、奇偶性与周期性。', clip('promo'), '王芳', opts.school, T.math);
   let sort = 0;
   const heading = (id: number, courseId: number, name: string) => addChapter.run(id, courseId, 1, name, '', '', ++sort);
   const chapter = (id: number, courseId: number, name: string, desc: string, sources: string) =>
@@ -84,13 +84,13 @@ export function seedVideos(db: Database, opts: { school: number; student: number
   chapter(H.symmetry, C.functions, '2.4 对称性', '图像的对称。', clip('junk'));
   chapter(H.zeros, C.functions, '2.5 零点', '方程的根与函数的零点。', clip('missing'));
 
-  course(C.mechanics, '力学实验入门', '/media/course-2.png', '长度、时间与速度的测量实验。', '', '李老师', opts.school, T.physics);
+  course(C.mechanics, '力学实验入门', '/media/course-2.png', '长度、时间与速度的测量实验。', '', '李强', opts.school, T.physics);
   heading(200, C.mechanics, '第一章 测量');
   chapter(H.length, C.mechanics, '1.1 长度的测量', '刻度尺与游标卡尺。', clip('chapter-b-180', 'chapter-b-144'));
   chapter(H.time, C.mechanics, '1.2 时间的测量', '打点计时器。', clip('chapter-c'));
 
   course(C.english, '英语听说训练', '', '日常情景对话与听力练习。', '1,1,1', '赵老师', ids.school2, T.english);
-  course(C.percent, '100%掌握三角函数', '/media/course-3.png', '三角函数的定义与图像。', clip('chapter-a-180'), '王老师', opts.school, T.math);
+  course(C.percent, '100%掌握三角函数', '/media/course-3.png', '三角函数的定义与图像。', clip('chapter-a-180'), '王芳', opts.school, T.math);
   chapter(401, C.percent, '三角函数入门', '', clip('chapter-c'));
   course(C.underscore, 'C_语言入门', '', '变量、分支与循环。', clip('chapter-c'), '周老师', ids.school2, T.computing);
   chapter(501, C.underscore, '第一个程序', '', clip('chapter-c'));
@@ -106,7 +106,7 @@ export function seedVideos(db: Database, opts: { school: number; student: number
   for (let id = C.quote + 1; id <= C.count; id++) {
     const [subject, type] = subjects[id % subjects.length]!;
     const name = `${subject}（${String(id).padStart(2, '0')}）`;
-    course(id, name, id % 3 === 0 ? '/media/course-3.png' : '', `${name}的课程简介。`, clip('chapter-c'), '王老师', id % 2 ? opts.school : ids.school2, type);
+    course(id, name, id % 3 === 0 ? '/media/course-3.png' : '', `${name}的课程简介。`, clip('chapter-c'), '王芳', id % 2 ? opts.school : ids.school2, type);
     heading(id * 100, id, '第一讲');
     chapter(id * 100 + 1, id, `${name} 第一讲`, '', clip('chapter-c'));
   }

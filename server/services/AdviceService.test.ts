@@ -25,7 +25,7 @@ const form = (over: Record<string, string | number> = {}) => ({
   sc_id: seedIds.school,
   sc_name: '城南实验中学',
   user_id: seedIds.teacher,
-  user_name: '王老师',
+  user_name: '王芳',
   user_type: 1,
   ...over,
 });

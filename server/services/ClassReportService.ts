@@ -1,7 +1,7 @@
 // A student's study report of one course class: counts of what the student took part in, the
-// student's total beside the class's mean, and lesson by lesson the sign-in and what each
-// published activity earned. The totals are `lessonTotal`'s, so they agree with every other
-// figure of scores.
+// student's total beside the class's mean, and lesson by lesson the sign-in and the
+// participation score of each published activity taken part in. The totals are
+// `lessonTotal`'s, so they agree with every other figure of scores.
 import { ASSIGNMENT, DRAFT, EXERCISE, VOTE, type ActivityKind } from '../activities/store';
 import { lessonEarnings, lessonTotal } from '../scores';
 import { defineService } from './types';
@@ -61,22 +61,21 @@ export default defineService('ClassReportService', {
         )
         .all(classId, DRAFT) as ActivityRow[];
 
-      const earned = new Map<number, number>();
+      // The total counts the answers' points; an activity's row shows its participation score alone.
+      const participation = new Map<number, number>();
       let total = 0;
       for (const lesson of lessons) {
         const e = lessonEarnings(db, lesson.freq_id, call.userId);
         total += e.sign;
-        for (const [id, points] of e.activities) {
-          earned.set(id, points);
-          total += points;
-        }
+        for (const points of e.activities.values()) total += points;
+        for (const [id, score] of e.participation) participation.set(id, score);
       }
       const classmates = db.prepare('SELECT stu_id FROM class_members WHERE class_id = ?').pluck().all(classId) as number[];
       const classTotal = classmates.reduce(
         (sum, stu) => sum + lessons.reduce((s, lesson) => s + lessonTotal(db, lesson.freq_id, stu), 0),
         0,
       );
-      const count = (kind: ActivityKind) => activities.filter((a) => a.acti_type === kind && earned.has(a.acti_id)).length;
+      const count = (kind: ActivityKind) => activities.filter((a) => a.acti_type === kind && participation.has(a.acti_id)).length;
       const viewed = db
         .prepare(
           `SELECT COUNT(DISTINCT w.courseware_id) FROM courseware_views v JOIN courseware w ON w.courseware_id = v.courseware_id
@@ -106,7 +105,7 @@ export default defineService('ClassReportService', {
           acti_id: a.acti_id,
           acti_type: a.acti_type,
           acti_subject: a.acti_subject,
-          acti_score: round1(earned.get(a.acti_id) ?? 0),
+          acti_score: round1(participation.get(a.acti_id) ?? 0),
         })),
       };
     },

@@ -33,7 +33,7 @@ describe('VideoService library lists', () => {
       course_id: V.courses.functions,
       course_name: '函数的图像与性质',
       sc_name: '城南实验中学',
-      teacher_name: '王老师',
+      teacher_name: '王芳',
     });
     // The stand-in's own files go out as absolute addresses of the request's host.
     expect(first.reply.dataObject[0].course_img).toBe('http://localhost:80/media/course-1.png');

@@ -122,18 +122,34 @@ function grade() {
 describe('the lesson’s figures', () => {
   beforeEach(fixture);
 
-  it('ranks every student of the class by their lesson total, ties by student number; the first is the best', async () => {
-    const names = async () =>
-      (await call('LessonService.listStudentBySort', { freq_id: F.lesson })).reply.dataObject.map((r: Record<string, unknown>) => [r.stu_name, r.total_score]);
-    // Sign-in 2, the vote cast 1, the exercise handed in 5 and its points.
-    expect(await names()).toEqual([['学生01', 15], ['学生02', 12], ['学生03', 0]]);
+  const ranked = async (freq: number = F.lesson) =>
+    (await call('LessonService.listStudentBySort', { freq_id: freq })).reply.dataObject.map((r: Record<string, unknown>) => [r.stu_name, r.total_score]);
+
+  it('ranks the students who took part by their lesson total, ties by student number; the first is the best', async () => {
+    // Sign-in 2, the vote cast 1, the exercise handed in 5 and its points; 学生03 did nothing.
+    expect(await ranked()).toEqual([['学生01', 15], ['学生02', 12]]);
     grade();
-    expect(await names()).toEqual([['学生01', 15], ['学生02', 15], ['学生03', 0]]);
+    expect(await ranked()).toEqual([['学生01', 15], ['学生02', 15]]);
     const best = await call('LessonService.getStudentSort', { freq_id: F.lesson });
     expect(best.reply.props).toMatchObject({ stu_name: '学生01', height_score: 15, stu_profile: '' });
-    const none = await call('LessonService.getStudentSort', { freq_id: F.emptyLesson });
-    expect(none.reply.props).toEqual({ state: true, message: '' });
-    expect((await call('LessonService.listStudentBySort', { freq_id: F.emptyLesson })).reply.dataObject).toEqual([]);
+  });
+
+  it.each([
+    ['signed in', `INSERT INTO sign_records (freq_id, stu_id, sign_time) VALUES (${F.lesson}, ${S3}, '2025-06-17 09:04:00')`, 2],
+    ['voted', `INSERT INTO vote_ballots (acti_id, item_id, stu_id, create_time) VALUES (${F.voteB}, 5021, ${S3}, '2025-06-17 09:12:00')`, 1],
+    ['handed in an assignment with nothing earned', `INSERT INTO submissions (acti_id, stu_id, submit_time, points) VALUES (${F.assignment}, ${S3}, '2025-06-17 09:41:00', NULL)`, 5],
+  ])('a student who only %s is ranked', async (_, sql, total) => {
+    app.standIn.db.prepare(sql).run();
+    expect(await ranked()).toContainEqual(['学生03', total]);
+  });
+
+  it.each([
+    ['a lesson of a class without students', () => F.emptyLesson],
+    ['the seeded lesson nobody took part in', () => L.lastMonth],
+  ])('%s ranks nobody and names no best student', async (_, freq) => {
+    expect(await ranked(freq())).toEqual([]);
+    const none = await call('LessonService.getStudentSort', { freq_id: freq() });
+    expect(none.reply).not.toHaveProperty('props');
   });
 
   it('counts each courseware video’s viewers once, and each published vote’s voters, in the order published', async () => {

@@ -33,7 +33,7 @@ const call = (op: string, fields: Fields, cookie = teacher) => post(app, op, fie
 const db = () => app.standIn.db;
 const minutes = (n: number) => new Date(now.getTime() + n * 60_000);
 const start = (freq: number, cookie = teacher, over: Fields = {}) =>
-  call('LessonService.signStart', { freq_id: freq, sc_id: seedIds.school, user_id: seedIds.teacher, user_name: '王老师', time: '5分30秒', sign_score: '2', ...over }, cookie);
+  call('LessonService.signStart', { freq_id: freq, sc_id: seedIds.school, user_id: seedIds.teacher, user_name: '王芳', time: '5分30秒', sign_score: '2', ...over }, cookie);
 
 describe('the sign-in round', () => {
   it('starts now for the duration picked, once, and tells the class', async () => {
@@ -121,7 +121,7 @@ describe('the class discussion', () => {
     call('ClassDiscussionService.list', { freq_id: freq, stu_id: stuId, 'sl.page_num': n }, cookie);
   const say = (content: string, cookie = teacher, over: Fields = {}) =>
     call('ClassDiscussionService.create', {
-      stu_id: seedIds.teacher, stu_profile: '', stu_name: '王老师（老师）', freq_id: L.now, class_id: '', content, ...over,
+      stu_id: seedIds.teacher, stu_profile: '', stu_name: '王芳（老师）', freq_id: L.now, class_id: '', content, ...over,
     }, cookie);
 
   it('is open while the class is current and the lesson has not ended, for its teacher and its students', async () => {
@@ -141,16 +141,16 @@ describe('the class discussion', () => {
     expect(first.dataObject.at(-1)).toEqual(['self', '张小明', '', '收到！']);
     expect(first.dataObject[0]).toEqual(['qt', '赵小红', '', '函数一定要有解析式吗？']);
     const second = (await page(L.yesterday, student, seedIds.student, 2)).reply.dataObject;
-    expect(second).toEqual([['qt', '王老师（老师）', '', '同学们好，今天讨论函数的定义。'], ['self', '张小明', '', '老师好！']]);
+    expect(second).toEqual([['qt', '王芳（老师）', '', '同学们好，今天讨论函数的定义。'], ['self', '张小明', '', '老师好！']]);
     const asTeacher = (await page(L.yesterday, teacher, seedIds.teacher, 2)).reply.dataObject;
     expect(asTeacher.map((e: string[]) => e[0])).toEqual(['self', 'qt']);
   });
 
   it('saves under the sender’s own name and avatar, whatever the request says', async () => {
     expect((await say('第一行\n第二行', teacher, { stu_name: '校长', stu_profile: 'http://evil.example/a.png' })).reply).toMatchObject({ success: true });
-    expect((await say('我来说', student, { stu_id: seedIds.student, stu_name: '王老师（老师）' })).reply).toMatchObject({ success: true });
+    expect((await say('我来说', student, { stu_id: seedIds.student, stu_name: '王芳（老师）' })).reply).toMatchObject({ success: true });
     const entries = (await page(L.now, student3, seedIds.student3)).reply.dataObject;
-    expect(entries.slice(-2)).toEqual([['qt', '王老师（老师）', '', '第一行\n第二行'], ['qt', '张小明', '', '我来说']]);
+    expect(entries.slice(-2)).toEqual([['qt', '王芳（老师）', '', '第一行\n第二行'], ['qt', '张小明', '', '我来说']]);
   });
 
   it.each([

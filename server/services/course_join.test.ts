@@ -47,7 +47,7 @@ describe('CourseService.getCourseByInviCode', () => {
         sc_name: '城南实验中学',
         class_logo: '',
         class_name: '化学兴趣班',
-        user_name: '李老师',
+        user_name: '李强',
         ifjion: 0,
         create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       },

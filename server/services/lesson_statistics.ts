@@ -19,26 +19,39 @@ interface RankedStudent {
   total_score: number;
 }
 
-/** Every student of the lesson's class with their lesson total, highest first, ties by student number. */
+/**
+ * The students of the lesson's class who took part in it (signed in, voted, or handed in an
+ * exercise or assignment) with their lesson total, highest first, ties by student number. A
+ * student who did none of these is not ranked, so a lesson nobody attended ranks nobody.
+ */
 function ranking(call: AuthedCall<'LessonService.getStudentSort' | 'LessonService.listStudentBySort'>): RankedStudent[] {
   const lesson = lessonFor(call, call.fields.freq_id);
   const students = call.db
     .prepare(
       `SELECT u.user_id AS stu_id, u.user_name AS stu_name, u.user_profile AS stu_profile, u.student_id AS stu_code
-       FROM class_members m JOIN users u ON u.user_id = m.stu_id WHERE m.class_id = ?`,
+       FROM class_members m JOIN users u ON u.user_id = m.stu_id
+       WHERE m.class_id = @class AND (
+         EXISTS (SELECT 1 FROM sign_records r WHERE r.freq_id = @freq AND r.stu_id = m.stu_id)
+         OR EXISTS (SELECT 1 FROM vote_ballots b JOIN activities a ON a.acti_id = b.acti_id
+                    WHERE a.freq_id = @freq AND b.stu_id = m.stu_id)
+         OR EXISTS (SELECT 1 FROM submissions t JOIN activities a ON a.acti_id = t.acti_id
+                    WHERE a.freq_id = @freq AND t.stu_id = m.stu_id))`,
     )
-    .all(lesson.class_id) as Omit<RankedStudent, 'total_score'>[];
+    .all({ class: lesson.class_id, freq: lesson.freq_id }) as Omit<RankedStudent, 'total_score'>[];
   return students
     .map((s) => ({ ...s, stu_profile: call.uploads.url(call.origin, s.stu_profile), total_score: lessonTotal(call.db, lesson.freq_id, s.stu_id) }))
     .sort((a, b) => b.total_score - a.total_score || byText(a.stu_code, b.stu_code) || a.stu_id - b.stu_id);
 }
 
 export const statisticsOps = {
-  /** The lesson's best student, as `props`; no student is named when the class has none. */
+  /**
+   * The lesson's best student, as `props`. Without participants the reply has no `props`,
+   * which the statistics screen reads as "no best student" and keeps its placeholders.
+   */
   getStudentSort: {
     handler(call) {
       const best = ranking(call)[0];
-      if (!best) return serviceReply({ ...OK });
+      if (!best) return { dataObject: null };
       return serviceReply({ ...OK, stu_profile: best.stu_profile, stu_name: best.stu_name, height_score: best.total_score });
     },
   },

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { seedIds } from '../db/seed';
 import { login, post } from '../testing';
-import { NO_SUCH_STUDENT_TEXT, NOT_CHOICE_TEXT, NOT_OPEN_TEXT, NOT_SUBMITTED_TEXT, PLAIN_COLOUR, RIGHT_COLOUR, SCORE_TEXT, WRONG_COLOUR } from '../activities/review';
+import { NO_SUCH_STUDENT_TEXT, NOT_CHOICE_TEXT, NOT_OPEN_TEXT, NOT_SUBMITTED_TEXT, PLAIN_COLOUR, RIGHT_COLOUR, scoreText, WRONG_COLOUR } from '../activities/review';
 
 const QUIZ = seedIds.activities.pastQuiz;
 const S = seedIds.numberedStudent;
@@ -146,16 +146,19 @@ describe('grading an open answer', () => {
     ]);
   });
 
-  it.each([['-1'], ['6'], ['5.5'], ['abc'], [''], ['1e1'], [' ']])('refuses the score "%s": from 0 to the question’s own points only', async (score) => {
-    expect((await grade(S(3), score)).reply).toEqual({ success: false, message: SCORE_TEXT });
-    expect(stored(S(3))).toEqual({ score: null, points: 5 });
-  });
+  it.each([['-1'], ['6'], ['5.5'], ['2.5'], ['3.14159265'], ['3.0'], ['03'], ['abc'], [''], ['1e1'], [' ']])(
+    'refuses the score "%s": whole points from 0 to the question’s own points only',
+    async (score) => {
+      expect((await grade(S(3), score)).reply).toEqual({ success: false, message: scoreText(5) });
+      expect(stored(S(3))).toEqual({ score: null, points: 5 });
+    },
+  );
 
-  it('takes 0 and a part of a point, and refuses a choice question', async () => {
+  it('takes 0 and the question’s full points, and refuses a choice question', async () => {
     expect((await grade(S(3), '0')).reply.success).toBe(true);
     expect(stored(S(3))).toEqual({ score: 0, points: 5 });
-    expect((await grade(S(3), '2.5')).reply.success).toBe(true);
-    expect(stored(S(3))).toEqual({ score: 2.5, points: 7.5 });
+    expect((await grade(S(3), '5')).reply.success).toBe(true);
+    expect(stored(S(3))).toEqual({ score: 5, points: 10 });
     expect((await grade(S(3), '3', item.single)).reply).toEqual({ success: false, message: NOT_OPEN_TEXT });
   });
 });

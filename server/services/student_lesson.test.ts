@@ -56,7 +56,7 @@ describe('the student’s activity list', () => {
       zt: '进行中',
       end_time: '',
       limit_min: 120,
-      teach_name: '王老师',
+      teach_name: '王芳',
       acti_type2: 'http://localhost:80/images/activity_vote.png',
     });
     expect(byId.get(A.tomorrowAssignmentRunning)).toMatchObject({ end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), limit_min: '' });
@@ -136,7 +136,7 @@ describe('what a student earns and the study report', () => {
     expect(lessonTotal(db(), L.yesterday, S.student)).toBe(21.5);
   });
 
-  it('reports the counts, the totals, the lessons by begin time and what each published activity earned', async () => {
+  it('reports the counts, the totals, the lessons by begin time and each published activity’s participation score', async () => {
     const { reply } = await report();
     expect(reply).toMatchObject({
       stu_name: '张小明',
@@ -158,7 +158,8 @@ describe('what a student earns and the study report', () => {
       { freq_id: L.tomorrow, freq_name: '第4课 指数函数', sign_score: null, ifsign: '未签到' },
     ]);
     const earned = Object.fromEntries(reply.actList.map((a: any) => [a.acti_id, a.acti_score]));
-    expect(earned[A.pastExercise]).toBe(20);
+    // Its participation score alone: the 10 points of its answers count in the total only.
+    expect(earned[A.pastExercise]).toBe(10);
     expect(earned[A.pastVote]).toBe(2);
     expect(earned[A.nowExercise]).toBe(0);
     expect(earned).not.toHaveProperty(String(A.nowVote));
@@ -192,7 +193,7 @@ describe('signing in', () => {
       class_id: S.classes.current, class_name: '高一数学（1）班', freq_name: '第3课 函数的性质', freq_id: freq,
     }, cookie);
   const startRound = () =>
-    post(app, 'LessonService.signStart', { freq_id: L.now, sc_id: S.school, user_id: S.teacher, user_name: '王老师', time: '5分0秒', sign_score: '2' }, teacher);
+    post(app, 'LessonService.signStart', { freq_id: L.now, sc_id: S.school, user_id: S.teacher, user_name: '王芳', time: '5分0秒', sign_score: '2' }, teacher);
   const group = async (op: string) =>
     (await post(app, `LessonService.${op}`, { freq_id: L.now }, teacher)).reply.dataObject.map((r: any) => [r.stu_id, r.stu_name]);
 
