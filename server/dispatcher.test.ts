@@ -289,10 +289,10 @@ describe('request bodies', () => {
     ['a picture body above its own limit', PICTURE, `imgData=${'A'.repeat(DEFAULT_SETTINGS.pictureBodyBytes)}`, 413],
     ['a picture body of too many fields', PICTURE, fields(DEFAULT_SETTINGS.bodyFields + 1), 413],
     // Twenty thousand Chinese characters are 180000 bytes once URL-encoded.
-    ...TEXT_OPERATIONS.map((op) => [`a text of 20000 characters to ${op}`, op, `t=${encodeURIComponent('答'.repeat(20000))}`, 200] as const),
+    ...TEXT_OPERATIONS.map((op): [string, string, string, number] => [`a text of 20000 characters to ${op}`, op, `t=${encodeURIComponent('答'.repeat(20000))}`, 200]),
     ['a text body at its own limit', TEXT, `a=${'x'.repeat(DEFAULT_SETTINGS.textBodyBytes - 2)}`, 200],
     ['a text body above its own limit', TEXT, `a=${'x'.repeat(DEFAULT_SETTINGS.textBodyBytes - 1)}`, 413],
-  ])('%s answers %s, with or without a session', async (_, op, body, status) => {
+  ] satisfies [string, string, string, number][])('%s answers %s, with or without a session', async (_, op, body, status) => {
     for (const cookie of [teacher, undefined]) {
       const before = touched;
       const res = await post(app, op, body, cookie);
