@@ -82,6 +82,8 @@ describe('answers typed while the session ends', () => {
     expect(await shownQuestion(student).getByLabel('C 4⁰', { exact: true }).isChecked()).toBe(true);
     await tap(student, '下一题');
     expect(await text.inputValue()).toBe(long);
+    // Grown to its text, as it was while typed.
+    expect(await text.evaluate((el: HTMLTextAreaElement) => el.clientHeight >= el.scrollHeight)).toBe(true);
     // The picture kept is the stored upload, shown from the server.
     const preview = shownQuestion(student).locator('.answer-picture img');
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);

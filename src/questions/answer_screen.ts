@@ -3,6 +3,7 @@
 // screens differ only by the texts and the submission's time-out in ANSWER_SCREENS.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { MAX_OPEN_ANSWER_CHARS } from '../api/limits';
 import type { FlagsOf } from '../api/types';
 import { icons } from '../core/icons';
@@ -398,7 +399,8 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
           this.keepSoon();
           if (wasTooLong || card.text.length > MAX_OPEN_ANSWER_CHARS) this.update();
         }}
-        @keyup=${(e: Event) => autoGrow(e.target as HTMLTextAreaElement)}></textarea>
+        @keyup=${(e: Event) => autoGrow(e.target as HTMLTextAreaElement)}
+        ${ref((el) => el && void Promise.resolve().then(() => autoGrow(el as HTMLTextAreaElement)))}></textarea>
       ${card.text.length > MAX_OPEN_ANSWER_CHARS
         ? html`<p class="answer-too-long" aria-live="polite">答案最多${MAX_OPEN_ANSWER_CHARS}字，已输入${card.text.length}字</p>`
         : nothing}
@@ -457,7 +459,10 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
   }
 }
 
-/** A text box grows to fit its text and never shrinks. */
+/**
+ * A text box grows to fit its text and never shrinks; a kept answer shown again has it grown
+ * too, once the box is in the page (a new card's box is drawn before it is put in).
+ */
 function autoGrow(box: HTMLTextAreaElement): void {
   // The height the style sets includes the borders, which the scroll height leaves out.
   if (box.scrollHeight > box.clientHeight) box.style.height = `${box.scrollHeight + box.offsetHeight - box.clientHeight}px`;
