@@ -4,7 +4,7 @@ import { operations } from '../src/api/operations';
 import type { OperationSpec } from '../src/api/types';
 import { buildServer } from './app';
 import { seedIds } from './db/seed';
-import { NO_SESSION_TEXT, WRONG_USER_TEXT } from './dispatcher';
+import { NO_SESSION_TEXT, TEXT_OPERATIONS, WRONG_USER_TEXT } from './dispatcher';
 import { Refusal, serviceReply, successReply, type ReplyForm } from './replies';
 import { CLASS_NOT_CURRENT_TEXT } from './services/CourseService';
 import { services } from './services/index';
@@ -277,6 +277,7 @@ describe('requests from other pages', () => {
 describe('request bodies', () => {
   const fields = (n: number) => Array.from({ length: n }, (_, i) => `f${i}=`).join('&');
   const PICTURE = 'CourseService.uploadCodeImg';
+  const TEXT = 'ExerviceService.endExervice';
 
   it.each([
     ['as many fields as allowed', 'Probe.touch', fields(DEFAULT_SETTINGS.bodyFields), 200],
@@ -287,11 +288,15 @@ describe('request bodies', () => {
     ['a picture body above the common limit', PICTURE, `imgData=${'A'.repeat(1024 * 1024)}`, 200],
     ['a picture body above its own limit', PICTURE, `imgData=${'A'.repeat(DEFAULT_SETTINGS.pictureBodyBytes)}`, 413],
     ['a picture body of too many fields', PICTURE, fields(DEFAULT_SETTINGS.bodyFields + 1), 413],
-  ])('%s answers %s, with or without a session', async (_, op, body, status) => {
+    // Twenty thousand Chinese characters are 180000 bytes once URL-encoded.
+    ...TEXT_OPERATIONS.map((op): [string, string, string, number] => [`a text of 20000 characters to ${op}`, op, `t=${encodeURIComponent('答'.repeat(20000))}`, 200]),
+    ['a text body at its own limit', TEXT, `a=${'x'.repeat(DEFAULT_SETTINGS.textBodyBytes - 2)}`, 200],
+    ['a text body above its own limit', TEXT, `a=${'x'.repeat(DEFAULT_SETTINGS.textBodyBytes - 1)}`, 413],
+  ] satisfies [string, string, string, number][])('%s answers %s, with or without a session', async (_, op, body, status) => {
     for (const cookie of [teacher, undefined]) {
       const before = touched;
       const res = await post(app, op, body, cookie);
-      const expected = status === 200 && op === PICTURE && !cookie ? 401 : status;
+      const expected = status === 200 && op !== 'Probe.touch' && !cookie ? 401 : status;
       expect(res.status).toBe(expected);
       if (status !== 200) expect(touched).toBe(before);
     }

@@ -4,6 +4,7 @@ import { isForeign } from './origin';
 import { encodeReply, Refusal, refusalValue } from './replies';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
 import type { AuthedCall, IdentityField, Operation, ServerContext, ServiceModule } from './services/types';
+import type { Settings } from './settings';
 
 export const NO_SESSION_TEXT = '请重新登录';
 export const WRONG_USER_TEXT = '无权以其他用户的身份操作';
@@ -20,6 +21,23 @@ export const PICTURE_OPERATIONS = [
   'CourseService.upload',
   'ExerviceService.uploadImage',
 ] as const;
+
+/**
+ * The operations that carry a user's free text of some length: a submission of open answers,
+ * a discussion message, feedback. Their bodies may pass the common limit.
+ */
+export const TEXT_OPERATIONS = [
+  'ExerviceService.endExervice',
+  'ClassDiscussionService.create',
+  'AdviceService.addStudent',
+] as const;
+
+/** The body limit of an operation's route, by what its form carries. */
+export function bodyLimitOf(name: string, settings: Settings): number {
+  if ((PICTURE_OPERATIONS as readonly string[]).includes(name)) return settings.pictureBodyBytes;
+  if ((TEXT_OPERATIONS as readonly string[]).includes(name)) return settings.textBodyBytes;
+  return settings.bodyBytes;
+}
 
 /** Thrown while reading a body that holds more fields than allowed; answered 413. */
 export class TooManyFields extends Error {
@@ -131,9 +149,10 @@ export function registerDispatcher(
     }
   });
   // The body limit is the route's, checked against the declared length before anything is
-  // read; only the picture operations, whose Base64 field is large, have routes of their own.
-  for (const name of PICTURE_OPERATIONS) {
-    app.post(`${OPERATIONS_PREFIX}${name}.slrad`, { bodyLimit: ctx.settings.pictureBodyBytes }, (request, reply) =>
+  // read; only the operations whose bodies may be larger (a Base64 picture, a long text) have
+  // routes of their own.
+  for (const name of [...PICTURE_OPERATIONS, ...TEXT_OPERATIONS]) {
+    app.post(`${OPERATIONS_PREFIX}${name}.slrad`, { bodyLimit: bodyLimitOf(name, ctx.settings) }, (request, reply) =>
       handle(`${name}.slrad`, request, reply),
     );
   }

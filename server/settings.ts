@@ -1,6 +1,8 @@
 // Every limit of the stand-in and its relay, and the origins it serves besides its own: one
 // record with defaults, each value overridable by an environment variable (README, "Settings").
 
+import { MAX_OPEN_ANSWER_CHARS } from '../src/api/limits';
+
 export interface Settings {
   /** Page origins allowed besides the server's own (the native shell's). */
   allowedOrigins: readonly string[];
@@ -8,6 +10,8 @@ export interface Settings {
   bodyBytes: number;
   /** Body of the operations that carry a picture, in bytes. */
   pictureBodyBytes: number;
+  /** Body of the operations that carry a user's free text (answers, messages, feedback), in bytes. */
+  textBodyBytes: number;
   /** Form fields of one request. */
   bodyFields: number;
   /** Characters of a search text; a longer one finds nothing. */
@@ -42,12 +46,24 @@ export interface Settings {
 
 const KIB = 1024;
 const MIB = 1024 * KIB;
+const BODY_FIELDS = 1000;
+const BODY_BYTES = 64 * KIB;
+
+/**
+ * The largest submission of answers: as many questions as the field limit lets one carry
+ * (five lists of one entry per question, beside `stu_id` and `acti_id`), each an open answer
+ * of the most characters, a character of three UTF-8 bytes being nine once URL-encoded, with
+ * room for the question's id, kind, points and picture address besides.
+ */
+const SUBMISSION_QUESTIONS = Math.floor((BODY_FIELDS - 2) / 5);
+const SUBMISSION_BYTES = SUBMISSION_QUESTIONS * (MAX_OPEN_ANSWER_CHARS * 9 + KIB) + BODY_BYTES;
 
 export const DEFAULT_SETTINGS: Settings = {
   allowedOrigins: ['capacitor://localhost', 'http://localhost'],
-  bodyBytes: 64 * KIB,
+  bodyBytes: BODY_BYTES,
   pictureBodyBytes: 8 * MIB,
-  bodyFields: 1000,
+  textBodyBytes: SUBMISSION_BYTES,
+  bodyFields: BODY_FIELDS,
   searchChars: 50,
   socketsPerUser: 4,
   socketBufferBytes: 1 * MIB,
@@ -71,6 +87,7 @@ type NumberKey = { [K in keyof Settings]: Settings[K] extends number ? K : never
 export const SETTING_VARIABLES: Readonly<Record<NumberKey, string>> = {
   bodyBytes: 'MAX_BODY_BYTES',
   pictureBodyBytes: 'MAX_PICTURE_BODY_BYTES',
+  textBodyBytes: 'MAX_TEXT_BODY_BYTES',
   bodyFields: 'MAX_BODY_FIELDS',
   searchChars: 'MAX_SEARCH_CHARS',
   socketsPerUser: 'RELAY_SOCKETS_PER_USER',

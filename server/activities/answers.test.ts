@@ -75,6 +75,13 @@ describe('scoring with the stored kinds, right options and points', () => {
 });
 
 describe('handing in the answers', () => {
+  it('takes open answers of 20000 Chinese characters each, whole', async () => {
+    const long = '长'.repeat(19999) + '尾';
+    const { status, reply } = await submit(answersOf({ item_value: ['1', '3,1,', '1', long] }));
+    expect([status, reply]).toEqual([200, { success: true, message: '' }]);
+    expect((stored(A.nowExercise) as { answer: string }[]).map((a) => a.answer)).toContain(long);
+  });
+
   it('stores each answer scored by the server, whatever kinds and points the app sent, and the points earned', async () => {
     const { reply } = await submit(answersOf({ option_type: ['4', '4', '4', '4'], item_score: ['100', '100', '100', '100'] }));
     expect(reply).toEqual({ success: true, message: '' });

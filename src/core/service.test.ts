@@ -33,6 +33,8 @@ describe('serviceCall transport outcomes', () => {
     ['HTTP error status', (s) => s.once('UserService.login', { kind: 'body', text: '{}', status: 500 }), () => 0, { kind: 'failure', reason: 'http' }],
     // Told apart from other statuses: the session has ended, whatever the body says.
     ['HTTP 401', (s) => s.once('UserService.login', { kind: 'body', text: '{"props":{"state":false}}', status: 401 }), () => 0, { kind: 'failure', reason: 'session' }],
+    // Sending the same request again cannot help: the screen says that it is too long.
+    ['HTTP 413', (s) => s.once('UserService.login', { kind: 'body', text: '{"statusCode":413}', status: 413 }), () => 0, { kind: 'failure', reason: 'too-large' }],
     ['network error', (s) => s.once('UserService.login', { kind: 'network' }), () => 0, { kind: 'failure', reason: 'network' }],
     ['no reply within the time-out', (s) => s.once('UserService.login', { kind: 'hang' }), () => 10000, { kind: 'failure', reason: 'timeout' }],
   ])('%s', async (_name, script, wait, expected) => {

@@ -16,8 +16,20 @@ export type CallOutcome =
   | { readonly kind: 'unreadable'; readonly text: string }
   | { readonly kind: 'failure'; readonly reason: FailureReason };
 
-/** `session`: the server answered HTTP 401, the login session has ended. */
-export type FailureReason = 'timeout' | 'network' | 'http' | 'not-json' | 'session';
+/**
+ * `session`: the server answered HTTP 401, the login session has ended. `too-large`: HTTP
+ * 413, the request is larger than the server takes, so sending it again cannot help.
+ */
+export type FailureReason = 'timeout' | 'network' | 'http' | 'not-json' | 'session' | 'too-large';
+
+/** What a screen tells in place of its failure text when what was typed is too long to send. */
+export const TOO_LARGE_TEXT = '内容过长，无法提交';
+
+export function tooLarge(outcome: CallOutcome): boolean {
+  return outcome.kind === 'failure' && outcome.reason === 'too-large';
+}
+
+const STATUS_REASONS: Readonly<Record<number, FailureReason>> = { 401: 'session', 413: 'too-large' };
 
 export interface CallOptions {
   /** Milliseconds, or null for no limit. Defaults to the operation's own limit or `ajax_timeout`. */
@@ -127,7 +139,7 @@ export async function serviceCall(
         settle(
           res.status >= 200 && res.status < 300
             ? readReply(res.text)
-            : { kind: 'failure', reason: res.status === 401 ? 'session' : 'http' },
+            : { kind: 'failure', reason: STATUS_REASONS[res.status] ?? 'http' },
         ),
       () => settle({ kind: 'failure', reason: 'network' }),
     );

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';
 import { json, wrapped, type Answer, type Request } from '../../test/support/fake_platform';
 import type { LoadedPicture } from '../platform/ports';
-import type { AnswerScreenName } from './answer_screen';
+import { SESSION_ENDED_TEXT } from '../core/host';
+import { draftKey } from './answer_drafts';
+import { KEEP_DELAY_MS, type AnswerScreenName } from './answer_screen';
 
 type Kind = '1' | '2' | '3' | '4';
 const OPTIONS: Record<Kind, string[]> = { '1': ['甲', '乙', '丙'], '2': ['甲', '乙', '丙', '丁'], '3': ['对', '错'], '4': [] };
@@ -300,6 +302,8 @@ describe('submitting', () => {
     ['refused', json({ success: false, message: '已提交，请勿重复提交' }), '已提交，请勿重复提交', '提交失败'],
     ['failed', { kind: 'network' }, '提交失败，请稍后重试！', '通讯异常'],
     ['unreadable', json({ state: true }), '提交失败，请稍后重试！', '通讯异常'],
+    // The server takes no body this large: sending again cannot help, and the student is told why.
+    ['too large', { kind: 'body', text: '{"statusCode":413}', status: 413 }, '内容过长，无法提交', '提交失败'],
   ])('a %s submission shows the button again and a second tap sends the same answers', async (_name, answer, text, title) => {
     const app = await answered();
     app.server.defer('ExerviceService.endExervice');
@@ -307,6 +311,7 @@ describe('submitting', () => {
     expect(hasSubmit(app)).toBe(false);
     const first = app.server.lastPending();
     if (answer.kind === 'network') first.fail();
+    else if (answer.kind === 'body') first.replyBody(answer.text, answer.status);
     else first.reply((answer as { value: unknown }).value);
     await settle();
     expect(app.dialogs.log.filter((e) => e.kind === 'alert')).toEqual([{ kind: 'alert', text, title, button: '确定' }]);
@@ -316,6 +321,26 @@ describe('submitting', () => {
     const [a, b] = submitted(app);
     expect(b!.lists).toEqual(a!.lists);
     expect(app.isOpen('exervice_answer')).toBe(false);
+  });
+
+  it('an open answer over 20000 characters is told on its card and at submission, and nothing is sent', async () => {
+    const app = await openAnswer([question(1, '4'), question(2, '1')]);
+    await typeAnswer(app, '长'.repeat(20001));
+    expect(app.text()).toContain('答案最多20000字，已输入20001字');
+    await app.click('下一题');
+    await choose(app, 'A 甲');
+    await app.click('提交习题');
+    expect(shownNumber(app)).toBe('1');
+    expect(app.dialogs.texts('toast')).toEqual(['答案不能超过20000字，请删减后再提交！']);
+    expect(submitted(app)).toEqual([]);
+    // The text stays as typed; cut to the limit it goes.
+    expect(shown(app).querySelector('textarea')!.value).toHaveLength(20001);
+    await typeAnswer(app, '长'.repeat(20000));
+    expect(app.text()).not.toContain('答案最多20000字');
+    await app.click('下一题');
+    app.server.once('ExerviceService.endExervice', json({ success: true, message: '' }));
+    await app.click('提交习题');
+    expect(submitted(app)[0]!.lists.item_value).toEqual(['长'.repeat(20000), '1']);
   });
 
   it.each<[AnswerScreenName, number]>([
@@ -407,5 +432,98 @@ describe('answer pictures', () => {
     expect(app.dialogs.texts('alert')).toEqual([]);
     await app.advance(1);
     expect(app.dialogs.texts('alert')).toEqual(['提交失败，请稍后重试！']);
+  });
+});
+
+describe('unsent answers across a session’s end', () => {
+  const KEY = draftKey('s1', 'a1');
+  // What the stand-in answers once the account has logged in elsewhere.
+  const ended: Answer = { kind: 'body', text: JSON.stringify({ success: false, message: '请重新登录' }), status: 401 };
+  const kept = (app: TestApp) => app.platform.store.data.get(KEY);
+
+  /** Answers 1 (C), 2 (B), 3 (B) and the open question 4 with a text and a stored picture. */
+  async function answerAll(app: TestApp) {
+    await choose(app, 'C 丙');
+    await app.click('下一题');
+    await choose(app, 'B 乙');
+    await app.click('下一题');
+    await choose(app, 'B 错');
+    await app.click('下一题');
+    await typeAnswer(app, '偶函数关于y轴对称');
+    camera(app, photo(100, 100));
+    app.server.once('ExerviceService.uploadImage', wrapped({ props: { upload: true, img_url: 'http://s/uploads/a.png' } }));
+    await app.click('拍照上传');
+  }
+
+  it('are kept when the submission finds the session ended, and the next opening shows them and sends them', async () => {
+    const app = await openAnswer();
+    await answerAll(app);
+    app.server.once('ExerviceService.endExervice', ended);
+    await app.click('提交习题');
+    await app.advance(0);
+    expect(app.dialogs.texts('alert')).toEqual([SESSION_ENDED_TEXT]);
+    expect(app.host.list()).toEqual(['login']);
+    expect(kept(app)).toBeDefined();
+
+    // Logged in again, the student opens the activity: every answer is there, questions not yet fetched included.
+    app.server.once('ExerviceService.getExerviceById', json(headOf(FOUR)));
+    await app.open('exervice_answer', PARAMS);
+    expect(chosen(app)).toEqual(['3']);
+    await app.tapLabel('题目列表');
+    expect(marks(app)).toEqual(['已完成', '已完成', '已完成', '已完成']);
+    await closeList(app);
+    await app.click('下一题');
+    expect(chosen(app)).toEqual(['2']);
+    // A change made now is what goes.
+    await choose(app, 'A 甲', 'B 乙');
+    await app.click('下一题');
+    await app.click('下一题');
+    expect(shown(app).querySelector('textarea')!.value).toBe('偶函数关于y轴对称');
+    expect(preview(app)).toBe('http://s/uploads/a.png');
+    app.server.once('ExerviceService.endExervice', json({ success: true, message: '' }));
+    await app.click('提交习题');
+    expect(submitted(app)[1]!.lists).toMatchObject({
+      item_id: ['q1', 'q2', 'q3', 'q4'],
+      item_value: ['3', '1,', '2', '偶函数关于y轴对称'],
+      choice_ans_pic: ['', '', '', 'http://s/uploads/a.png'],
+    });
+    expect(app.isOpen('exervice_answer')).toBe(false);
+    expect(kept(app)).toBeUndefined();
+  });
+
+  it('are kept as the student answers, go when the back control discards them, and belong to one student', async () => {
+    const app = await openAnswer();
+    await choose(app, 'B 乙');
+    expect(kept(app)).toBeUndefined();
+    await app.advance(KEEP_DELAY_MS);
+    expect(JSON.parse(kept(app)!)).toEqual({ answers: [{ itemId: 'q1', sortNo: 1, kind: '1', value: '2', picture: '' }] });
+
+    // Another student on this phone starts with nothing.
+    app.server.once('ExerviceService.getExerviceById', json(headOf(FOUR)));
+    await app.open('job_answer', { ...PARAMS, stu_id: 's2' });
+    expect(chosen(app)).toEqual([]);
+    await app.back();
+
+    await app.back();
+    expect(app.isOpen('exervice_answer')).toBe(false);
+    await settle();
+    expect(kept(app)).toBeUndefined();
+    app.server.once('ExerviceService.getExerviceById', json(headOf(FOUR)));
+    await app.open('exervice_answer', PARAMS);
+    expect(chosen(app)).toEqual([]);
+  });
+
+  it('a store that refuses leaves the answers on screen and the submission as it was', async () => {
+    const app = await openAnswer([question(1, '1')]);
+    app.platform.store.hold();
+    await choose(app, 'A 甲');
+    await app.advance(KEEP_DELAY_MS);
+    app.platform.store.fail();
+    await settle();
+    expect(chosen(app)).toEqual(['1']);
+    app.server.once('ExerviceService.endExervice', json({ success: true, message: '' }));
+    await app.click('提交习题');
+    expect(submitted(app)[0]!.lists.item_value).toEqual(['1']);
+    expect(app.platform.console.lines.some((l) => l.includes('answer draft could not be kept'))).toBe(true);
   });
 });

@@ -3,14 +3,17 @@
 // screens differ only by the texts and the submission's time-out in ANSWER_SCREENS.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { MAX_OPEN_ANSWER_CHARS } from '../api/limits';
 import type { FlagsOf } from '../api/types';
 import { icons } from '../core/icons';
 import { PictureCapture, type PictureData, type Source } from '../core/picture_capture';
 import { Screen } from '../core/screen';
-import { firstFailedFlag, isRecord, numberOf, propsOf, textOf } from '../core/service';
+import { firstFailedFlag, isRecord, numberOf, propsOf, textOf, TOO_LARGE_TEXT, tooLarge, type CallOutcome } from '../core/service';
 import { header } from '../core/ui';
 import { writeOutcome } from '../core/write_outcome';
 import { loadingPlaceholder, OneAtATime, pagerButtons } from './answer_parts';
+import { AnswerDrafts, draftKey, type DraftAnswer } from './answer_drafts';
 import { answerLists, isAnswered, recordAnswer, restoreAnswer, type RecordedAnswer } from './answer_form';
 import { bareRecord } from './bare_reply';
 import { PictureViewer, questionPicture } from './picture_viewer';
@@ -36,6 +39,9 @@ export const UNFINISHED_TEXT = '请完成所有答题再提交！';
 export const UPLOADING_TEXT = '正在上传图片,请稍候';
 const UPLOAD_FAILED_TEXT = '图片上传失败！请重新再试！';
 const SEND_FAILED_TEXT = '提交失败，请稍后重试！';
+export const TOO_LONG_TEXT = `答案不能超过${MAX_OPEN_ANSWER_CHARS}字，请删减后再提交！`;
+/** Unsent answers are kept in storage this long after the last change. */
+export const KEEP_DELAY_MS = 500;
 const UPLOAD_FLAGS: FlagsOf<'ExerviceService.uploadImage'> = ['upload'];
 
 /** An answer picture is drawn at most this high before it is sent. */
@@ -110,12 +116,28 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
   private readonly calls = new OneAtATime();
   private groups = 0;
   private readonly viewer = new PictureViewer(this.ctx, () => this.update());
+  private readonly drafts = new AnswerDrafts(
+    this.ctx.platform.store,
+    draftKey(this.ctx.param('stu_id'), this.ctx.param('acti_id')),
+    this.ctx.platform.console,
+  );
+  /** The answers kept from an earlier opening, by question id; null until read. */
+  private draft: Map<string, DraftAnswer> | null = null;
+  /** Set once the answers are sent or discarded: from then on nothing is kept of them. */
+  private finished = false;
+  private keepPending = false;
 
   start(): void {
-    void this.loadActivity();
+    const draft = this.drafts.load().then((answers) => {
+      this.draft = answers;
+    });
+    // The back control discards the answers; any other close (the session's end among them) keeps them.
+    this.ctx.setBeforeBack(() => this.finish());
+    this.ctx.track(() => this.keepNow());
+    void this.loadActivity(draft);
   }
 
-  private async loadActivity(): Promise<void> {
+  private async loadActivity(draftRead: Promise<void>): Promise<void> {
     const outcome = await this.ctx.call(
       'ExerviceService.getExerviceById',
       { acti_id: this.ctx.param('acti_id'), stu_id: this.ctx.param('stu_id') },
@@ -128,6 +150,8 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
     }
     this.head = headOf(record);
     this.pager = new QuestionPager(numberOf(record.acti_num) ?? 0, (at) => this.loadItem(at), (card) => this.restore(card));
+    await draftRead;
+    for (const kept of this.draft?.values() ?? []) this.marks.set(kept.sortNo, kept.value !== '');
     this.update();
     await this.exclusive(() => this.pager!.go({ fetch: { sort_no: 1, type: '' } }));
   }
@@ -160,6 +184,12 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
       capture: null,
       uploading: null,
     };
+    const kept = this.draft?.get(card.itemId);
+    if (kept && kept.kind === kind) {
+      card.value = kept.value;
+      card.picture = kept.picture;
+      this.restore(card);
+    }
     if (kind === '4') card.capture = this.answerCapture(card);
     return card;
   }
@@ -177,9 +207,46 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
         },
         deliver: (data) => this.upload(card, data),
       },
-      '',
+      card.picture,
       () => this.update(),
     );
+  }
+
+  // ---- keeping the unsent answers ----
+
+  /** What is kept: the answers read at opening, with every fetched question's inputs as they stand over them. */
+  private draftAnswers(): DraftAnswer[] {
+    const answers = new Map(this.draft);
+    for (const card of this.pager?.cards ?? []) {
+      const value = recordAnswer(card.kind, card.options, card);
+      answers.set(card.itemId, { itemId: card.itemId, sortNo: card.sortNo, kind: card.kind, value, picture: card.picture });
+    }
+    return [...answers.values()];
+  }
+
+  private keepNow(): void {
+    // Before the earlier answers are read, writing would replace them with nothing.
+    if (this.finished || !this.draft) return;
+    void this.drafts.save(this.draftAnswers());
+  }
+
+  private keepSoon(): void {
+    if (this.keepPending) return;
+    this.keepPending = true;
+    this.ctx.setTimeout(() => {
+      this.keepPending = false;
+      this.keepNow();
+    }, KEEP_DELAY_MS);
+  }
+
+  private finish(): void {
+    this.finished = true;
+    void this.drafts.remove();
+  }
+
+  private failed(outcome: CallOutcome): void {
+    if (tooLarge(outcome)) void this.ctx.platform.dialogs.alert(TOO_LARGE_TEXT, '提交失败', '确定');
+    else void this.ctx.platform.dialogs.alert(SEND_FAILED_TEXT, '通讯异常', '确定');
   }
 
   private exclusive(task: () => Promise<void>): Promise<void> {
@@ -230,7 +297,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
     // A reply that cannot be read says nothing of the upload: it is told as a failed call.
     const props = outcome.kind === 'reply' ? propsOf(outcome.value) : null;
     if (!props) {
-      void dialogs.alert(SEND_FAILED_TEXT, '通讯异常', '确定');
+      this.failed(outcome);
       return false;
     }
     const address = textOf(props.img_url);
@@ -239,6 +306,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
       return false;
     }
     card.picture = address;
+    this.keepSoon();
     return true;
   }
 
@@ -254,6 +322,12 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
         dialogs.toast(UNFINISHED_TEXT);
         return;
       }
+      const tooLong = pager.cards.find((card) => card.kind === '4' && card.value.length > MAX_OPEN_ANSWER_CHARS);
+      if (tooLong) {
+        await pager.go({ show: tooLong.sortNo });
+        dialogs.toast(TOO_LONG_TEXT);
+        return;
+      }
       this.submitting = true;
       this.update();
       const outcome = await this.ctx.call(
@@ -263,6 +337,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
       );
       const told = writeOutcome(outcome);
       if (told.kind === 'done') {
+        this.finish();
         dialogs.toast('提交成功');
         this.ctx.close();
         return;
@@ -270,7 +345,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
       // Every answer stays, so a second tap sends the same answers again.
       this.submitting = false;
       if (told.kind === 'refused') void dialogs.alert(told.message, '提交失败', '确定');
-      else void dialogs.alert(SEND_FAILED_TEXT, '通讯异常', '确定');
+      else this.failed(outcome);
     });
   }
 
@@ -288,6 +363,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
     } else if (on) {
       card.chosen = new Set([sortNo]);
     }
+    this.keepSoon();
   }
 
   private cardView(card: AnswerCard, shown: boolean): TemplateResult {
@@ -317,10 +393,17 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
       <label for=${id}>答题：</label>
       <textarea id=${id} rows="5" placeholder="请填写答案" .value=${card.text}
         @input=${(e: Event) => {
+          const wasTooLong = card.text.length > MAX_OPEN_ANSWER_CHARS;
           card.text = (e.target as HTMLTextAreaElement).value;
           autoGrow(e.target as HTMLTextAreaElement);
+          this.keepSoon();
+          if (wasTooLong || card.text.length > MAX_OPEN_ANSWER_CHARS) this.update();
         }}
-        @keyup=${(e: Event) => autoGrow(e.target as HTMLTextAreaElement)}></textarea>
+        @keyup=${(e: Event) => autoGrow(e.target as HTMLTextAreaElement)}
+        ${ref((el) => el && void Promise.resolve().then(() => autoGrow(el as HTMLTextAreaElement)))}></textarea>
+      ${card.text.length > MAX_OPEN_ANSWER_CHARS
+        ? html`<p class="answer-too-long" aria-live="polite">答案最多${MAX_OPEN_ANSWER_CHARS}字，已输入${card.text.length}字</p>`
+        : nothing}
       <div class="answer-picture-buttons">
         <button type="button" class="btn" @click=${() => void this.takePicture(card, 'camera')}>拍照上传</button>
         <button type="button" class="btn" @click=${() => void this.takePicture(card, 'gallery')}>从相册中选取</button>
@@ -376,7 +459,10 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
   }
 }
 
-/** A text box grows to fit its text and never shrinks. */
+/**
+ * A text box grows to fit its text and never shrinks; a kept answer shown again has it grown
+ * too, once the box is in the page (a new card's box is drawn before it is put in).
+ */
 function autoGrow(box: HTMLTextAreaElement): void {
   // The height the style sets includes the borders, which the scroll height leaves out.
   if (box.scrollHeight > box.clientHeight) box.style.height = `${box.scrollHeight + box.offsetHeight - box.clientHeight}px`;

@@ -160,6 +160,8 @@ describe('saving', () => {
     ['a transport failure', { kind: 'network' } as const, '保存失败，请稍后重试！', '通讯异常'],
     ['an unreadable reply', { kind: 'body', text: JSON.stringify('not json') } as const, '保存失败，请稍后重试！', '通讯异常'],
     ['a reply that does not say', json({ props: {} }), '保存失败，请稍后重试！', '通讯异常'],
+    // An open question's texts go unchecked, and a long one passes what the server takes.
+    ['a body too large for the server', { kind: 'body', text: '{"statusCode":413}', status: 413 } as const, '内容过长，无法提交', '保存失败'],
   ])('%s keeps the form open with everything as typed', async (_n, answer, text, title) => {
     const app = await boot();
     await openForm(app, 'wenda_update');

@@ -11,7 +11,7 @@ import { pictureUrl } from '../core/address';
 import { icons } from '../core/icons';
 import { PictureCapture, type PictureData, type Source } from '../core/picture_capture';
 import { Screen } from '../core/screen';
-import { propsOf, textOf, type Fields } from '../core/service';
+import { propsOf, textOf, TOO_LARGE_TEXT, tooLarge, type Fields } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import { pickerData, ScorePicker } from '../activities/picker_data';
 import { writeOutcome } from '../core/write_outcome';
@@ -180,8 +180,10 @@ export abstract class QuestionForm<N extends FormScreen> extends Screen<N> {
       Item_resolve_pic: this.slots.resolve.value,
     };
     // The fields above are the ones the screen's save declares: `item_id` on an edit, the options on a choice kind.
-    const told = writeOutcome(await this.ctx.call(c.save, fields as RequestOf<SaveOperation>));
-    if (told.kind === 'failed') void dialogs.alert(SAVE_FAILED, '通讯异常', '确定');
+    const outcome = await this.ctx.call(c.save, fields as RequestOf<SaveOperation>);
+    const told = writeOutcome(outcome);
+    if (tooLarge(outcome)) void dialogs.alert(TOO_LARGE_TEXT, '保存失败', '确定');
+    else if (told.kind === 'failed') void dialogs.alert(SAVE_FAILED, '通讯异常', '确定');
     else if (told.kind === 'refused') void dialogs.alert(told.message, '保存失败', '确定');
     else {
       dialogs.toast('保存成功');
