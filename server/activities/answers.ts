@@ -3,6 +3,7 @@
 // options and points, and the result sheet. Right answers, explanations and points leave
 // the server only once the activity's own state is "已公布", whatever a request says.
 import type { Database } from 'better-sqlite3';
+import { MAX_OPEN_ANSWER_CHARS } from '../../src/api/limits';
 import { Refusal } from '../replies';
 import type { AuthedCall } from '../services/types';
 import { formatLocal } from '../time';
@@ -25,7 +26,8 @@ export const COUNT_TEXT = '答案数量与题目数量不符';
 export const ITEMS_TEXT = '答案与题目不符';
 export const VALUE_TEXT = '答案不正确';
 /** An open answer's length, in UTF-16 code units as the answering screens count it. */
-export const MAX_OPEN_ANSWER = 20000;
+// The app caps an answer at the same length before it sends one.
+export const MAX_OPEN_ANSWER = MAX_OPEN_ANSWER_CHARS;
 export const OPEN_TOO_LONG_TEXT = `问答题答案最多${MAX_OPEN_ANSWER}个字`;
 
 /** An option as stored. */
