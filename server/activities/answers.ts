@@ -9,7 +9,6 @@ import { formatLocal } from '../time';
 import { checkPicture, KIND_NAMES, MULTIPLE, OPEN, type QuestionKind, type QuestionRecord } from './questions';
 import {
   ASSIGNMENT,
-  DRAFT,
   EXERCISE,
   NO_SUCH_ACTIVITY_TEXT,
   openToStudents,
@@ -49,7 +48,7 @@ export interface AnswerRecord {
  */
 export function studentExercise(call: AuthedCall, actiId: string | undefined): StudentActivity {
   const found = studentActivity(call, actiId);
-  if (!found || ![EXERCISE, ASSIGNMENT].includes(found.activity.acti_type) || found.activity.state === DRAFT) {
+  if (!found || ![EXERCISE, ASSIGNMENT].includes(found.activity.acti_type)) {
     throw new Refusal(NO_SUCH_ACTIVITY_TEXT);
   }
   return found;
