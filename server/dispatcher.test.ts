@@ -255,7 +255,8 @@ describe('requests from other pages', () => {
   it.each([
     ['no Origin header', undefined, 200],
     ['the server’s own origin', 'http://app.test:8080', 200],
-    ['the native shell on Android', 'http://localhost', 200],
+    ['the native shell on Android', 'https://localhost', 200],
+    ['a web page of localhost', 'http://localhost', 403],
     ['the native shell on iOS', 'capacitor://localhost', 200],
     ['another port of the same host', 'http://app.test:5173', 403],
     ['another scheme', 'https://app.test:8080', 403],

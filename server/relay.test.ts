@@ -190,7 +190,8 @@ describe('relay', () => {
   it.each([
     ['no Origin header', undefined, true],
     ['the server’s own origin', 'own', true],
-    ['the native shell on Android', 'http://localhost', true],
+    ['the native shell on Android', 'https://localhost', true],
+    ['a web page of localhost', 'http://localhost', false],
     ['the native shell on iOS', 'capacitor://localhost', true],
     ['another port of the same host', 'http://127.0.0.1:1', false],
     ['another host', 'https://example.com', false],

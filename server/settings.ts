@@ -2,7 +2,11 @@
 // record with defaults, each value overridable by an environment variable (README, "Settings").
 
 export interface Settings {
-  /** Page origins allowed besides the server's own (the native shell's). */
+  /**
+   * Page origins allowed besides the server's own: the native shell's, on iOS and on Android
+   * (the schemes `capacitor.config.ts` sets). A web origin such as `http://localhost` is not
+   * one: any page served there could call the server with the user's cookie.
+   */
   allowedOrigins: readonly string[];
   /** Body of an operation, in bytes. */
   bodyBytes: number;
@@ -44,7 +48,7 @@ const KIB = 1024;
 const MIB = 1024 * KIB;
 
 export const DEFAULT_SETTINGS: Settings = {
-  allowedOrigins: ['capacitor://localhost', 'http://localhost'],
+  allowedOrigins: ['capacitor://localhost', 'https://localhost'],
   bodyBytes: 64 * KIB,
   pictureBodyBytes: 8 * MIB,
   bodyFields: 1000,
