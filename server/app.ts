@@ -52,7 +52,7 @@ export interface BuildOptions {
   demoPassword?: string;
   /** Fastify's request logging (off by default, so tests stay quiet). */
   logger?: boolean;
-  /** Where fault lines go; console.error by default. */
+  /** Where fault lines and the relay's refusals go; console.error by default. */
   log?: Logger;
   /** Services to answer; the full table by default. Tests add throwaway ones. */
   services?: Record<string, ServiceModule>;
@@ -72,7 +72,7 @@ declare module 'fastify' {
   }
 }
 
-const defaultLog: Logger = (line, err) => console.error(`[server] ${line}:`, err);
+const defaultLog: Logger = (line, err) => (err === undefined ? console.error(`[server] ${line}`) : console.error(`[server] ${line}:`, err));
 
 /** The stand-in application server and lesson relay, not yet listening. */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
@@ -85,7 +85,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath ?? ':memory:');
   const sessions = new SessionStore(db, clock, settings.sessionIdleMs);
   const uploads = new Uploads(db, clock, options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-')), settings);
-  const relay = new Relay({ db, clock, sessions, uploads, settings });
+  const log = options.log ?? defaultLog;
+  const relayDeps = { db, clock, sessions, uploads, settings, log };
+  const relay = new Relay(relayDeps);
   const ctx: ServerContext = {
     db,
     clock,
@@ -126,8 +128,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
   app.register(websocket, { options: { maxPayload: settings.frameBytes } });
   app.register(async (scope) => {
-    registerDispatcher(scope, ctx, options.services ?? defaultServices, options.log ?? defaultLog);
-    registerRelay(scope, { db, clock, sessions, uploads, settings }, relay);
+    registerDispatcher(scope, ctx, options.services ?? defaultServices, log);
+    registerRelay(scope, relayDeps, relay);
   });
 
   app.register(fastifyStatic, {

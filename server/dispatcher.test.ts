@@ -1,3 +1,4 @@
+import { request, type ClientRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { operations } from '../src/api/operations';
@@ -254,7 +255,8 @@ describe('requests from other pages', () => {
   it.each([
     ['no Origin header', undefined, 200],
     ['the server’s own origin', 'http://app.test:8080', 200],
-    ['the native shell on Android', 'http://localhost', 200],
+    ['the native shell on Android', 'https://localhost', 200],
+    ['a web page of localhost', 'http://localhost', 403],
     ['the native shell on iOS', 'capacitor://localhost', 200],
     ['another port of the same host', 'http://app.test:5173', 403],
     ['another scheme', 'https://app.test:8080', 403],
@@ -296,9 +298,41 @@ describe('request bodies', () => {
     for (const cookie of [teacher, undefined]) {
       const before = touched;
       const res = await post(app, op, body, cookie);
-      const expected = status === 200 && op !== 'Probe.touch' && !cookie ? 401 : status;
+      // An operation that needs a session refuses one without it before its body counts.
+      const expected = op !== 'Probe.touch' && !cookie ? 401 : status;
       expect(res.status).toBe(expected);
       if (status !== 200) expect(touched).toBe(before);
+    }
+  });
+
+  it.each<[string, number, (cookie: string) => Record<string, string>]>([
+    ['no cookie', 401, () => ({})],
+    ['the cookie of no session', 401, () => ({ cookie: 'tulwa_sid=ended' })],
+    ['another page’s origin', 403, (cookie) => ({ cookie, origin: 'https://example.com' })],
+  ])('a picture body with %s is refused with %s while it is still on its way', async (_, status, headers) => {
+    const listening = buildServer();
+    const base = await listening.listen({ host: '127.0.0.1', port: 0 });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let req: ClientRequest | undefined;
+    try {
+      // Only the first 64 KiB of a body of almost the picture limit are ever sent.
+      req = request(`${base}/tulwa_app/${PICTURE}.slrad`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': String(DEFAULT_SETTINGS.pictureBodyBytes - 1),
+          ...headers(await login(listening, 'teacher')),
+        },
+      });
+      req.on('error', () => {});
+      const answered = new Promise<number>((resolve) => req!.once('response', (res) => resolve(res.statusCode ?? 0)));
+      const unanswered = new Promise<string>((resolve) => (timer = setTimeout(() => resolve('no answer while the body was on its way'), 2000)));
+      req.write(`imgData=${'A'.repeat(64 * 1024)}`);
+      expect(await Promise.race([answered, unanswered])).toBe(status);
+    } finally {
+      req?.destroy();
+      clearTimeout(timer);
+      await listening.close();
     }
   });
 });

@@ -84,13 +84,22 @@ export function registerDispatcher(
     return table && Object.hasOwn(table, method) ? table[method] : undefined;
   };
 
-  const handle = async (opText: string, request: FastifyRequest, reply: FastifyReply) => {
+  const operationOf = (opText: string): { name: string; op: Operation } | undefined => {
     const match = OP_PATTERN.exec(opText);
     const op = match ? find(match[1]!, match[2]!) : undefined;
-    if (!match || !op) {
+    return match && op ? { name: `${match[1]}.${match[2]}`, op } : undefined;
+  };
+  // Told apart from a refusal by its status, so that the app can ask for a new login instead
+  // of reading the reply as, say, an empty list.
+  const noSession = (reply: FastifyReply, op: Operation) =>
+    reply.code(401).type('application/json; charset=utf-8').send(encodeReply(op.form, refusalValue(op.form, withFlags(op, new Refusal(NO_SESSION_TEXT)))));
+
+  const handle = async (opText: string, request: FastifyRequest, reply: FastifyReply) => {
+    const found = operationOf(opText);
+    if (!found) {
       return reply.code(404).type('application/json').send(JSON.stringify({ error: 'unknown operation' }));
     }
-    const name = `${match[1]}.${match[2]}`;
+    const { name, op } = found;
     const fields = readFields(request.body, op.lists);
     const secure = request.protocol === 'https';
     let cookie: string | undefined;
@@ -99,12 +108,9 @@ export function registerDispatcher(
       reply.code(status).type('application/json; charset=utf-8').send(encodeReply(op.form, value));
 
     const token = readCookie(request.headers.cookie, SESSION_COOKIE);
+    // Found again: the session may have ended while the body was on its way.
     const session = ctx.sessions.find(token);
-    if (!session && !op.public) {
-      // Told apart from a refusal by its status, so that the app can ask for a new login
-      // instead of reading the reply as, say, an empty list.
-      return send(refusalValue(op.form, withFlags(op, new Refusal(NO_SESSION_TEXT))), 401);
-    }
+    if (!session && !op.public) return noSession(reply, op);
     let body: string;
     try {
       if (session && !op.public) {
@@ -142,11 +148,18 @@ export function registerDispatcher(
     return reply.code(200).type('application/json; charset=utf-8').send(body);
   };
 
-  // A page of another origin gets nothing done, before its body is even read.
+  // A page of another origin, or a caller without a session, gets nothing done before its
+  // body is even read: a body of a picture operation may be megabytes.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'POST' && isForeign(request, ctx.settings.allowedOrigins)) {
+    if (request.method !== 'POST') return;
+    if (isForeign(request, ctx.settings.allowedOrigins)) {
       return reply.code(403).type('application/json').send(JSON.stringify({ error: 'origin not allowed' }));
     }
+    const route = request.routeOptions.url ?? '';
+    if (!route.startsWith(OPERATIONS_PREFIX)) return;
+    const found = operationOf((request.params as { op?: string }).op ?? route.slice(OPERATIONS_PREFIX.length));
+    if (!found) return;
+    if (!found.op.public && !ctx.sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE))) return noSession(reply, found.op);
   });
   // The body limit is the route's, checked against the declared length before anything is
   // read; only the operations whose bodies may be larger (a Base64 picture, a long text) have

@@ -54,8 +54,9 @@ const said = (who: 'teacher' | 'student', content: string, extra: Record<string,
 
 describe('relay', () => {
   let r: Awaited<ReturnType<typeof startRelay>>;
+  const logged: string[] = [];
   beforeAll(async () => {
-    r = await startRelay();
+    r = await startRelay({ log: (line) => logged.push(line) });
   });
   afterEach(() => r.closeAll());
   afterAll(() => r.app.close());
@@ -73,10 +74,33 @@ describe('relay', () => {
     expect(await atStudent).toBe(published);
     expect(await atTab2).toBe(published);
 
-    // The first thing the sender hears must be the reply, not its own frame.
-    const answer = said('student', '收到');
-    student.send(answer);
-    expect(await atTeacher).toBe(answer);
+    // The first thing the sender hears must be the other tab's frame, not its own.
+    const message = said('teacher', '收到');
+    teacherTab2.send(message);
+    expect(await atTeacher).toBe(message);
+  });
+
+  it('passes nothing a student’s socket sends, whatever it is, and logs how many it dropped', async () => {
+    const teacher = await r.connect('teacher');
+    const student = await r.connect('student');
+    const classmate = await r.connect('student3');
+    const heard: string[] = [];
+    for (const ws of [teacher, classmate]) ws.on('message', (data) => heard.push(data.toString()));
+    for (const sent of [said('student', '大家好'), frame('6', 'x'), frame('', 'x'), JSON.stringify({ freq_id: String(lesson) }), frame('1', 'fake'), frame('3', 'fake')]) {
+      student.send(sent);
+    }
+    await handled(student);
+    const atClassmate = next(classmate);
+    teacher.send(frame('1', 'after'));
+    expect(await atClassmate).toBe(frame('1', 'after'));
+    expect(heard).toEqual([frame('1', 'after')]);
+    const gone = closed(student);
+    student.close();
+    await gone;
+    await expect.poll(() => logged.filter((l) => l.includes(`student ${seedIds.student}`))).toEqual([
+      `relay: lesson ${lesson}: dropping the frames of student ${seedIds.student}, whose socket only listens`,
+      `relay: lesson ${lesson}: 6 frames of student ${seedIds.student} dropped before the socket closed`,
+    ]);
   });
 
   it('keeps lessons apart', async () => {
@@ -94,21 +118,19 @@ describe('relay', () => {
   });
 
   it.each([
-    ['a student’s announcement (type "3")', frame('3', 'fake')],
-    ['a numeric announcement type from a student', JSON.stringify({ type: 1, freq_id: String(lesson), content: 'fake' })],
     ['a frame for another lesson', frame('4', 'elsewhere', { freq_id: String(seedIds.lessons.otherTeacherNow) })],
     ['a frame without a lesson', JSON.stringify({ type: '5', content: 'nowhere' })],
     ['text that is not JSON', 'hello'],
     ['a JSON array', '[1,2]'],
     ['JSON null', 'null'],
     ['a JSON string', '"x"'],
-  ])('drops %s', async (_, dropped) => {
+  ])('drops %s from the teacher', async (_, dropped) => {
     const teacher = await r.connect('teacher');
     const student = await r.connect('student');
-    const atTeacher = next(teacher);
-    student.send(dropped);
-    student.send(said('student', 'after'));
-    expect(await atTeacher).toBe(said('student', 'after'));
+    const atStudent = next(student);
+    teacher.send(dropped);
+    teacher.send(said('teacher', 'after'));
+    expect(await atStudent).toBe(said('teacher', 'after'));
   });
 
   it('takes the lesson id loosely, as a number or a text', async () => {
@@ -121,13 +143,12 @@ describe('relay', () => {
   });
 
   it.each([
-    ['a student posing as the teacher', 'student', { stu_id: String(seedIds.teacher), stu_name: '王芳（老师）', stu_profile: 'http://evil.example/a.png' }, { stu_id: String(seedIds.student), stu_name: '张小明', stu_profile: '' }],
-    ['a student posing as another student', 'student', { stu_id: String(seedIds.student3), stu_name: '赵小红（2030-01-15 09:00:00）' }, { stu_id: String(seedIds.student), stu_name: '张小明（2030-01-15 09:00:00）', stu_profile: '' }],
+    ['a teacher posing as a student', 'teacher', { stu_id: String(seedIds.student), stu_name: '张小明', stu_profile: 'http://evil.example/a.png' }, { stu_id: String(seedIds.teacher), stu_name: '王芳（老师）', stu_profile: '' }],
     ['a teacher whose frame names no one', 'teacher', { stu_id: '', stu_name: '', stu_profile: '' }, { stu_id: String(seedIds.teacher), stu_name: '王芳（老师）', stu_profile: '' }],
     ['a teacher writing another date after the name', 'teacher', { stu_name: '李强（老师）（2030-01-15 09:05）' }, { stu_id: String(seedIds.teacher), stu_name: '王芳（老师）（2030-01-15 09:05）' }],
   ] as const)('a discussion frame speaks for its socket’s user: %s', async (_, who, forged, truth) => {
     const sender = await r.connect(who);
-    const hearer = await r.connect(who === 'teacher' ? 'student' : 'teacher');
+    const hearer = await r.connect('student');
     const heard = next(hearer);
     sender.send(said(who, '大家好', forged));
     const got = JSON.parse(await heard);
@@ -169,7 +190,8 @@ describe('relay', () => {
   it.each([
     ['no Origin header', undefined, true],
     ['the server’s own origin', 'own', true],
-    ['the native shell on Android', 'http://localhost', true],
+    ['the native shell on Android', 'https://localhost', true],
+    ['a web page of localhost', 'http://localhost', false],
     ['the native shell on iOS', 'capacitor://localhost', true],
     ['another port of the same host', 'http://127.0.0.1:1', false],
     ['another host', 'https://example.com', false],

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import type { Logger } from './dispatcher';
 import { isForeign } from './origin';
 import { readCookie, SESSION_COOKIE, type SessionStore } from './sessions';
 import type { Settings } from './settings';
@@ -12,8 +13,6 @@ export const RELAY_PREFIX = '/tulwa_chat_server/websocket/';
 /** Close codes: the socket's right ended or it broke a limit; a frame above the size limit. */
 export const CLOSE_POLICY = 1008;
 
-/** Announcement frame types (sign-in, vote, exercise, assignment) that only a lesson's teacher may send. */
-const TEACHER_ONLY_TYPES = new Set(['1', '2', '3', '4']);
 const DISCUSSION_TYPE = '5';
 /** What follows a teacher's name wherever the discussion names its sender. */
 export const TEACHER_MARK = '（老师）';
@@ -34,6 +33,8 @@ interface Member {
   /** Frames it may still send now, refilled at the frame rate. */
   tokens: number;
   refilledAt: number;
+  /** Frames dropped because a student's socket only listens. */
+  unheard: number;
 }
 
 export interface RelayDeps {
@@ -42,6 +43,8 @@ export interface RelayDeps {
   sessions: SessionStore;
   uploads: Uploads;
   settings: Settings;
+  /** Where the relay reports what it refused. */
+  log: Logger;
 }
 
 /** What the operations tell the relay when a right to a lesson ends. */
@@ -114,18 +117,27 @@ export class Relay implements LessonChannels {
       sender: this.senderOf(right),
       tokens: settings.framesPerSecond,
       refilledAt: this.deps.clock().getTime(),
+      unheard: 0,
     };
     let room = this.lessons.get(lessonId);
     if (!room) this.lessons.set(lessonId, (room = new Set()));
     room.add(member);
 
     socket.on('message', (data, isBinary) => {
+      // Only the teacher's screens send; a student's lesson screen only listens. Each frame a
+      // student's socket sends would make every classmate's activity list reload, so none is
+      // passed on, whatever it says.
+      if (!right.isTeacher) {
+        if (member.unheard++ === 0) this.deps.log(`relay: lesson ${lessonId}: dropping the frames of student ${right.userId}, whose socket only listens`);
+        return;
+      }
       if (isBinary || !this.takeToken(member)) return;
       const text = passable(data.toString(), member);
       if (text === null) return;
       for (const other of room) if (other !== member) this.deliver(other, text);
     });
     socket.on('close', () => {
+      if (member.unheard > 0) this.deps.log(`relay: lesson ${lessonId}: ${member.unheard} frames of student ${right.userId} dropped before the socket closed`);
       room.delete(member);
       if (room.size === 0 && this.lessons.get(lessonId) === room) this.lessons.delete(lessonId);
     });
@@ -187,10 +199,10 @@ export class Relay implements LessonChannels {
 }
 
 /**
- * The text to pass on, or null to drop the frame. A frame passes only when it is a JSON
- * object for the socket's own lesson, and an announcement only from the teacher. A discussion
- * frame speaks for the socket's user: its sender fields are set from the server's record, and
- * a frame that already says the truth goes on exactly as it came.
+ * The text to pass on of a frame of the lesson's teacher, or null to drop the frame. A frame
+ * passes only when it is a JSON object for the socket's own lesson. A discussion frame speaks
+ * for the socket's user: its sender fields are set from the server's record, and a frame that
+ * already says the truth goes on exactly as it came.
  */
 function passable(text: string, member: Member): string | null {
   let frame: unknown;
@@ -203,7 +215,6 @@ function passable(text: string, member: Member): string | null {
   const f = frame as Record<string, unknown>;
   const type = String(f.type ?? '');
   const { right, sender } = member;
-  if (!right.isTeacher && TEACHER_ONLY_TYPES.has(type)) return null;
   if (String(f.freq_id) !== right.lessonId) return null;
   if (type !== DISCUSSION_TYPE) return text;
 

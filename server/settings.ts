@@ -4,7 +4,11 @@
 import { MAX_OPEN_ANSWER_CHARS } from '../src/api/limits';
 
 export interface Settings {
-  /** Page origins allowed besides the server's own (the native shell's). */
+  /**
+   * Page origins allowed besides the server's own: the native shell's, on iOS and on Android
+   * (the schemes `capacitor.config.ts` sets). A web origin such as `http://localhost` is not
+   * one: any page served there could call the server with the user's cookie.
+   */
   allowedOrigins: readonly string[];
   /** Body of an operation, in bytes. */
   bodyBytes: number;
@@ -59,7 +63,7 @@ const SUBMISSION_QUESTIONS = Math.floor((BODY_FIELDS - 2) / 5);
 const SUBMISSION_BYTES = SUBMISSION_QUESTIONS * (MAX_OPEN_ANSWER_CHARS * 9 + KIB) + BODY_BYTES;
 
 export const DEFAULT_SETTINGS: Settings = {
-  allowedOrigins: ['capacitor://localhost', 'http://localhost'],
+  allowedOrigins: ['capacitor://localhost', 'https://localhost'],
   bodyBytes: BODY_BYTES,
   pictureBodyBytes: 8 * MIB,
   textBodyBytes: SUBMISSION_BYTES,

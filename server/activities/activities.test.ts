@@ -150,13 +150,26 @@ describe('who may do what', () => {
     expect(refusal.have ?? refusal.success ?? refusal.state).toBe(false);
   });
 
-  it('the class’s students read a vote’s options and the courseware; a student of another class does not', async () => {
-    const options = await call('VoteService.getItemById', { acti_id: A.tomorrowVoteDraft }, student);
-    expect(options.reply.dataObject.map((o: { option_code: string; option_content: string }) => `${o.option_code}${o.option_content}`))
-      .toEqual(['A很感兴趣', 'B一般', 'C还不了解']);
+  it.each([
+    ['its teacher reads a draft', 'teacher', A.tomorrowVoteDraft, true],
+    ['a student of the class reads a published vote', 'student', A.tomorrowVoteRunning, true],
+    ['a student of the class never reads a draft', 'student', A.tomorrowVoteDraft, false],
+    ['a student of another class reads nothing', 'student21', A.tomorrowVoteRunning, false],
+  ] as const)('a vote’s options and tally: %s', async (_n, who, acti, readable) => {
+    const cookie = who === 'teacher' ? teacher : who === 'student' ? student : await login(app, who);
+    const options = (await call('VoteService.getItemById', { acti_id: acti }, cookie)).reply;
+    const tally = (await call('VoteService.getVoteStatData', { acti_id: acti }, cookie)).reply;
+    if (readable) {
+      expect(options.dataObject.length).toBeGreaterThan(0);
+      expect(tally.option_content).toEqual(options.dataObject.map((o: { option_content: string }) => o.option_content));
+    } else {
+      expect(options.props).toEqual({ state: false, message: '该活动不存在' });
+      expect(tally).toMatchObject({ success: false, message: '该活动不存在' });
+    }
+  });
+
+  it('the class’s students read the courseware', async () => {
     expect((await call('LessonService.listPie', { kc: L.tomorrow }, student)).reply.dataObject).toHaveLength(3);
-    const outsider = await login(app, 'student21');
-    expect((await call('VoteService.getItemById', { acti_id: A.tomorrowVoteDraft }, outsider)).reply.props.state).toBe(false);
   });
 
   it('an ended class’s lesson is read, never changed', async () => {

@@ -10,7 +10,6 @@ import { formatLocal } from '../time';
 import { checkPicture, KIND_NAMES, MULTIPLE, OPEN, type QuestionKind, type QuestionRecord } from './questions';
 import {
   ASSIGNMENT,
-  DRAFT,
   EXERCISE,
   NO_SUCH_ACTIVITY_TEXT,
   openToStudents,
@@ -54,7 +53,7 @@ export interface AnswerRecord {
  */
 export function studentExercise(call: AuthedCall, actiId: string | undefined): StudentActivity {
   const found = studentActivity(call, actiId);
-  if (!found || ![EXERCISE, ASSIGNMENT].includes(found.activity.acti_type) || found.activity.state === DRAFT) {
+  if (!found || ![EXERCISE, ASSIGNMENT].includes(found.activity.acti_type)) {
     throw new Refusal(NO_SUCH_ACTIVITY_TEXT);
   }
   return found;

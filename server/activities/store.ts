@@ -95,7 +95,10 @@ export function lessonFor(call: AuthedCall, freqId: string | undefined, access: 
   return checkLesson(call, lesson, access, NO_SUCH_LESSON_TEXT);
 }
 
-/** The activity and its lesson, under the same rules as `lessonFor`. */
+/**
+ * The activity and its lesson, under the same rules as `lessonFor`; a draft is its teacher's
+ * alone, so to a student it does not exist.
+ */
 export function activityFor(
   call: AuthedCall,
   actiId: string | undefined,
@@ -103,8 +106,9 @@ export function activityFor(
 ): { activity: ActivityRecord; lesson: LessonRecord } {
   const activity = call.db.prepare('SELECT * FROM activities WHERE acti_id = ?').get(actiId ?? '') as ActivityRecord | undefined;
   if (!activity) throw new Refusal(NO_SUCH_ACTIVITY_TEXT);
-  const lesson = call.db.prepare(LESSON_SQL).get(activity.freq_id) as LessonRecord | undefined;
-  return { activity, lesson: checkLesson(call, lesson, access, NO_SUCH_ACTIVITY_TEXT) };
+  const lesson = checkLesson(call, call.db.prepare(LESSON_SQL).get(activity.freq_id) as LessonRecord | undefined, access, NO_SUCH_ACTIVITY_TEXT);
+  if (activity.state === DRAFT && lesson.teacher_id !== call.userId) throw new Refusal(NO_SUCH_ACTIVITY_TEXT);
+  return { activity, lesson };
 }
 
 /** What the student rules read of a call: any operation's, list fields or not. */
@@ -133,10 +137,10 @@ export function studentLesson(call: StudentCall, freqId: string | number | undef
   return member ? { lesson, current: lesson.class_state === 1 } : null;
 }
 
-/** The activity, under the same rule as `studentLesson`. */
+/** The activity, under the same rule as `studentLesson`, once published: a draft is the teacher's alone. */
 export function studentActivity(call: StudentCall, actiId: string | undefined): StudentActivity | null {
   const activity = call.db.prepare('SELECT * FROM activities WHERE acti_id = ?').get(actiId ?? '') as ActivityRecord | undefined;
-  const found = activity ? studentLesson(call, activity.freq_id) : null;
+  const found = activity && activity.state !== DRAFT ? studentLesson(call, activity.freq_id) : null;
   return activity && found ? { ...found, activity } : null;
 }
 

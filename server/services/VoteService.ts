@@ -2,7 +2,6 @@
 import { changed, checkDuration, checkOptionType, checkScore, checkSubject, checkVoteOptions } from '../activities/checks';
 import {
   activityFor,
-  DRAFT,
   lessonFor,
   openToStudents,
   studentActivity,
@@ -34,7 +33,7 @@ export const VOTE_CLASS_ENDED_TEXT = '该班级已结课，无法投票';
 /** A published vote of one of the session student's classes, or null. */
 function studentVote(call: AuthedCall<'VoteService.getVoteById' | 'VoteService.doVote'>): StudentActivity | null {
   const found = studentActivity(call, call.fields.acti_id);
-  return found && found.activity.acti_type === VOTE && found.activity.state !== DRAFT ? found : null;
+  return found && found.activity.acti_type === VOTE ? found : null;
 }
 
 /** The option ids of the student's ballot in a vote, in ascending order. */
@@ -192,7 +191,7 @@ export default defineService('VoteService', {
     },
   },
 
-  /** The options in the vote's order; the class's students read them too. */
+  /** The options in the vote's order; the class's students read them too, once it is published. */
   getItemById: {
     handler(call) {
       const { activity } = voteFor(call, { students: true });
@@ -203,7 +202,7 @@ export default defineService('VoteService', {
     },
   },
 
-  /** How many students chose each option, in the vote's order, zeros kept; the class's students read it too. */
+  /** How many students chose each option, in the vote's order, zeros kept; the class's students read it too, once it is published. */
   getVoteStatData: {
     handler(call) {
       const { activity } = voteFor(call, { students: true });

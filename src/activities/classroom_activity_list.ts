@@ -1,6 +1,7 @@
 // The 课堂活动 tab of the student's lesson screen: the lesson's activities as the student
 // sees them. A vote opens the vote; an exercise or assignment goes through the answer gate.
-// The lesson screen fires "refresh" here on every frame of its channel.
+// The lesson screen fires "refresh" here on every frame of its channel; a burst of them makes
+// at most one more load after the one on its way (`PagedList.refresh`).
 
 import { html, type TemplateResult } from 'lit-html';
 import { isWebAddress } from '../core/address';
@@ -46,7 +47,7 @@ export class ClassroomActivityList extends Screen<'classroom_activity_list'> {
   });
 
   start(): Promise<void> {
-    this.ctx.hear('refresh', () => void this.list.load(1));
+    this.ctx.hear('refresh', () => this.list.refresh());
     return offlineStartWait(this.ctx, this.list);
   }
 

@@ -64,8 +64,8 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
   start(): void {
     if (this.editable) {
       // Page 1 of the changed tab; the tab shown stays as it is.
-      this.ctx.hear('refresh', () => void this.tabs.lists[ACTIVITIES]!.load(1));
-      this.ctx.hear('refresh_pie', () => void this.tabs.lists[COURSEWARE]!.load(1));
+      this.ctx.hear('refresh', () => this.tabs.lists[ACTIVITIES]!.refresh());
+      this.ctx.hear('refresh_pie', () => this.tabs.lists[COURSEWARE]!.refresh());
     }
     void this.tabs.lists[COURSEWARE]!.load(1);
   }

@@ -5,7 +5,7 @@ import type { Registry } from '../core/host';
 import { Screen } from '../core/screen';
 import type { ScreenName } from '../screens';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
-import { envelope, json, type Answer } from '../../test/support/fake_platform';
+import { envelope, json, page, type Answer } from '../../test/support/fake_platform';
 
 // What the screens around the lesson screen saw, in one order: starts with their named
 // values, the events they heard, their closes.
@@ -38,16 +38,23 @@ interface Boot {
   below?: ScreenName[];
   /** Tabs left out of the registry, as screens not built. */
   missing?: ScreenName[];
+  /** Tabs that are the app's own screens, not probes. */
+  real?: ScreenName[];
+  /** Runs before the lesson screen opens. */
+  arrange?: (app: TestApp) => void;
 }
 
 async function boot(o: Boot = {}): Promise<TestApp> {
   log.length = 0;
-  const probes = Object.fromEntries([...TABS, ...AROUND].filter((n) => !o.missing?.includes(n)).map((n) => [n, async () => probe(n)]));
+  const probes = Object.fromEntries(
+    [...TABS, ...AROUND].filter((n) => !o.missing?.includes(n) && !o.real?.includes(n)).map((n) => [n, async () => probe(n)]),
+  );
   const reg = { ...registry, ...probes } as Record<string, unknown>;
   for (const n of o.missing ?? []) delete reg[n];
   const app = await bootApp({ store: { user_info: JSON.stringify(userRecord({ user_id: 'S7' })) }, registry: reg as Registry, now: START });
   for (const n of o.below ?? []) await app.open(n);
   app.server.once('SignService.judgesign', o.judge ?? json(envelope({ state: true, ifsign: 0 })));
+  o.arrange?.(app);
   await app.open('lesson_student_list', { ...LESSON, ...o.params });
   app.platform.sockets.last().connect();
   log.length = 0;
@@ -220,6 +227,29 @@ describe('frames', () => {
     expect(app.dialogs.open).toBe(2);
     expect(app.dialogs.texts('confirm')).toEqual(['投票来了', '签到来了']);
     expect(log).toEqual(['classroom_activity_list refresh', 'classroom_activity_list refresh']);
+  });
+});
+
+describe('a burst of frames at the activity tab', () => {
+  const LIST = 'ClassroomActivityService.list';
+  const listPage = (subject: string) => json(page([{ acti_id: 1, acti_type: 2, acti_subject: subject, zt: '进行中', limit_min: 5, teach_name: '王' }]));
+
+  it('makes at most two list loads and one "加载成功！", the last reply shown', async () => {
+    const app = await boot({ real: ['classroom_activity_list'], arrange: (a) => a.server.once(LIST, listPage('开始')) });
+    const list = () => app.text('classroom_activity_list');
+    expect(list()).toContain('开始');
+    const toastsBefore = app.dialogs.texts('toast').length;
+    app.server.defer(LIST);
+    for (let i = 0; i < 40; i++) socket(app).receive(JSON.stringify({ type: '5', freq_id: '12', content: `#${i}` }));
+    await settle();
+    expect(app.server.calls(LIST)).toHaveLength(2);
+    app.server.once(LIST, listPage('最新'));
+    app.server.lastPending(LIST).reply(page([{ acti_id: 1, acti_type: 2, acti_subject: '较早', zt: '进行中' }]));
+    await settle();
+    expect(app.server.calls(LIST)).toHaveLength(3);
+    expect(list()).toContain('最新');
+    expect(list()).not.toContain('较早');
+    expect(app.dialogs.texts('toast').slice(toastsBefore)).toEqual(['加载成功！']);
   });
 });
 

@@ -22,6 +22,7 @@ function listScreen(options: Partial<PagedListOptions<Row>>) {
       ...options,
     });
     start() {
+      this.ctx.hear('refresh', () => this.list.refresh());
       void this.list.load(1);
     }
     view() {
@@ -300,6 +301,56 @@ describe('cursor exceptions', () => {
     const app = await boot({ fixedCursor: true, pullUp: 'toast' }, page(rows(1, 10), 1, 3));
     await app.pull('up');
     expect(app.dialogs.texts('toast')).toEqual(['没有更多数据了']);
+  });
+});
+
+describe('refresh signals', () => {
+  async function refreshed(app: TestApp, times = 1) {
+    for (let i = 0; i < times; i++) app.host.fire('course_teacher', 'refresh');
+    await app.advance(0);
+  }
+
+  it('one with no load on its way loads page 1 at once, each time', async () => {
+    const app = await boot({}, page(rows(1, 3), 1, 1));
+    for (const first of [11, 21]) {
+      app.server.once(OP, json(page(rows(first, 1), 1, 1)));
+      await refreshed(app);
+    }
+    expect(pagesAsked(app)).toEqual(['1', '1', '1']);
+    expect(shown(app)).toEqual(['row 21']);
+  });
+
+  it.each<[string, (p: Pending) => void]>([
+    ['rows', (p) => p.reply(page(rows(101, 2), 1, 1))],
+    ['no rows', (p) => p.reply(page([], 1, 0))],
+    ['a failure', (p) => p.fail()],
+  ])('a burst while a load is on its way: that load’s reply (%s) is dropped for one more load after it', async (_n, answer) => {
+    const pages: number[] = [];
+    const app = await boot({ onPage: (rs) => pages.push(rs[0]!.id) }, page(rows(1, 3), 1, 1));
+    app.server.defer(OP);
+    await refreshed(app);
+    await refreshed(app, 5);
+    expect(pagesAsked(app)).toEqual(['1', '1']);
+    app.server.once(OP, json(page(rows(201, 1), 1, 1)));
+    answer(app.server.lastPending(OP));
+    await app.advance(0);
+    expect(pagesAsked(app)).toEqual(['1', '1', '1']);
+    expect(shown(app)).toEqual(['row 201']);
+    expect(pages).toEqual([1, 201]);
+    expect(app.dialogs.texts('toast')).toEqual([]);
+  });
+
+  it('one while a later page is on its way: page 1 follows, and the later page is not added', async () => {
+    const app = await boot({}, page(rows(1, 10), 1, 3));
+    app.server.defer(OP);
+    await app.pull('up');
+    await app.advance(1200);
+    await refreshed(app);
+    app.server.once(OP, json(page(rows(301, 2), 1, 1)));
+    app.server.lastPending(OP).reply(page(rows(11, 10), 2, 3));
+    await app.advance(0);
+    expect(pagesAsked(app)).toEqual(['1', '2', '1']);
+    expect(shown(app)).toEqual(['row 301', 'row 302']);
   });
 });
 

@@ -6,6 +6,11 @@
 // newer page-1 load has superseded is dropped; a pull-up while a page is on its way is
 // ignored; an empty later page never wipes the rows already shown.
 //
+// A "refresh" from outside (`refresh()`) coalesces: while a load is on its way, any number of
+// them make one more page-1 load once it has answered, and the reply on its way, older than
+// what they announced, is dropped for it. A burst of signals thus costs at most two requests
+// and shows one outcome.
+//
 // While page 1 is on its way to a list that shows no rows, the list says it is loading; its
 // placeholder ("no data") shows only once page 1 has answered without rows or failed.
 
@@ -82,6 +87,9 @@ export class PagedList<R = Record<string, unknown>> {
   /** `_totalPage`: the pages the last reply reported, or null. */
   total: number | null = null;
   private generation = 0;
+  /** The newest load whose reply has not come yet, and whether a refresh waits for it. */
+  private inFlight: object | null = null;
+  private refreshAfter = false;
   private busy = false;
   private ended = false;
   private pullUpOff = false;
@@ -108,6 +116,15 @@ export class PagedList<R = Record<string, unknown>> {
     return this.load(1);
   }
 
+  /**
+   * Loads page 1 again on a signal from outside; while a load is on its way, one page-1 load
+   * follows it instead, however many signals come meanwhile.
+   */
+  refresh(): void {
+    if (this.inFlight) this.refreshAfter = true;
+    else void this.load(1);
+  }
+
   async load(page: number): Promise<void> {
     const o = this.options;
     if (page === 1) {
@@ -124,10 +141,19 @@ export class PagedList<R = Record<string, unknown>> {
     this.loadedOnce = true;
     const fields: Fields = withoutPage ? req.fields : { ...req.fields, 'sl.page_num': page };
     this.busy = true;
+    const token = {};
+    this.inFlight = token;
     // The request was typed by its entry where the screen wrote it; here it is one of many.
     const call = this.ctx.call as (operation: PagedKey, fields: Fields, options?: CallOptions) => Promise<CallOutcome>;
     const outcome = await call(req.operation, fields, req.options);
+    if (this.inFlight !== token) return;
+    this.inFlight = null;
     if (generation !== this.generation) return;
+    if (this.refreshAfter) {
+      this.refreshAfter = false;
+      void this.load(1);
+      return;
+    }
     this.busy = false;
     this.ctx.platform.dialogs.closeWaiting();
     if (this.loadingShown) this.showPlaceholder();
