@@ -39,6 +39,10 @@ export interface ActionSheetButton {
 
 /** Dialogs that live above every screen. */
 export interface Dialogs {
+  /**
+   * A short text that goes by itself. Texts put up one after another are shown in turn, each
+   * long enough to be read; the same text twice in a row shows once.
+   */
   toast(text: string): void;
   /** An alert given without a title shows the default title and a single confirm button. */
   alert(text: string, title?: string, button?: string): Promise<void>;
