@@ -80,7 +80,13 @@ export interface Pickers {
   pick(opts: {
     title?: string;
     columns: (chosen: readonly string[]) => PickerOption[][];
+    /**
+     * Where the columns open. A value its column does not hold shows as the column's first
+     * one, and is taken again once a change of an earlier column brings it back.
+     */
     selected: readonly string[];
+    /** What each column holds ("分", "秒"), shown beside its chosen value. */
+    labels?: readonly string[];
   }): Promise<string[] | null>;
 }
 
