@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { alertText, callFromPage, dismissAlert, dragUntilInside, loginAs, pick, see, storedUser, tap, useWorld } from './harness';
+import { alertText, callFromPage, dismissAlert, dragUntilInside, loginAs, pick, see, stillness, storedUser, swipeRight, tap, useWorld } from './harness';
 import { pagesAsked } from './rows';
 
 // The server's clock stands at noon today, so the seeded running activities (published
@@ -129,5 +129,73 @@ describe('preparing a lesson', () => {
     expect(await alertText(page)).toContain('删除成功');
     await dismissAlert(page);
     await ended.waitFor({ state: 'detached' });
+  });
+
+  it('each of the four editors goes back by a swipe to the right, and the activity tab reloads', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await expect.poll(() => storedUser(page)).toMatchObject({ user_type: 1 });
+    await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '高一数学（1）班' }).tap();
+    await tap(page, '课次：第4课 指数函数');
+    await tap(page, '课堂活动');
+    await see(page, '指数运算练习');
+    const asked = pagesAsked(page, 'ExerciseService.list');
+    const opens: [string, () => Promise<void>][] = [
+      ['添加习题', () => sheetEntry(page, '添加', '习题')],
+      ['修改习题', () => card(page, '指数运算练习').getByRole('button', { name: '修改' }).tap()],
+      ['添加作业', () => sheetEntry(page, '添加', '作业')],
+      ['修改作业', () => card(page, '指数函数课后作业').getByRole('button', { name: '修改' }).tap()],
+    ];
+    for (const [title, open] of opens) {
+      if (title.startsWith('添加')) await page.getByRole('button', { name: '添加', exact: true }).filter({ visible: true }).tap();
+      await open();
+      const editor = page.locator('.screen', { has: page.locator('.header-title', { hasText: title }) });
+      await editor.waitFor();
+      await see(page, '主题：');
+      const before = asked.length;
+      await swipeRight(page, 600);
+      await editor.waitFor({ state: 'detached' });
+      await expect.poll(() => asked.length, { message: `${title}: the swipe fires "refresh"` }).toBe(before + 1);
+      expect(asked.at(-1)).toBe('1');
+    }
+  });
+
+  it('the duration picker says which column holds minutes and which seconds, and a turn to 3 minutes gives 3分0秒', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await expect.poll(() => storedUser(page)).toMatchObject({ user_type: 1 });
+    await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '高一数学（1）班' }).tap();
+    await tap(page, '课次：第4课 指数函数');
+    await tap(page, '课堂活动');
+    await see(page, '指数运算练习');
+    await page.getByRole('button', { name: '添加', exact: true }).filter({ visible: true }).tap();
+    await sheetEntry(page, '添加', '习题');
+    const field = page.getByLabel('答题时长（分秒）：');
+    await field.tap();
+    const sheet = page.getByRole('dialog', { name: '答题时长' });
+    await sheet.waitFor();
+    await stillness(page);
+    const minutes = sheet.getByRole('listbox', { name: '答题时长（分）' });
+    const seconds = sheet.getByRole('listbox', { name: '答题时长（秒）' });
+    // Each label is drawn beside its column's chosen value, inside the band.
+    for (const [list, unit] of [[minutes, '分'], [seconds, '秒']] as const) {
+      const chosen = (await list.locator('[aria-selected="true"]').boundingBox())!;
+      const label = sheet.locator('.picker-unit', { hasText: unit });
+      expect(await label.isVisible()).toBe(true);
+      const box = (await label.boundingBox())!;
+      expect(box.y + box.height / 2).toBeGreaterThan(chosen.y);
+      expect(box.y + box.height / 2).toBeLessThan(chosen.y + chosen.height);
+      expect(box.x).toBeGreaterThan(chosen.x + chosen.width / 2);
+      expect(box.x + box.width).toBeLessThan(chosen.x + chosen.width);
+    }
+    await minutes.getByRole('option', { name: '3', exact: true }).tap();
+    await sheet.getByRole('button', { name: '确定', exact: true }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await field.inputValue()).toBe('3分0秒');
+    // It opens again on the field's value.
+    await field.tap();
+    await sheet.waitFor();
+    expect(await minutes.locator('[aria-selected="true"]').innerText()).toBe('3');
+    expect(await seconds.locator('[aria-selected="true"]').innerText()).toBe('0');
   });
 });

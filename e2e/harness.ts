@@ -448,3 +448,36 @@ export async function dragUntilInside(page: Page, list: Locator, target: Locator
   }
   if (!(await inside())) throw new Error('the row never came inside the list');
 }
+
+/** One text the toast showed, from the frame it was first painted in, for `ms`. */
+export interface PaintedToast {
+  text: string;
+  ms: number;
+}
+
+/**
+ * Samples what the toast shows once a frame, from now on (a text put up and replaced between
+ * two frames is never painted, so it is never seen here). The reader gives each text in the
+ * order it was painted, with how long it stayed; a text still showing counts up to the read.
+ */
+export async function paintedToasts(page: Page): Promise<() => Promise<PaintedToast[]>> {
+  await page.evaluate(() => {
+    const frames: { text: string; at: number }[] = [];
+    (window as unknown as { __toastFrames: typeof frames }).__toastFrames = frames;
+    const sample = (at: number) => {
+      const text = document.querySelector('.toast')?.textContent ?? '';
+      if (frames.at(-1)?.text !== text) frames.push({ text, at });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  return async () => {
+    const { frames, now } = await page.evaluate(() => ({
+      frames: (window as unknown as { __toastFrames: { text: string; at: number }[] }).__toastFrames,
+      now: performance.now(),
+    }));
+    return frames
+      .map((f, i) => ({ text: f.text, ms: Math.round((frames[i + 1]?.at ?? now) - f.at) }))
+      .filter((f) => f.text !== '');
+  };
+}

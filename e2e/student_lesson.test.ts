@@ -134,4 +134,48 @@ describe('the student’s lesson', () => {
     await rows.filter({ hasText: '函数单调性练习' }).waitFor();
     await see(student, '加载成功！');
   });
+
+  it('an assignment row keeps its deadline whole at 390 and 360 px; the subject gives way', async () => {
+    // The lesson's assignment, published with its deadline as the end.
+    world.server.standIn.db
+      .prepare("UPDATE activities SET state = 1, publish_time = datetime('now', 'localtime'), finash_time = end_time WHERE acti_id = ?")
+      .run(seedIds.activities.nowAssignment);
+    const student = await world.openApp('student');
+    await loginAs(student, 'student');
+    await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
+    await tap(student, '高一数学（1）班');
+    await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
+    await see(student, '课次:第3课 函数的性质');
+    await tap(student, '课堂活动');
+    const row = lessonScreen(student).locator('.student-activity-row', { hasText: '函数的性质课后作业' });
+    await row.waitFor();
+    for (const width of [390, 360]) {
+      await student.setViewportSize({ width, height: 800 });
+      // Where the deadline's first and last characters are laid out, against the title's box,
+      // outside which nothing is painted.
+      const painted = await row.evaluate((el) => {
+        const title = el.querySelector<HTMLElement>('.row-title')!;
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        let node: Text | null = null;
+        while (walker.nextNode()) if (walker.currentNode.textContent!.includes('之前完成')) node = walker.currentNode as Text;
+        const text = node!.textContent!;
+        const start = text.indexOf('在');
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(node!, i);
+          range.setEnd(node!, i + 1);
+          return range.getBoundingClientRect();
+        };
+        const edge = title.getBoundingClientRect();
+        const first = at(start);
+        const last = at(text.length - 1);
+        return {
+          time: text.slice(start),
+          whole: first.left >= edge.left - 1 && last.right <= edge.right + 1 && last.bottom <= edge.bottom + 1,
+        };
+      });
+      expect(painted.time, `${width} px`).toMatch(/^在\d{4}-\d{2}-\d{2} \d{2}:\d{2}之前完成$/);
+      expect(painted.whole, `${width} px: the deadline is cut`).toBe(true);
+    }
+  });
 });

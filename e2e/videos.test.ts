@@ -207,4 +207,75 @@ describe('the web player in Chromium', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
     await tap(page, '否');
   });
+
+  it('the back key in fullscreen leaves fullscreen only, with one fullscreen control, its own glyph each way; a second back leaves', async () => {
+    const page = await world.openApp('student');
+    await openCourse(page, '函数的图像与性质');
+    await chooseChapter(page, '1.1 函数的定义');
+    // The element's own fullscreen control, which would do nothing, is not drawn.
+    expect(await nativeControlDisplay(page, '-webkit-media-controls-fullscreen-button')).toEqual(['none']);
+    const glyph = (name: string) => page.getByLabel(name, { exact: true }).locator('path').getAttribute('d');
+    const enter = await glyph('全屏');
+    await page.getByLabel('全屏', { exact: true }).tap();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.className)).toContain('vp');
+    expect(await glyph('退出全屏')).not.toBe(enter);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-screen="video_detail"]').count()).toBe(1);
+    expect(await glyph('全屏')).toBe(enter);
+
+    await page.evaluate(() => history.back());
+    await page.locator('[data-screen="video_detail"]').waitFor({ state: 'detached' });
+  });
+
+  it('the chapter list marks the entry playing, by sight and for a screen reader', async () => {
+    const page = await world.openApp('student');
+    await openCourse(page, '函数的图像与性质');
+    await tap(page, '章节列表');
+    const entry = (name: string) => page.locator('[data-screen="video_detail"] .chapter-entry', { hasText: name }).first();
+    const marked = () => page.locator('[data-screen="video_detail"] .chapter-entry[aria-current="true"]').allInnerTexts();
+    await expect.poll(marked).toEqual(['宣传片']);
+    const colour = (name: string) => entry(name).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour('宣传片')).not.toBe(await colour('1.2 函数的表示'));
+    await chooseChapter(page, '1.2 函数的表示');
+    await expect.poll(marked).toEqual(['1.2 函数的表示']);
+    expect(await colour('1.2 函数的表示')).not.toBe(await colour('宣传片'));
+  });
+
+  it('the search line shows the text as typed, two blanks as two', async () => {
+    const page = await world.openApp('student');
+    await loginAs(page, 'student');
+    await tap(page, '学习资源');
+    await page.getByPlaceholder('请输入相关内容').fill('函数  图像');
+    await tap(page, '搜索');
+    const line = page.locator('[data-screen="video_list_serach"] .video-search-line');
+    await line.waitFor();
+    expect(await line.innerText()).toBe('您查找“函数  图像”的相关内容如下：');
+  });
 });
+
+/** How Chromium draws the parts of the video element's own control bar with this name. */
+async function nativeControlDisplay(page: Page, pseudo: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const found: number[] = [];
+  type Node = { nodeId: number; attributes?: string[]; children?: Node[]; shadowRoots?: Node[] };
+  const walk = (n: Node, inBar: boolean) => {
+    const attrs = n.attributes ?? [];
+    const name = attrs[attrs.indexOf('pseudo') + 1];
+    const bar = inBar || name === '-webkit-media-controls-panel';
+    if (attrs.includes('pseudo') && name === pseudo && bar) found.push(n.nodeId);
+    for (const c of [...(n.children ?? []), ...(n.shadowRoots ?? [])]) walk(c, bar);
+  };
+  walk(root as Node, false);
+  await cdp.send('CSS.enable');
+  const shown: string[] = [];
+  for (const nodeId of found) {
+    const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', { nodeId });
+    shown.push(computedStyle.find((p) => p.name === 'display')?.value ?? '');
+  }
+  await cdp.detach();
+  return shown;
+}

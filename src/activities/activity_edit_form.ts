@@ -73,6 +73,7 @@ type WorkSave = {
 
 export abstract class ActivityEditForm<N extends EditorName> extends Screen<N> {
   static readonly backRefresh: readonly ScreenName[] = ['lesson_activity_list'];
+  static readonly swipeBack = true;
 
   protected abstract readonly kind: EditedKind;
   protected abstract readonly editing: boolean;

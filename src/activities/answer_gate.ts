@@ -3,7 +3,7 @@
 // may no longer answer gets the result sheet in any case.
 
 import type { ScreenContext } from '../core/screen';
-import { bareRecordOf, same } from '../core/service';
+import { isRecord, same } from '../core/service';
 
 export type AnswerKind = 'exercise' | 'assignment';
 
@@ -32,17 +32,23 @@ export function answerKind(actiType: unknown): AnswerKind | null {
 /**
  * Asks `ExerviceService.allowAnswer` (no waiting indicator; the screen stays usable) and
  * opens the answering screen, or the result sheet when the activity has ended or the server
- * answers `allow_answer` "0". A failed call, or a reply that holds nothing (no body, an empty
- * record or list, a refusal), shows the kind's failure alert and opens nothing.
+ * answers `allow_answer` "0". Any other answer, one without `allow_answer` included, keeps
+ * the answering screen. A failed call, or an empty reply (no body, an empty list), shows the
+ * kind's failure alert and opens nothing.
  */
 export async function openDetail(ctx: ScreenContext, g: GateInputs): Promise<void> {
   const outcome = await ctx.call('ExerviceService.allowAnswer', { acti_id: g.acti_id, stu_id: g.stu_id });
-  const reply = outcome.kind === 'reply' ? bareRecordOf(outcome.value) : null;
-  if (!reply) {
+  const reply = outcome.kind === 'reply' ? outcome.value : null;
+  if (isEmptyReply(reply)) {
     void ctx.platform.dialogs.alert(GATE_FAILURE[g.kind], '失败', '确定');
     return;
   }
-  const closed = g.ended || same(reply.allow_answer, '0');
+  const closed = g.ended || (isRecord(reply) && same(reply.allow_answer, '0'));
   const screen = closed ? 'exervice_detail' : g.kind === 'exercise' ? 'exervice_answer' : 'job_answer';
   await ctx.open(screen, { acti_id: g.acti_id, acti_subject: g.acti_subject, stu_id: g.stu_id, delete_flag: g.delete_flag });
+}
+
+/** No body at all, or an empty list. */
+function isEmptyReply(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
 }

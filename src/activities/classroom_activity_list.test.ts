@@ -173,10 +173,10 @@ describe('the answer gate', () => {
           ['allow_answer 0', json({ allow_answer: 0 }), 'exervice_detail'],
           ['allow_answer "1"', json({ allow_answer: '1' }), ended ? 'exervice_detail' : answering],
           ['no allow_answer', json({ acti_id: '9' }), ended ? 'exervice_detail' : answering],
-          ['an empty record', json({}), failure],
+          ['an empty record', json({}), ended ? 'exervice_detail' : answering],
+          ['a record without allow_answer', json({ state: false, message: '请重新登录' }), ended ? 'exervice_detail' : answering],
           ['an empty list', json([]), failure],
           ['no body', { kind: 'body', text: '' }, failure],
-          ['a refusal', json({ state: false, success: false, message: '请重新登录' }), failure],
           ['a failed call', { kind: 'network' }, failure],
         ] as [string, Answer, string][]
       ).map(([n, answer, expected]) => [kind, ended, n, type, answer, expected] as const),

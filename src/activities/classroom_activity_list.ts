@@ -73,7 +73,7 @@ export class ClassroomActivityList extends Screen<'classroom_activity_list'> {
       <div class="activity-body">
         <img class="activity-icon student-activity-icon" alt="" src=${icon} />
         <div class="row-main">
-          <div class="row-title">${`${textOf(r.acti_subject)}  ${timeLine(r)}`}</div>
+          <div class="row-title student-activity-title"><span class="student-activity-subject">${`${textOf(r.acti_subject)}  `}</span><span class="student-activity-time">${timeLine(r)}</span></div>
           <div class="row-line">
             <span class="row-sub">${textOf(r.teach_name)}老师</span>
             <span class="state-word ${ended ? 'state-red' : 'state-blue'}">${textOf(r.zt)}</span>

@@ -30,10 +30,11 @@ describe('the pickers', () => {
     const pickers = new FakePickers().answer(['5', '30'], ['0', '1']);
     const duration = new ActivityDuration(pickerData().durations);
     expect(await duration.pick(pickers, '答题时长', '12分5秒')).toBe('5分30秒');
-    expect(pickers.log[0]).toMatchObject({ title: '答题时长', selected: ['12', '5'] });
+    expect(pickers.log[0]).toMatchObject({ title: '答题时长', selected: ['12', '5'], labels: ['分', '秒'] });
     expect(await duration.pick(pickers, '答题时长', '90')).toBe('0分1秒');
-    // A kept text that is no entry opens on the first entries: minute 0 and its first second, 1.
-    expect(pickers.log[1]!.selected).toEqual(['0', '1']);
+    // A kept text that is no entry opens on the first minute entry and 0 seconds, which minute
+    // 0 lacks (its first second, 1, shows), so a turn to 3 minutes gives 3分0秒, not 3分1秒.
+    expect(pickers.log[1]!.selected).toEqual(['0', '0']);
     expect(texts(pickers.log[1]!.columns[1]!)[0]).toBe('1');
   });
 

@@ -45,13 +45,16 @@ export class ActivityDuration {
   private spec(title: string, current: string): PickerSpec<string> {
     const entries = this.entries;
     const secondsOf = (minute: string | undefined) => (entries.find((e) => e.text === minute) ?? entries[0]!).seconds;
+    // On the field's duration, or on the first minute entry and 0 seconds: a minute entry
+    // that offers no 0 shows its first second, and a turn to another minute then lands on 0.
     const m = /^(\d+)分(\d+)秒$/.exec(current);
     const startMinute = m && entries.some((e) => e.text === m[1]) ? m[1]! : entries[0]!.text;
-    const startSecond = m && secondsOf(startMinute).includes(m[2]!) ? m[2]! : secondsOf(startMinute)[0]!;
+    const startSecond = m && secondsOf(startMinute).includes(m[2]!) ? m[2]! : '0';
     return {
       title,
       columns: (chosen) => [entries.map((e) => option(e.text)), secondsOf(chosen[0]).map(option)],
       selected: [startMinute, startSecond],
+      labels: ['分', '秒'],
       read: ([minute, second]) => durationText(minute!, second!),
     };
   }

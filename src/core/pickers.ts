@@ -12,13 +12,16 @@ export interface PickerSpec<T> {
   title: string;
   columns: Columns;
   selected: readonly string[];
+  /** What each column holds, shown beside its value. */
+  labels?: readonly string[];
   /** Turns the chosen values into the picked value. */
   read: (values: readonly string[]) => T;
 }
 
 /** Opens a picker; null when the user cancels. */
 export async function pick<T>(pickers: Pickers, spec: PickerSpec<T>): Promise<T | null> {
-  const values = await pickers.pick({ title: spec.title, columns: spec.columns, selected: spec.selected });
+  const { title, columns, selected, labels } = spec;
+  const values = await pickers.pick({ title, columns, selected, ...(labels ? { labels } : {}) });
   return values === null ? null : spec.read(values);
 }
 

@@ -39,6 +39,10 @@ export interface ActionSheetButton {
 
 /** Dialogs that live above every screen. */
 export interface Dialogs {
+  /**
+   * A short text that goes by itself. Texts put up one after another are shown in turn, each
+   * long enough to be read; the same text twice in a row shows once.
+   */
   toast(text: string): void;
   /** An alert given without a title shows the default title and a single confirm button. */
   alert(text: string, title?: string, button?: string): Promise<void>;
@@ -76,7 +80,13 @@ export interface Pickers {
   pick(opts: {
     title?: string;
     columns: (chosen: readonly string[]) => PickerOption[][];
+    /**
+     * Where the columns open. A value its column does not hold shows as the column's first
+     * one, and is taken again once a change of an earlier column brings it back.
+     */
     selected: readonly string[];
+    /** What each column holds ("分", "秒"), shown beside its chosen value. */
+    labels?: readonly string[];
   }): Promise<string[] | null>;
 }
 

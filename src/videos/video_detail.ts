@@ -227,10 +227,21 @@ export class VideoDetail extends Screen<'video_detail'> {
 
   // ---- view ----
 
+  /** An entry of the chapter list, marked when the player holds its video. */
+  private entryButton(current: boolean, name: string, choose: () => void) {
+    return html`<li><button type="button" class="row chapter-entry" aria-current=${current ? 'true' : nothing} @click=${choose}>${name}</button></li>`;
+  }
+
+  /** Whether the player holds this entry's video: a chapter by its id, the promo video by none. */
+  private holds(chapterId: string): boolean {
+    return this.playing !== null && this.playing.entry.chapterId === chapterId;
+  }
+
   private chapterRow(c: VideoChapter) {
     if (same(c.chapter_type, 1)) return html`<li class="chapter-heading">${textOf(c.chapter_name)}</li>`;
     if (same(c.chapter_type, 2)) {
-      return html`<li><button type="button" class="row chapter-entry" @click=${() => this.choose(c)}>${textOf(c.chapter_name)}</button></li>`;
+      const id = textOf(c.chapter_id);
+      return this.entryButton(id !== '' && this.holds(id), textOf(c.chapter_name), () => this.choose(c));
     }
     return html`<li class="chapter-empty" aria-hidden="true"></li>`;
   }
@@ -239,7 +250,7 @@ export class VideoDetail extends Screen<'video_detail'> {
     if (this.chapters.length === 0) return nothing;
     return html`<ul class="list chapter-list">
       <li class="chapter-heading">${PROMO}</li>
-      <li><button type="button" class="row chapter-entry" @click=${() => this.choosePromo()}>${PROMO}</button></li>
+      ${this.entryButton(this.holds(''), PROMO, () => this.choosePromo())}
       ${this.chapters.map((c) => this.chapterRow(c))}
     </ul>`;
   }

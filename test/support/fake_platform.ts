@@ -369,15 +369,15 @@ export class FakeApp implements AppControl {
 }
 
 export class FakePickers implements Pickers {
-  readonly log: { title: string | undefined; columns: PickerOption[][]; selected: readonly string[] }[] = [];
+  readonly log: { title: string | undefined; columns: PickerOption[][]; selected: readonly string[]; labels?: readonly string[] }[] = [];
   private answers: (string[] | null)[] = [];
   /** Scripts the next pick: the chosen values, or null to cancel. */
   answer(...values: (string[] | null)[]) {
     this.answers.push(...values);
     return this;
   }
-  async pick(opts: { title?: string; columns: (chosen: readonly string[]) => PickerOption[][]; selected: readonly string[] }) {
-    this.log.push({ title: opts.title, columns: opts.columns(opts.selected), selected: opts.selected });
+  async pick(opts: { title?: string; columns: (chosen: readonly string[]) => PickerOption[][]; selected: readonly string[]; labels?: readonly string[] }) {
+    this.log.push({ title: opts.title, columns: opts.columns(opts.selected), selected: opts.selected, ...(opts.labels ? { labels: opts.labels } : {}) });
     const next = this.answers.shift();
     if (next === undefined) throw new Error('a picker opened that the test did not script');
     return next;

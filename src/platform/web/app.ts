@@ -1,6 +1,7 @@
 // App control: quit, the system browser, the splash and the back action.
 import type { AppControl } from '../ports';
 import { afterFirstFrame } from './frames';
+import { leaveFullscreen } from './fullscreen';
 import { nativePlatform } from './native';
 import { dismissTopLayer, hasOpenLayer } from './overlay';
 
@@ -30,9 +31,10 @@ function backListenersOf(win: Window, native: boolean): Set<() => void> {
   const set = new Set<() => void>();
   backListeners.set(win, set);
   const doc = win.document;
-  // The back action: the top dialog takes it first, then the current screen.
+  // The back action: the top dialog takes it first, then a fullscreen video (back leaves
+  // fullscreen, as a phone's video player does), then the current screen.
   const back = () => {
-    if (dismissTopLayer(doc)) return;
+    if (dismissTopLayer(doc) || leaveFullscreen(doc)) return;
     for (const l of [...set]) l();
   };
   if (native) {

@@ -191,6 +191,67 @@ describe('toast', () => {
     vi.advanceTimersByTime(600);
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  /** What the status line shows at each of these times (ms from now). */
+  const shownAt = (times: number[]) => {
+    let now = 0;
+    return times.map((t) => {
+      vi.advanceTimersByTime(t - now);
+      now = t;
+      return screen.queryByRole('status')?.textContent ?? null;
+    });
+  };
+
+  it('texts put up together are shown in turn, each for at least a second; the last keeps its full time', () => {
+    vi.useFakeTimers();
+    dialogs.toast('请稍等片刻！');
+    dialogs.toast('加载失败！');
+    expect(shownAt([0, 1100, 1250, 2350, 3150, 3300])).toEqual(['请稍等片刻！', '请稍等片刻！', '加载失败！', '加载失败！', '加载失败！', null]);
+  });
+
+  it('the same text twice in a row shows once and starts its time again; an other text still follows', () => {
+    vi.useFakeTimers();
+    dialogs.toast('已保存');
+    vi.advanceTimersByTime(1500);
+    dialogs.toast('已保存');
+    dialogs.toast('已保存');
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    // Its time starts again: still there 1900 ms on, gone after 2000 ms.
+    expect(shownAt([400, 1900, 2100])).toEqual(['已保存', '已保存', null]);
+
+    dialogs.toast('一');
+    dialogs.toast('二');
+    dialogs.toast('二');
+    dialogs.toast('一');
+    const seen: (string | null)[] = [];
+    for (let t = 0; t < 6000; t += 100) {
+      const text = screen.queryByRole('status')?.textContent ?? null;
+      if (seen.at(-1) !== text) seen.push(text);
+      vi.advanceTimersByTime(100);
+    }
+    expect(seen).toEqual(['一', '二', '一', null]);
+  });
+
+  it('a long burst keeps the text on screen and the newest ones, never waiting without end', () => {
+    vi.useFakeTimers();
+    for (const t of ['1', '2', '3', '4', '5', '6']) dialogs.toast(t);
+    const seen: string[] = [];
+    for (let t = 0; t < 10_000; t += 100) {
+      const text = screen.queryByRole('status')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+      vi.advanceTimersByTime(100);
+    }
+    expect(seen).toEqual(['1', '4', '5', '6']);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a text put up while one has had its second replaces it at once', () => {
+    vi.useFakeTimers();
+    dialogs.toast('第一条');
+    vi.advanceTimersByTime(1300);
+    dialogs.toast('第二条');
+    expect(screen.getByRole('status').textContent).toBe('第二条');
+  });
 });
 
 describe('waiting indicator', () => {

@@ -5,6 +5,13 @@ import type { ActionSheetButton, Dialogs } from '../ports';
 import { openLayer, overlayRoot } from './overlay';
 
 const TOAST_MS = 2000;
+/**
+ * Toasts follow one another: a text stays at least this long before a waiting one takes its
+ * place, so two put up in one moment are both read.
+ */
+const TOAST_MIN_MS = 1200;
+/** Texts waiting behind the one shown; past this the oldest waiting one is dropped. */
+const TOAST_WAITING = 3;
 const DEFAULT_TITLE = '提示';
 const DEFAULT_BUTTON = '确定';
 const DEFAULT_WAITING = '加载中...';
@@ -14,6 +21,11 @@ let idSeq = 0;
 export function createDialogs(doc: Document = document): Dialogs {
   let toastEl: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The text on screen, or null when no toast shows. */
+  let toastShown: string | null = null;
+  const toastWaiting: string[] = [];
+  /** The text on screen has had its least time. */
+  let toastRead = false;
   let waitingEl: HTMLElement | null = null;
 
   /**
@@ -46,23 +58,63 @@ export function createDialogs(doc: Document = document): Dialogs {
     });
   }
 
+  function showToast(text: string): void {
+    if (!toastEl || !toastEl.isConnected) {
+      toastEl = doc.createElement('div');
+      toastEl.className = 'toast';
+      toastEl.setAttribute('role', 'status');
+      toastEl.setAttribute('aria-live', 'polite');
+      overlayRoot(doc).appendChild(toastEl);
+    }
+    toastEl.textContent = text;
+    toastShown = text;
+    timeToast();
+  }
+
+  /** The shown text's time: its least time, then the rest of it unless another waits. */
+  function timeToast(): void {
+    clearTimeout(toastTimer);
+    toastRead = false;
+    toastTimer = setTimeout(() => {
+      toastRead = true;
+      if (toastWaiting.length > 0) nextToast();
+      else toastTimer = setTimeout(nextToast, TOAST_MS - TOAST_MIN_MS);
+    }, TOAST_MIN_MS);
+  }
+
+  function nextToast(): void {
+    const next = toastWaiting.shift();
+    if (next !== undefined) {
+      showToast(next);
+      return;
+    }
+    clearTimeout(toastTimer);
+    toastTimer = undefined;
+    toastEl?.remove();
+    toastEl = null;
+    toastShown = null;
+    toastRead = false;
+  }
+
   return {
     toast(text) {
-      if (toastTimer !== undefined) clearTimeout(toastTimer);
-      if (!toastEl || !toastEl.isConnected) {
-        toastEl = doc.createElement('div');
-        toastEl.className = 'toast';
-        toastEl.setAttribute('role', 'status');
-        toastEl.setAttribute('aria-live', 'polite');
-        overlayRoot(doc).appendChild(toastEl);
+      // A toast taken off the page with its overlay is over, and so is its line.
+      if (toastShown !== null && !toastEl?.isConnected) {
+        toastWaiting.length = 0;
+        nextToast();
       }
-      toastEl.textContent = text;
-      const el = toastEl;
-      toastTimer = setTimeout(() => {
-        toastTimer = undefined;
-        el.remove();
-        if (toastEl === el) toastEl = null;
-      }, TOAST_MS);
+      // The same text twice in a row is one toast, which starts its time again.
+      if (text === (toastWaiting.at(-1) ?? toastShown)) {
+        if (toastWaiting.length === 0) timeToast();
+        return;
+      }
+      if (toastShown === null) {
+        showToast(text);
+        return;
+      }
+      toastWaiting.push(text);
+      if (toastWaiting.length > TOAST_WAITING) toastWaiting.shift();
+      if (toastRead) nextToast();
     },
 
     alert(text, title, button) {

@@ -10,12 +10,21 @@ export interface IosVideo extends HTMLVideoElement {
   webkitDisplayingFullscreen?: boolean;
 }
 
-/** Leaves whatever fullscreen is on: the document's fullscreen element and any video in its own. */
-export function leaveFullscreen(doc: Document = document): void {
+/**
+ * Leaves whatever fullscreen is on: the document's fullscreen element and any video in its own.
+ * True when something was fullscreen.
+ */
+export function leaveFullscreen(doc: Document = document): boolean {
+  let left = false;
   if (doc.fullscreenElement && typeof doc.exitFullscreen === 'function') {
     doc.exitFullscreen().catch(() => {});
+    left = true;
   }
   for (const video of Array.from(doc.querySelectorAll<IosVideo>('video'))) {
-    if (video.webkitDisplayingFullscreen) video.webkitExitFullscreen?.();
+    if (video.webkitDisplayingFullscreen) {
+      video.webkitExitFullscreen?.();
+      left = true;
+    }
   }
+  return left;
 }

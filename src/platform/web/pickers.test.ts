@@ -64,6 +64,28 @@ describe('pickers', () => {
     await expect(picked).resolves.toEqual(['2', '15']);
   });
 
+  it('keeps a value its column lacks for now, and takes it again when an earlier change brings it back', async () => {
+    const days = (month: string) => Array.from({ length: month === '2' ? 28 : 31 }, (_, i) => opt(String(i + 1)));
+    const picked = createPickers().pick({ columns: (c) => [[opt('1'), opt('2'), opt('3')], days(c[0] ?? '1')], selected: ['2', '31'] });
+    expect(selectedText(1)).toBe('1');
+    within(column(0)).getByText('3').click();
+    expect(selectedText(1)).toBe('31');
+    // A value picked in the later column is the one kept from then on.
+    within(column(1)).getByText('30').click();
+    within(column(0)).getByText('2').click();
+    within(column(0)).getByText('1').click();
+    screen.getByText('确定').click();
+    await expect(picked).resolves.toEqual(['1', '30']);
+  });
+
+  it('shows what each labelled column holds beside its value, and names the column by it', async () => {
+    const picked = createPickers().pick({ title: '答题时长', columns: () => [[opt('5')], [opt('0')]], selected: ['5', '0'], labels: ['分', '秒'] });
+    expect(screen.getAllByRole('listbox').map((l) => l.getAttribute('aria-label'))).toEqual(['答题时长（分）', '答题时长（秒）']);
+    expect(Array.from(document.querySelectorAll('.picker-unit'), (u) => u.textContent)).toEqual(['分', '秒']);
+    screen.getByText('确定').click();
+    await expect(picked).resolves.toEqual(['5', '0']);
+  });
+
   it('moves the choice with the arrow keys', async () => {
     const picked = createPickers().pick({ columns, selected: ['zj', '杭州'] });
     fireEvent.keyDown(column(1), { key: 'ArrowDown' });

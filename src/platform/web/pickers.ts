@@ -2,7 +2,7 @@
 // selects the item that settles in the middle; clicking an item or using the arrow keys
 // selects it too. Columns are recomputed from the choice so far whenever a column changes,
 // so a later column can depend on an earlier one.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { PickerOption, Pickers } from '../ports';
 import { openLayer } from './overlay';
 import './pickers.css';
@@ -33,7 +33,11 @@ export function createPickers(doc: Document = document): Pickers {
   return {
     pick(opts) {
       return new Promise<string[] | null>((resolve) => {
-        let state = settleChoice(opts.columns, opts.selected);
+        // What the user means to pick: the opening values, then each column as chosen. A value
+        // a column lacks for now (a day 31 in February, 0 seconds beside 0 minutes) is kept, so
+        // a later change of an earlier column goes back to it.
+        let aim = [...opts.selected];
+        let state = settleChoice(opts.columns, aim);
         let done = false;
         const finish = (result: string[] | null) => {
           if (done) return;
@@ -44,11 +48,11 @@ export function createPickers(doc: Document = document): Pickers {
         const layer = openLayer({ onEscape: () => finish(null) }, doc);
         const title = opts.title ?? '请选择';
 
-        const choose = (col: number, value: string) => {
-          if (state.chosen[col] === value) return;
-          const next = [...state.chosen];
-          next[col] = value;
-          state = settleChoice(opts.columns, next);
+        /** A value chosen in a column; a scroll that settles where the column stands means nothing new. */
+        const choose = (col: number, value: string, settled = false) => {
+          if (settled && state.chosen[col] === value) return;
+          aim = [...state.chosen.slice(0, col), value, ...aim.slice(col + 1)];
+          state = settleChoice(opts.columns, aim);
           draw();
         };
 
@@ -63,7 +67,7 @@ export function createPickers(doc: Document = document): Pickers {
             setTimeout(() => {
               const item = nearestToMiddle(list);
               const value = item?.dataset.value;
-              if (value !== undefined && !done) choose(col, value);
+              if (value !== undefined && !done) choose(col, value, true);
             }, SETTLE_MS),
           );
         };
@@ -93,11 +97,12 @@ export function createPickers(doc: Document = document): Pickers {
                 </div>
                 <div class="picker-columns">
                   ${state.cols.map(
-                    (options, c) => html`<div
+                    (options, c) => html`<div class="picker-column-box">
+                    <div
                       class="picker-column"
                       role="listbox"
                       tabindex="0"
-                      aria-label=${`${title} ${c + 1}`}
+                      aria-label=${opts.labels?.[c] ? `${title}（${opts.labels[c]}）` : `${title} ${c + 1}`}
                       @scroll=${(e: Event) => onScroll(c, e)}
                       @keydown=${(e: KeyboardEvent) => onKey(c, e)}
                     >
@@ -114,6 +119,8 @@ export function createPickers(doc: Document = document): Pickers {
                           ${o.text}
                         </button>`,
                       )}
+                    </div>
+                    ${opts.labels?.[c] ? html`<span class="picker-unit" aria-hidden="true">${opts.labels[c]}</span>` : nothing}
                     </div>`,
                   )}
                 </div>

@@ -15,6 +15,10 @@ export interface VideoPlayerDeps {
   console: Console;
 }
 
+/** Corners pointing out: go fullscreen; corners pointing in: leave it. */
+const FULLSCREEN_GLYPH = 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5';
+const EXIT_FULLSCREEN_GLYPH = 'M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5';
+
 /** Network, decode and unsupported-source errors; an aborted load (1) is no failure. */
 const FAILED_CODES: ReadonlySet<number> = new Set([2, 3, 4]);
 
@@ -227,7 +231,7 @@ class WebVideo implements VideoHandle {
             : nothing}
           <button type="button" class="vp-fullscreen" aria-label=${this.fullscreen ? '退出全屏' : '全屏'} @click=${() => this.toggleFullscreen()}>
             <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">
-              <path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />
+              <path d=${this.fullscreen ? EXIT_FULLSCREEN_GLYPH : FULLSCREEN_GLYPH} />
             </svg>
           </button>
         </div>`,
