@@ -331,6 +331,7 @@ describe('the focus between screens', () => {
       }
     };
     const bare = class extends Screen {
+      start() {}
       view() {
         return html`<p>no title</p><button>first</button>`;
       }
