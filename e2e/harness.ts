@@ -247,8 +247,23 @@ export async function checkScreen(page: Page): Promise<void> {
       throw new Error(`On ${name} a list does not scroll itself (overflow ${list.overflow}, its foot at ${list.bottom} px of ${list.screen}): put it in a .list-area`);
     }
   }
+  await axeCheck(page, name);
+}
+
+/**
+ * Rules held beyond the serious and critical ones: every text of a screen stands in a landmark
+ * (its header or its main), so a screen reader's landmark list reaches all of it.
+ */
+const HELD_RULES = ['region'];
+
+/**
+ * axe-core over the page as it is now (a chart drawn, a dialog open): nothing serious or
+ * critical, nothing against the rules held beyond those. `checkScreen` runs it once per screen;
+ * a road calls it itself at the states a screen passes through.
+ */
+export async function axeCheck(page: Page, name: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical' || HELD_RULES.includes(v.id));
   if (serious.length > 0) {
     const lines = serious.map((v) => `  ${v.id} (${v.impact}): ${v.help}; at ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
     throw new Error(`On ${name} axe-core finds:\n${lines.join('\n')}`);

@@ -72,7 +72,8 @@ describe('the student’s lesson', () => {
     await expect.poll(() => lessonScreen(student).locator('.tab-badge').count()).toBe(0);
     const row = student.locator('.student-activity-row', { hasText: '函数奇偶性练习' });
     await row.waitFor();
-    expect(await row.locator('.state-word').innerText()).toBe('进行中');
+    // A page of rows just appended is read once it has been laid out (it is drawn only near the view).
+    await expect.poll(() => row.locator('.state-word').innerText()).toBe('进行中');
 
     // A vote: "参与" opens it, the student votes and sees the chart; the teacher's view counts it.
     await publish(teacher, '你更喜欢哪种函数图像？');

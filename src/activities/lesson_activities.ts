@@ -196,7 +196,9 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
           ? html`<button type="button" aria-label="添加" @click=${() => void this.add()}>${icons.plus()}</button>`
           : nothing,
       })}
-      <p class="lesson-band">授课时间:${this.ctx.param('begintime')}到${timeOfDay(this.ctx.param('endtime'))}</p>
-      <main class="list-area lessons-area">${this.tabs.element}</main>`;
+      <main class="screen-main">
+        <p class="lesson-band">授课时间:${this.ctx.param('begintime')}到${timeOfDay(this.ctx.param('endtime'))}</p>
+        <div class="list-area lessons-area">${this.tabs.element}</div>
+      </main>`;
   }
 }

@@ -197,8 +197,9 @@ export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'>
     const begin = this.ctx.param('begintime') || ' ';
     const end = timeOfDay(this.ctx.param('endtime')) || ' ';
     return html`${header(this.ctx, this.ctx.param('kc_name') || ' ', { back: true })}
+      <main class="screen-main">
       <p class="lesson-band">授课时间:${begin}到${end}</p>
-      <main class="content statistics">
+      <div class="content statistics">
         <section class="stat-section">
           ${this.pie.element}
           <p class="stat-caption">${this.signCaption}</p>
@@ -228,6 +229,7 @@ export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'>
         </section>
         ${this.activitySection(2, '已发布习题数据')}
         ${this.activitySection(3, '已发布作业数据')}
+      </div>
       </main>`;
   }
 }
