@@ -239,7 +239,10 @@ export async function checkScreen(page: Page): Promise<void> {
       .filter((el) => el.checkVisibility() && !el.closest('[inert]'))
       .map((el) => {
         const box = el.getBoundingClientRect();
-        return { overflow: getComputedStyle(el).overflowY, bottom: Math.round(box.bottom), screen: innerHeight };
+        // Measured from its screen, so a screen still sliding in (a few pixels off its place) reads as it will stand.
+        const screen = el.closest('#app > [data-screen]')?.getBoundingClientRect();
+        const shift = screen ? screen.bottom - innerHeight : 0;
+        return { overflow: getComputedStyle(el).overflowY, bottom: Math.round(box.bottom - shift), screen: innerHeight };
       }),
   );
   for (const list of lists) {
