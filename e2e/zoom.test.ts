@@ -15,8 +15,8 @@ const ZOOMED = { ...PHONE, viewport: { width: 195, height: 422 }, deviceScaleFac
 /** Texts on the current screen that an ellipsis cuts: each is shown with less than its whole width. */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const top = [...document.querySelectorAll<HTMLElement>('#app > [data-screen]')].filter((el) => !el.inert).at(-1)!;
-    return [...top.querySelectorAll<HTMLElement>('*')]
+    const top = Array.from(document.querySelectorAll<HTMLElement>('#app > [data-screen]')).filter((el) => !el.inert).at(-1)!;
+    return Array.from(top.querySelectorAll<HTMLElement>('*'))
       .filter((el) => el.checkVisibility() && getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
       .map((el) => (el.textContent ?? '').trim());
   });
