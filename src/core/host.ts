@@ -530,7 +530,8 @@ function newRun(): Run {
   };
 }
 
-const CONTROLS = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/** Controls that take the focus without opening a phone's keyboard (no text fields). */
+const PRESSABLE = 'button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
 
 /**
  * Moves the focus into a screen that has just come to the top: to its title, so a screen
@@ -538,8 +539,8 @@ const CONTROLS = 'button:not([disabled]), [href], input:not([disabled]), select:
  * screen itself when it has neither.
  */
 function focusScreen(element: HTMLElement): void {
-  const target = element.querySelector<HTMLElement>('h1') ?? element.querySelector<HTMLElement>(CONTROLS) ?? element;
-  if (!target.hasAttribute('tabindex') && !target.matches(CONTROLS)) target.tabIndex = -1;
+  const target = element.querySelector<HTMLElement>('h1') ?? element.querySelector<HTMLElement>(PRESSABLE) ?? element;
+  if (!target.matches(PRESSABLE) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
 }
 

@@ -33,9 +33,9 @@ function heard(spec: ChartSpec) {
 
 describe('a chart in words', () => {
   it.each([
-    ['a vote tally', bars(['同意', '反对'], [12, 3]), '投票数', '投票数：同意：12，反对：3'],
-    ['a pie with its shares', pie, '签到统计', '签到统计：签到:3人 : 3 (75%)，迟到:1人 : 1 (25%)，未签到:0人 : 0 (0%)'],
-    ['a chart with nothing to draw', bars([], []), '投票数', '投票数：无数据'],
+    ['a vote tally', bars(['同意', '反对'], [12, 3]), '投票数', '同意：12，反对：3'],
+    ['a pie with its shares', pie, '签到统计', '签到:3人 : 3 (75%)，迟到:1人 : 1 (25%)，未签到:0人 : 0 (0%)'],
+    ['a chart with nothing to draw', bars([], []), '投票数', '无数据'],
   ])('%s is described by its figures, beside the one-word name the drawing has', (_what, spec, name, description) => {
     expect(heard(spec)).toEqual({ role: 'img', name, description, inside: true, shown: false });
   });
@@ -47,7 +47,7 @@ describe('a chart in words', () => {
     const handles = [createChart(console).draw(first, bars(['甲'], [1])), createChart(console).draw(second, bars(['乙'], [2]))];
     const ids = [first, second].map((a) => a.querySelector('canvas')!.getAttribute('aria-describedby'));
     expect(new Set(ids).size).toBe(2);
-    expect(document.getElementById(ids[1]!)!.textContent).toBe('投票数：乙：2');
+    expect(document.getElementById(ids[1]!)!.textContent).toBe('乙：2');
     handles.forEach((h) => h.destroy());
   });
 });

@@ -10,8 +10,8 @@ export function percentOf(value: number, total: number): number {
 }
 
 /**
- * Every category with its value, in the chart's order, after the series name: a bar as
- * "name：value", a slice as its tooltip reads ("name : value (share%)").
+ * Every category with its value, in the chart's order (the chart's name says what they
+ * count): a bar as "name：value", a slice as its tooltip reads ("name : value (share%)").
  */
 export function chartDescription(spec: ChartSpec): string {
   let items: string[];
@@ -21,5 +21,5 @@ export function chartDescription(spec: ChartSpec): string {
   } else {
     items = spec.categories.map((name, i) => `${name}：${spec.series.values[i] ?? 0}`);
   }
-  return `${spec.series.name}：${items.length ? items.join('，') : '无数据'}`;
+  return items.length ? items.join('，') : '无数据';
 }
