@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerConfirm, drag, loginAs, see, seeAlert, stillness, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, axeCheck, drag, heard, loginAs, see, seeAlert, stillness, storedUser, tap, useWorld } from './harness';
 
 const world = useWorld();
 
@@ -41,6 +41,18 @@ describe('after class', () => {
     await see(teacher, '已发布投票总人数:8人');
     await see(teacher, '4人参与，共10人，总分10分');
     await see(teacher, '2人参与，共10人，总分10分');
+    // Each chart's figures are heard, and the report with its charts drawn passes axe-core.
+    expect((await heard(report.locator('.stat-pie canvas'))).description).toBe('签到:6人 : 6 (60%)，迟到:2人 : 2 (20%)，未签到:2人 : 2 (20%)');
+    expect((await heard(report.locator('.stat-bars canvas'))).description).toBe('你更喜欢哪种口语练习方式？：5，这节课的节奏怎么样？：3');
+    await axeCheck(teacher, 'lesson_teacher_statistics with its charts');
+    // An exercise's figures open its questions from the keyboard too, and back gives them the focus again.
+    const figures = report.locator('.stat-activity-figures', { hasText: '4人参与，共10人，总分10分' });
+    await figures.focus();
+    await teacher.keyboard.press(' ');
+    await screen(teacher, 'topic_listOn').waitFor();
+    await teacher.keyboard.press('Escape');
+    await screen(teacher, 'topic_listOn').waitFor({ state: 'detached' });
+    expect(await figures.evaluate((el) => el === document.activeElement)).toBe(true);
 
     // A tap on a vote's bar opens that vote.
     const label = report.getByRole('button', { name: '你更喜欢哪种口语练习方式？', exact: true });

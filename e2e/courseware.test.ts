@@ -76,6 +76,9 @@ describe('courseware of a lesson', () => {
     const page = await world.openApp('teacher');
     await prepareLessonNow(page);
     await openCourseChapters(page, '函数的图像与性质');
+    // Each tick box is a target of 24 × 24 px at least.
+    const ticks = await picker(page).locator('.chapter-pick input').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+    for (const box of ticks) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
     // A chapter without a video is named and nothing is sent.
     await tick(page, '2.2 奇偶性');
     await tick(page, '1.2 函数的表示');
@@ -91,8 +94,9 @@ describe('courseware of a lesson', () => {
     // The same course again: the two say "已添加".
     await tap(page, '函数的图像与性质');
     await picker(page).locator('.chapter-added').first().waitFor();
-    const added = await picker(page).locator('.chapter-pick', { has: page.locator('.chapter-added') }).locator('.row-title').allInnerTexts();
-    expect(added).toEqual(['1.2 函数的表示', '2.1 单调性']);
+    // Read once laid out: a page of rows just drawn is rendered only once it is known to be near the view.
+    const added = () => picker(page).locator('.chapter-pick', { has: page.locator('.chapter-added') }).locator('.row-title').allInnerTexts();
+    await expect.poll(added).toEqual(['1.2 函数的表示', '2.1 单调性']);
     await picker(page).locator('.header-back').tap();
 
     // Leaving the library reloads the lesson's courseware.

@@ -239,7 +239,10 @@ export async function checkScreen(page: Page): Promise<void> {
       .filter((el) => el.checkVisibility() && !el.closest('[inert]'))
       .map((el) => {
         const box = el.getBoundingClientRect();
-        return { overflow: getComputedStyle(el).overflowY, bottom: Math.round(box.bottom), screen: innerHeight };
+        // Measured from its screen, so a screen still sliding in (a few pixels off its place) reads as it will stand.
+        const screen = el.closest('#app > [data-screen]')?.getBoundingClientRect();
+        const shift = screen ? screen.bottom - innerHeight : 0;
+        return { overflow: getComputedStyle(el).overflowY, bottom: Math.round(box.bottom - shift), screen: innerHeight };
       }),
   );
   for (const list of lists) {
@@ -247,11 +250,45 @@ export async function checkScreen(page: Page): Promise<void> {
       throw new Error(`On ${name} a list does not scroll itself (overflow ${list.overflow}, its foot at ${list.bottom} px of ${list.screen}): put it in a .list-area`);
     }
   }
+  await axeCheck(page, name);
+}
+
+/**
+ * Rules held beyond the serious and critical ones: every text of a screen stands in a landmark
+ * (its header or its main), so a screen reader's landmark list reaches all of it.
+ */
+const HELD_RULES = ['region'];
+
+/**
+ * axe-core over the page as it is now (a chart drawn, a dialog open): nothing serious or
+ * critical, nothing against the rules held beyond those. `checkScreen` runs it once per screen;
+ * a road calls it itself at the states a screen passes through.
+ */
+export async function axeCheck(page: Page, name: string): Promise<void> {
+  // A dialog fading in reads as faint text; it is checked as it stands.
+  await stillness(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical' || HELD_RULES.includes(v.id));
   if (serious.length > 0) {
     const lines = serious.map((v) => `  ${v.id} (${v.impact}): ${v.help}; at ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
     throw new Error(`On ${name} axe-core finds:\n${lines.join('\n')}`);
+  }
+}
+
+/** What Chromium's accessibility tree gives a screen reader for the element: its role, name and description. */
+export async function heard(locator: Locator): Promise<{ role: string; name: string; description: string }> {
+  const page = locator.page();
+  const mark = `heard-${Math.random().toString(36).slice(2)}`;
+  await locator.evaluate((el, m) => el.setAttribute('data-heard', m), mark);
+  const cdp = await cdpOf(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-heard="${mark}"]` });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    const node = nodes[0];
+    return { role: String(node?.role?.value ?? ''), name: String(node?.name?.value ?? ''), description: String(node?.description?.value ?? '') };
+  } finally {
+    await locator.evaluate((el) => el.removeAttribute('data-heard'));
   }
 }
 

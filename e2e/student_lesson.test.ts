@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { answerConfirm, callFromPage, fromNoonToday, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, axeCheck, callFromPage, fromNoonToday, heard, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
 
 // The server's clock and both phones' start at noon today and run on, so the seeded lesson
 // running "now" (11:30 to 13:00) is running on every side whenever the road runs.
@@ -55,6 +55,12 @@ describe('the student’s lesson', () => {
     await teacher.getByLabel('签到参与分：').tap();
     await pick(teacher, '签到参与分', ['2']);
     await tap(teacher, '开始');
+    // The prompt, as a screen reader meets it: a named alert dialog holding the focus, the lesson behind it inert.
+    const prompt = student.getByRole('alertdialog', { name: '消息提醒' }).filter({ hasText: '老师发布了签到，是否签到！' });
+    await prompt.waitFor();
+    await expect.poll(() => prompt.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    expect(await student.locator('#app').evaluate((app) => (app as HTMLElement).inert)).toBe(true);
+    await axeCheck(student, 'the lesson with the sign-in prompt open');
     await answerConfirm(student, '老师发布了签到，是否签到！', '签到');
     await see(student, '签到成功');
     await expect.poll(() => header.innerText()).toBe('已签到');
@@ -72,7 +78,7 @@ describe('the student’s lesson', () => {
     await expect.poll(() => lessonScreen(student).locator('.tab-badge').count()).toBe(0);
     const row = student.locator('.student-activity-row', { hasText: '函数奇偶性练习' });
     await row.waitFor();
-    // Read once drawn: the frame's reload may have just added a new page of rows, laid out from the next frame.
+    // A page of rows just appended is read once it has been laid out (it is drawn only near the view).
     await expect.poll(() => row.locator('.state-word').innerText()).toBe('进行中');
 
     // A vote: "参与" opens it, the student votes and sees the chart; the teacher's view counts it.
@@ -87,11 +93,16 @@ describe('the student’s lesson', () => {
     await see(student, '投票成功');
     await vote.locator('.vote-chart canvas').waitFor();
     await expect.poll(() => vote.getByRole('button', { name: '刷新' }).isVisible()).toBe(true);
+    // The tally is heard as well as seen, and the screen with its chart drawn passes axe-core.
+    expect(await heard(vote.locator('.vote-chart canvas'))).toEqual({ role: 'image', name: '投票数', description: '一次函数：0，二次函数：1，反比例函数：0' });
+    await axeCheck(student, 'vote_detail with its chart');
     const activities = await callFromPage(teacher, 'ExerciseService.listOn', { kc: String(LESSON), 'sl.page_num': '1' });
     const published = activities.dataObject.find((r: { acti_subject: string }) => r.acti_subject === '你更喜欢哪种函数图像？');
     await teacherCard(teacher, '你更喜欢哪种函数图像？').locator('.activity-body').tap();
     await see(teacher, '你更喜欢哪种函数图像？（单选）');
     await teacher.locator('[data-screen="vote_detail_publ"] .vote-chart canvas').waitFor();
+    await expect.poll(async () => (await heard(teacher.locator('[data-screen="vote_detail_publ"] .vote-chart canvas'))).description)
+      .toBe('一次函数：0，二次函数：1，反比例函数：0');
     const tally = await callFromPage(teacher, 'VoteService.getVoteStatData', { acti_id: String(published.acti_id) });
     expect(tally).toEqual({ option_content: ['一次函数', '二次函数', '反比例函数'], select_number: [0, 1, 0] });
     await vote.locator('.header-back').tap();

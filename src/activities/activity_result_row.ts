@@ -4,6 +4,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icons } from '../core/icons';
+import { pressable } from '../core/press';
 import { textOf } from '../core/service';
 
 export interface ResultRowOptions {
@@ -25,6 +26,6 @@ export function activityResultRow(row: Record<string, unknown>, options: ResultR
       ? html`<span class="result-cell result-pd ${options.pd.red ? 'red' : ''}">${textOf(row.pd)}${options.pd.suffix ?? ''}</span>`
       : nothing}`;
   return options.onTap
-    ? html`<div class="result-row" role="button" tabindex="0" @click=${options.onTap}>${cells}</div>`
+    ? html`<div class="result-row" ${pressable(options.onTap)}>${cells}</div>`
     : html`<div class="result-row">${cells}</div>`;
 }

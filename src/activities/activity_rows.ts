@@ -3,6 +3,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { textColour } from '../core/colour';
+import { pressable } from '../core/press';
 import { textOf } from '../core/service';
 import activityIconUrl from '../images/activity.png';
 import assignmentIcon from '../images/activity_assignment.png';
@@ -31,7 +32,7 @@ export function stateWord(word: unknown, colour: unknown): TemplateResult {
  * under the title (`subClass` styles that line).
  */
 export function activityBody(row: Record<string, unknown>, title: unknown, open: () => void, subClass = ''): TemplateResult {
-  return html`<div class="lesson-card-body activity-body" role="button" tabindex="0" @click=${open}>
+  return html`<div class="lesson-card-body activity-body" ${pressable(open)}>
     <img class="activity-icon" src=${activityIcon(row.photo)} alt="" />
     <div class="row-main">
       <div class="row-line"><span class="row-title one-line">${textOf(title)}</span>${stateWord(row.sj, row.color)}</div>

@@ -78,11 +78,13 @@ export class ActivityStudentAdd extends Screen<'activity_student_add'> {
 
   view(): TemplateResult {
     return html`${header(this.ctx, '复制添加活动', { back: true })}
-      <div class="search-row">
-        <input type="search" placeholder="请输入您的活动名称" aria-label="活动名称" .value=${this.typed}
-          @input=${(e: Event) => (this.typed = (e.target as HTMLInputElement).value)} />
-        <button type="button" class="btn" @click=${() => this.find()}>搜索</button>
-      </div>
-      <main class="list-area lessons-area">${this.list.element}</main>`;
+      <main class="screen-main">
+        <div class="search-row">
+          <input type="search" placeholder="请输入您的活动名称" aria-label="活动名称" .value=${this.typed}
+            @input=${(e: Event) => (this.typed = (e.target as HTMLInputElement).value)} />
+          <button type="button" class="btn" @click=${() => this.find()}>搜索</button>
+        </div>
+        <div class="list-area lessons-area">${this.list.element}</div>
+      </main>`;
   }
 }

@@ -104,6 +104,19 @@ describe('the student’s activity list', () => {
     expect(opened).toHaveLength(2);
     expect(app.server.calls('ExerviceService.allowAnswer')).toHaveLength(1);
   });
+
+  it('opens a row from the keyboard as a tap does: Enter, or Space once let go', async () => {
+    const { app, opened } = await boot(json(page([row(1, { acti_type: 1, acti_subject: '投票一' }), row(2)])));
+    const [vote, exercise] = app.screen('classroom_activity_list').querySelectorAll<HTMLElement>('.student-activity-row');
+    vote!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await settle();
+    expect(opened.map((o) => o.name)).toEqual(['vote_detail']);
+    app.server.once('ExerviceService.allowAnswer', json({ allow_answer: '1' }));
+    exercise!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    exercise!.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true }));
+    await settle();
+    expect(opened.map((o) => o.name)).toEqual(['vote_detail', 'exervice_answer']);
+  });
 });
 
 describe('starting without a connection', () => {

@@ -7,6 +7,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { isWebAddress } from '../core/address';
 import { offlineStartWait, OFFLINE_TEXT } from '../core/offline_start';
 import { PagedList } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen } from '../core/screen';
 import { same, textOf } from '../core/service';
 import { activityIcon } from './activity_rows';
@@ -69,7 +70,7 @@ export class ClassroomActivityList extends Screen<'classroom_activity_list'> {
   private row(r: StudentActivityRow): TemplateResult {
     const icon = isWebAddress(r.acti_type2) ? r.acti_type2.trim() : activityIcon(undefined);
     const ended = textOf(r.zt) === ENDED_WORD;
-    return html`<div class="row student-activity-row" role="button" tabindex="0" @click=${() => this.tap(r)}>
+    return html`<div class="row student-activity-row" ${pressable(() => this.tap(r))}>
       <div class="activity-body">
         <img class="activity-icon student-activity-icon" alt="" src=${icon} />
         <div class="row-main">

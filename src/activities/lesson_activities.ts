@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { confirmSheet } from '../core/confirm_sheet';
 import { icons } from '../core/icons';
 import { SegmentedList, type PagedListOptions } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen, type OpenOptions } from '../core/screen';
 import { textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
@@ -172,8 +173,7 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
 
   private coursewareRow(row: Row): TemplateResult {
     return html`<div class="lesson-card">
-      <div class="lesson-card-body" role="button" tabindex="0"
-        @click=${() => void this.ctx.open('pie_video_datil', { chapter_url: textOf(row.chapter_url), chapter_name: textOf(row.chapter_name) }, VIEW)}>
+      <div class="lesson-card-body" ${pressable(() => void this.ctx.open('pie_video_datil', { chapter_url: textOf(row.chapter_url), chapter_name: textOf(row.chapter_name) }, VIEW))}>
         <div class="row-title">视频：${textOf(row.chapter_name)}</div>
       </div>
       ${this.band(html`<button type="button" class="band-action" @click=${() => this.removeCourseware(row)}>${icons.trash()}删除</button>`)}
@@ -196,7 +196,9 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
           ? html`<button type="button" aria-label="添加" @click=${() => void this.add()}>${icons.plus()}</button>`
           : nothing,
       })}
-      <p class="lesson-band">授课时间:${this.ctx.param('begintime')}到${timeOfDay(this.ctx.param('endtime'))}</p>
-      <main class="list-area lessons-area">${this.tabs.element}</main>`;
+      <main class="screen-main">
+        <p class="lesson-band">授课时间:${this.ctx.param('begintime')}到${timeOfDay(this.ctx.param('endtime'))}</p>
+        <div class="list-area lessons-area">${this.tabs.element}</div>
+      </main>`;
   }
 }

@@ -92,7 +92,9 @@ export class LessonActivityAfterList extends Screen<'lesson_activityAfter_list'>
 
   view(): TemplateResult {
     return html`${header(this.ctx, this.ctx.param('kc_name') || ' ', { back: true })}
-      <p class="lesson-band">授课时间:${this.ctx.param('begintime')} 到${timeOfDay(this.ctx.param('endtime'))}</p>
-      <main class="list-area lessons-area">${this.tabs.element}</main>`;
+      <main class="screen-main">
+        <p class="lesson-band">授课时间:${this.ctx.param('begintime')} 到${timeOfDay(this.ctx.param('endtime'))}</p>
+        <div class="list-area lessons-area">${this.tabs.element}</div>
+      </main>`;
   }
 }

@@ -68,10 +68,12 @@ export class LessonActivityOnList extends Screen<'lesson_activityOn_list'> {
         back: true,
         actions: html`<button type="button" class="header-text" @click=${() => void this.sign()}>签到</button>`,
       })}
-      <div class="lesson-top" ${ref(this.top)}>
-        <p class="lesson-band">授课时间:${this.ctx.param('begintime')}~${this.ctx.param('endtime')}</p>
-        ${this.tabs.labelsView()}
-      </div>
-      ${this.tabs.bandView()}`;
+      <main class="screen-main">
+        <div class="lesson-top" ${ref(this.top)}>
+          <p class="lesson-band">授课时间:${this.ctx.param('begintime')}~${this.ctx.param('endtime')}</p>
+          ${this.tabs.labelsView()}
+        </div>
+        ${this.tabs.bandView()}
+      </main>`;
   }
 }

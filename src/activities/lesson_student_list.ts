@@ -162,17 +162,19 @@ export class LessonStudentList extends Screen<'lesson_student_list'> {
   view(): TemplateResult {
     const name = this.p.freq_name;
     return html`${header(this.ctx, `课次:${name === '' ? ' ' : name}`, { back: true, actions: this.signControls() })}
-      <div class="lesson-top">
-        <p class="lesson-band">授课时间:${this.ctx.param('begin_time')}~${timeOfDay(this.ctx.param('end_time'))}</p>
-        ${this.tabs.labelsView({
-          onTap: (i) => this.choose(i),
-          after: (i) =>
-            i === ACTIVITIES_TAB && this.badge ? html`<span class="tab-badge" aria-label="有新的课堂活动">~</span>` : nothing,
-        })}
-      </div>
-      <div class="student-lesson-band">
-        <p class="band-fallback">${BAND_FALLBACK_TEXT}</p>
-        ${this.tabs.bandView()}
-      </div>`;
+      <main class="screen-main">
+        <div class="lesson-top">
+          <p class="lesson-band">授课时间:${this.ctx.param('begin_time')}~${timeOfDay(this.ctx.param('end_time'))}</p>
+          ${this.tabs.labelsView({
+            onTap: (i) => this.choose(i),
+            after: (i) =>
+              i === ACTIVITIES_TAB && this.badge ? html`<span class="tab-badge" aria-label="有新的课堂活动">~</span>` : nothing,
+          })}
+        </div>
+        <div class="student-lesson-band">
+          <p class="band-fallback">${BAND_FALLBACK_TEXT}</p>
+          ${this.tabs.bandView()}
+        </div>
+      </main>`;
   }
 }

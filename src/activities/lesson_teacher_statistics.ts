@@ -3,6 +3,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { pictureUrl } from '../core/address';
+import { pressable } from '../core/press';
 import { Screen, type OpenOptions } from '../core/screen';
 import { isRecord, propsOf, rowsOf, textOf, type CallOutcome } from '../core/service';
 import { header, singleFlight } from '../core/ui';
@@ -177,7 +178,7 @@ export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'>
   private activityRow(type: Kind, row: Row): TemplateResult {
     return html`<li class="stat-activity">
       <div class="stat-activity-subject">${textOf(row.acti_subject)}</div>
-      <div class="stat-activity-figures" role="button" tabindex="0" @click=${() => this.openQuestions(type, row)}>
+      <div class="stat-activity-figures" ${pressable(() => this.openQuestions(type, row))}>
         <div>${textOf(row.stu_count)}人参与，共${textOf(row.totalCount)}人，总分${textOf(row.total_score)}分</div>
         <progress class="stat-progress" max="100" .value=${proportionOf(row.proportion)} aria-label=${textOf(row.acti_subject)}></progress>
       </div>
@@ -196,8 +197,9 @@ export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'>
     const begin = this.ctx.param('begintime') || ' ';
     const end = timeOfDay(this.ctx.param('endtime')) || ' ';
     return html`${header(this.ctx, this.ctx.param('kc_name') || ' ', { back: true })}
+      <main class="screen-main">
       <p class="lesson-band">授课时间:${begin}到${end}</p>
-      <main class="content statistics">
+      <div class="content statistics">
         <section class="stat-section">
           ${this.pie.element}
           <p class="stat-caption">${this.signCaption}</p>
@@ -227,6 +229,7 @@ export class LessonTeacherStatistics extends Screen<'lesson_teacher_statistics'>
         </section>
         ${this.activitySection(2, '已发布习题数据')}
         ${this.activitySection(3, '已发布作业数据')}
+      </div>
       </main>`;
   }
 }

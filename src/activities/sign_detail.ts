@@ -58,10 +58,12 @@ export class SignDetail extends Screen<'sign_detail'> {
 
   view(): TemplateResult {
     return html`${header(this.ctx, '签到详情', { back: true })}
-      <div class="sign-summary">
-        <p>签到时间:${shown(this.ctx.param('sign_btime'))}\u00a0至\u00a0${endShown(this.ctx.param('sign_etime'))}</p>
-        <p>签到结果:${this.tallies || nothing}</p>
-      </div>
-      <main class="list-area">${this.tabs.element}</main>`;
+      <main class="screen-main">
+        <div class="sign-summary">
+          <p>签到时间:${shown(this.ctx.param('sign_btime'))}\u00a0至\u00a0${endShown(this.ctx.param('sign_etime'))}</p>
+          <p>签到结果:${this.tallies || nothing}</p>
+        </div>
+        <div class="list-area">${this.tabs.element}</div>
+      </main>`;
   }
 }

@@ -86,12 +86,12 @@ export class SignPublish extends Screen<'sign_publish'> {
         back: true,
         actions: html`<button type="button" class="header-text" @click=${() => void this.begin()}>开始</button>`,
       })}
-      <div class="content grey-bg">
+      <main class="content grey-bg">
         <p class="form-note">请一次性编写提交，系统不支持缓存！</p>
         <div class="form sign-form">
           ${this.picks.durationField('sign-duration', '签到时长（分钟）：', '必填')}
           ${this.picks.scoreField('sign-score', '必填', '签到参与分：')}
         </div>
-      </div>`;
+      </main>`;
   }
 }

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { getByRole } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';
@@ -40,6 +41,13 @@ describe('the ranking', () => {
     expect(avatars[0]).toBe('http://m.test/a.png');
     expect(avatars[1]).toContain('LOGO');
     expect(avatars[2]).toContain('LOGO');
+  });
+
+  it('is a named region that takes the focus, so it is heard by its name and scrolled from the keyboard', async () => {
+    const app = await boot(envelope({}, [student('张小明', 17)]));
+    const ranking = getByRole(app.screen(SCREEN), 'region', { name: '学生参与成绩排名' });
+    expect(ranking.tabIndex).toBe(0);
+    expect(ranking.contains(app.screen(SCREEN).querySelector('.rank-row'))).toBe(true);
   });
 
   it('a lesson without participants says so and keeps its placeholder', async () => {

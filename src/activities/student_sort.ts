@@ -24,6 +24,8 @@ export class StudentSort extends Screen<'student_sort'> {
   start(): void {
     // No row is a control, so the list itself takes the focus, to be scrolled from the keyboard.
     this.list.element.tabIndex = 0;
+    // A name needs a role to be heard: the ranking is a region of the page, named.
+    this.list.element.setAttribute('role', 'region');
     this.list.element.setAttribute('aria-label', '学生参与成绩排名');
     this.list.onPullDown = () => this.pullDown();
     this.show();

@@ -58,7 +58,7 @@ export class VoteDetailPubl extends Screen<'vote_detail_publ'> {
   view(): TemplateResult {
     const v = this.vote;
     return html`${header(this.ctx, '查看投票', { back: true })}
-      <div class="content grey-bg">
+      <main class="content grey-bg">
         <p class="vote-subject">${v ? `${v.acti_subject}${v.option_type === '1' ? '（单选）' : '（多选）'}` : ''}</p>
         <ul class="form vote-view-options">
           ${this.options.map(
@@ -66,6 +66,6 @@ export class VoteDetailPubl extends Screen<'vote_detail_publ'> {
           )}
         </ul>
         <div class="vote-chart" ${ref(this.area)}></div>
-      </div>`;
+      </main>`;
   }
 }

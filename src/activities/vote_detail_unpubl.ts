@@ -31,7 +31,7 @@ export class VoteDetailUnpubl extends Screen<'vote_detail_unpubl'> {
     const radio = (label: string, checked: boolean) =>
       html`<label class="radio"><input type="radio" name="vote-view-type" disabled .checked=${checked} />${label}</label>`;
     return html`${header(this.ctx, '查看投票', { back: true })}
-      <div class="content grey-bg">
+      <main class="content grey-bg">
         <dl class="form vote-view">
           <div class="field"><dt>主题：</dt><dd>${v?.acti_subject ?? ''}</dd></div>
           <div class="field"><dt>投票时长（分钟）：</dt><dd>${v ? v.finish_time : '5'}</dd></div>
@@ -39,6 +39,6 @@ export class VoteDetailUnpubl extends Screen<'vote_detail_unpubl'> {
           <div class="field" role="radiogroup" aria-label="投票类型"><dt>投票类型：</dt><dd>${radio('单选', single)}${radio('多选', !single)}</dd></div>
         </dl>
         <ul class="form vote-view-options">${this.options.map((o) => html`<li class="field">${optionLine(o)}</li>`)}</ul>
-      </div>`;
+      </main>`;
   }
 }

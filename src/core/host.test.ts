@@ -315,3 +315,71 @@ describe('screen host', () => {
     expect(app.sent()).toEqual(['CourseService.listCourseByTeacher', 'LessonService.listLessonToday']);
   });
 });
+
+describe('the focus between screens', () => {
+  /** A list screen whose rows open the form (as a row's tap does) and which can drop its rows. */
+  function lists(): Registry {
+    const rows = class extends Screen {
+      shown = true;
+      start() {
+        this.ctx.hear('refresh', () => ((this.shown = false), this.ctx.render()));
+      }
+      view() {
+        return html`${header(this.ctx, 'rows')}${this.shown
+          ? html`<div class="row" tabindex="0" @click=${() => void this.ctx.open('lesson_list_today')}>row 1</div>`
+          : html`<p>none</p>`}`;
+      }
+    };
+    const bare = class extends Screen {
+      start() {}
+      view() {
+        return html`<p>no title</p><button>first</button>`;
+      }
+    };
+    return { ...registry(), course_teacher: async () => rows, course_student: async () => bare, lesson_list_today: async () => probe('form') } as Registry;
+  }
+  const active = () => document.activeElement as HTMLElement;
+
+  it('gives a screen that opens its title, and on the way back gives the focus to the row that opened it', async () => {
+    const app = await bootApp({ registry: lists() });
+    await app.open('course_teacher');
+    const row = app.screen('course_teacher').querySelector<HTMLElement>('.row')!;
+    row.focus();
+    row.click();
+    await settle();
+    expect(active().textContent).toBe('form');
+    expect(app.screen('lesson_list_today').contains(active())).toBe(true);
+    await app.back();
+    expect(active()).toBe(row);
+  });
+
+  it("gives the title of the screen below when the opening control is gone, and a screen without a title its first control", async () => {
+    const app = await bootApp({ registry: lists() });
+    await app.open('course_teacher');
+    const row = app.screen('course_teacher').querySelector<HTMLElement>('.row')!;
+    row.focus();
+    row.click();
+    await settle();
+    app.host.fire('course_teacher', 'refresh');
+    await settle();
+    app.host.close('lesson_list_today');
+    expect(active().textContent).toBe('rows');
+    await app.open('course_student');
+    expect(active().textContent).toBe('first');
+  });
+
+  it('moves the focus to a screen brought to the top and to the fresh drawing of a reloaded one, never for a screen closing below', async () => {
+    const app = await bootApp({ registry: lists() });
+    await app.open('course_teacher');
+    await app.open('course_student');
+    await app.open('course_teacher');
+    expect(app.screen('course_teacher').contains(active())).toBe(true);
+    app.host.reload('course_teacher');
+    await settle();
+    expect(active().textContent).toBe('rows');
+    expect(active().isConnected).toBe(true);
+    // A screen closing below the current one leaves the focus where it is.
+    app.host.close('course_student');
+    expect(active().textContent).toBe('rows');
+  });
+});

@@ -41,6 +41,8 @@ interface OpenScreen {
   instance: Screen | null;
   children: OpenScreen[];
   closed: boolean;
+  /** The control that had the focus when this screen was opened; it gets it back on the way back. */
+  returnFocus: HTMLElement | null;
 }
 
 const SWIPE_MIN = 80;
@@ -76,15 +78,20 @@ export class ScreenHost {
 
   /** Opens a screen on top; an open screen of that name is brought to the top unchanged. */
   open<N extends ScreenName>(name: N, params: ParamsOf<N> = {}, options: OpenOptions = {}, opener: ScreenName | null = null): Promise<void> {
+    const from = this.focused();
     const existing = this.byName.get(name);
     if (existing && options.fresh) this.closeScreen(existing);
     else if (existing) {
       this.bringToTop(existing);
+      if (this.stack.at(-1) === existing) {
+        existing.returnFocus = from;
+        focusScreen(existing.element);
+      }
       return Promise.resolve();
     }
     const pending = this.opening.get(name);
     if (pending) return pending;
-    const task = this.create(name, params as Record<string, ParamValue>, options, opener).finally(() => this.opening.delete(name));
+    const task = this.create(name, params as Record<string, ParamValue>, options, opener, from).finally(() => this.opening.delete(name));
     this.opening.set(name, task);
     return task;
   }
@@ -152,7 +159,13 @@ export class ScreenHost {
     }
   }
 
-  private async create(name: ScreenName, params: Record<string, ParamValue>, options: OpenOptions, openerName: ScreenName | null): Promise<void> {
+  private async create(
+    name: ScreenName,
+    params: Record<string, ParamValue>,
+    options: OpenOptions,
+    openerName: ScreenName | null,
+    from: HTMLElement | null,
+  ): Promise<void> {
     const load = this.registry[name] as (() => Promise<ScreenClass>) | undefined;
     if (!load) {
       this.platform.console.log(`Screen "${name}" is not available in this version.`);
@@ -170,6 +183,7 @@ export class ScreenHost {
     const element = this.makeElement(name, options.style === 'pop-in' ? 'pop-in' : 'plain');
     const opener = openerName ? (this.byName.get(openerName) ?? null) : null;
     const screen = newScreen(name, params, opener, null, cls, element);
+    screen.returnFocus = from;
     const markup = this.launchMarkup(name);
     if (markup) markup.before(element);
     else this.root.append(element);
@@ -179,7 +193,9 @@ export class ScreenHost {
     if (cls.swipeBack) this.enableSwipe(screen);
     // The screen draws in this task, so it takes the page's place before the next frame.
     const started = this.startRun(screen);
+    // The page's drawing hands over its own focus; any other screen takes it, so its title is read out.
     if (markup) takeOver(markup, element);
+    else if (this.stack.at(-1) === screen) focusScreen(element);
     await started;
     if (options.waiting) {
       // A screen left before its first reply drops that reply; the indicator must not wait for it.
@@ -242,6 +258,7 @@ export class ScreenHost {
   }
 
   private restart(screen: OpenScreen): void {
+    const hadFocus = screen.element.contains(this.root.ownerDocument.activeElement);
     this.endRun(screen);
     // A fresh element discards everything the old run showed, typed values included.
     const fresh = this.makeElement(screen.name, screen.parent ? 'child' : 'plain');
@@ -252,10 +269,12 @@ export class ScreenHost {
     screen.run = newRun();
     void this.startRun(screen);
     this.layout();
+    if (hadFocus) focusScreen(fresh);
   }
 
   private closeScreen(screen: OpenScreen): void {
     if (screen.closed) return;
+    const wasCurrent = this.stack.at(-1) === screen;
     this.endRun(screen);
     screen.closed = true;
     screen.element.remove();
@@ -263,6 +282,23 @@ export class ScreenHost {
     this.stack = this.stack.filter((s) => s !== screen);
     if (screen.parent) screen.parent.children = screen.parent.children.filter((c) => c !== screen);
     this.layout();
+    const below = this.stack.at(-1);
+    if (wasCurrent && below) this.returnFocusTo(below, screen.returnFocus);
+  }
+
+  /**
+   * The screen shown again after the one above it closed: the control that opened that one
+   * gets the focus back when it is still there, else the screen's title.
+   */
+  private returnFocusTo(screen: OpenScreen, control: HTMLElement | null): void {
+    if (control?.isConnected && screen.element.contains(control) && !control.closest('[inert]')) control.focus({ preventScroll: true });
+    else if (!screen.element.contains(this.root.ownerDocument.activeElement)) focusScreen(screen.element);
+  }
+
+  /** The element with the focus when it is inside the screens. */
+  private focused(): HTMLElement | null {
+    const active = this.root.ownerDocument.activeElement;
+    return active instanceof HTMLElement && active !== this.root && this.root.contains(active) ? active : null;
   }
 
   private back(screen: OpenScreen): void {
@@ -468,7 +504,7 @@ function newScreen(
   cls: ScreenClass,
   element: HTMLElement,
 ): OpenScreen {
-  return { name, params: Object.freeze({ ...params }), opener, parent, cls, element, run: newRun(), instance: null, children: [], closed: false };
+  return { name, params: Object.freeze({ ...params }), opener, parent, cls, element, run: newRun(), instance: null, children: [], closed: false, returnFocus: null };
 }
 
 function newRun(): Run {
@@ -492,6 +528,20 @@ function newRun(): Run {
       finish();
     },
   };
+}
+
+/** Controls that take the focus without opening a phone's keyboard (no text fields). */
+const PRESSABLE = 'button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus into a screen that has just come to the top: to its title, so a screen
+ * reader says where the user now is; to its first control when it has no title; to the
+ * screen itself when it has neither.
+ */
+function focusScreen(element: HTMLElement): void {
+  const target = element.querySelector<HTMLElement>('h1') ?? element.querySelector<HTMLElement>(PRESSABLE) ?? element;
+  if (!target.matches(PRESSABLE) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
 }
 
 /**

@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import logo from '../images/LOGO.png';
 import type { PagedList } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen } from '../core/screen';
 import { textOf, type FieldValue } from '../core/service';
 import { pictureUrl } from './pictures';
@@ -36,8 +37,7 @@ export function classValues(row: ClassRow) {
 
 export function classRow(row: ClassRow, open: () => void, actions: readonly (RowAction | null)[]): TemplateResult {
   return html`<div class="class-row">
-    <div class="class-main" role="button" tabindex="0" @click=${open}
-      @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && open()}>
+    <div class="class-main" ${pressable(open)}>
       <img class="class-logo" width="90" height="90" alt="" src=${pictureUrl(row.class_logo, logo)} />
       <div class="row-main">
         <div class="row-title">${textOf(row.class_name)}</div>

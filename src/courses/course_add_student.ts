@@ -89,12 +89,14 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
 
   view() {
     return html`${header(this.ctx, '添加学生', { back: true })}
-      <div class="search-row">
-        <input type="text" placeholder="请输入学生姓名或者学号" .value=${this.typed}
-          @input=${(e: Event) => (this.typed = (e.target as HTMLInputElement).value)}
-          @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && e.preventDefault()} />
-        <button type="button" class="btn" @click=${() => void this.search(this.typed)}>搜索</button>
-      </div>
-      <main class="list-area">${this.list.element}</main>`;
+      <main class="screen-main">
+        <div class="search-row">
+          <input type="text" placeholder="请输入学生姓名或者学号" .value=${this.typed}
+            @input=${(e: Event) => (this.typed = (e.target as HTMLInputElement).value)}
+            @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && e.preventDefault()} />
+          <button type="button" class="btn" @click=${() => void this.search(this.typed)}>搜索</button>
+        </div>
+        <div class="list-area">${this.list.element}</div>
+      </main>`;
   }
 }

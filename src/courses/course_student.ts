@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import defaultLogo from '../images/LOGO.png';
 import { PagedList } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen } from '../core/screen';
 import { same, textOf } from '../core/service';
 import { pictureUrl } from './pictures';
@@ -41,7 +42,7 @@ export class CourseStudent extends Screen<'course_student'> {
 
   private row(r: ClassRow): TemplateResult {
     const current = same(r.class_state, 1);
-    return html`<div class="row class-row" role="button" tabindex="0" @click=${() => void this.openClass(r)}>
+    return html`<div class="row class-row" ${pressable(() => void this.openClass(r))}>
       <img class="class-logo" src=${pictureUrl(r.class_logo, defaultLogo)} alt="" />
       <div class="row-main">
         <div class="row-title">${textOf(r.class_name)}</div>

@@ -2,6 +2,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { PagedList } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen } from '../core/screen';
 import { same, textOf } from '../core/service';
 import { header } from '../core/ui';
@@ -64,7 +65,7 @@ export class LessonList extends Screen<'lesson_list'> {
 
   private row(r: LessonRow): TemplateResult {
     const state = lessonState(r);
-    return html`<div class="row lesson-row" role="button" tabindex="0" @click=${() => void this.openLesson(r)}>
+    return html`<div class="row lesson-row" ${pressable(() => void this.openLesson(r))}>
       <div class="row-main">
         <div class="row-line">
           <span class="row-title">${textOf(r.freq_name)}</span>

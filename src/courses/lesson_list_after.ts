@@ -3,6 +3,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { SegmentedList, type PagedListOptions } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen } from '../core/screen';
 import { textOf } from '../core/service';
 import { icons } from '../core/icons';
@@ -49,8 +50,7 @@ export class LessonListAfter extends Screen<'lesson_list_after'> {
   private row(r: LessonRow): TemplateResult {
     const values = lessonValuesWithSign(r);
     return html`<div class="lesson-card">
-      <div class="lesson-card-body" role="button" tabindex="0"
-        @click=${() => void this.ctx.open('lesson_activityAfter_list', values, POP_IN)}>
+      <div class="lesson-card-body" ${pressable(() => void this.ctx.open('lesson_activityAfter_list', values, POP_IN))}>
         <div class="row-title one-line">课次：${textOf(r.freq_name)}</div>
         <div class="row-sub one-line">班级：${textOf(r.class_name)}</div>
         <div class="row-sub one-line">时间：${textOf(r.begin_time)}到${textOf(r.end_time)}</div>

@@ -3,6 +3,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { PagedList } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen } from '../core/screen';
 import type { WriteFlags } from '../api/types';
 import { readFlaggedWrite, textOf } from '../core/service';
@@ -84,7 +85,7 @@ export class LessonListTeacher extends Screen<'lesson_list_teacher'> {
 
   private row(r: LessonRow): TemplateResult {
     return html`<div class="lesson-card">
-      <div class="lesson-card-body" role="button" tabindex="0" @click=${() => this.openLesson(r)}>
+      <div class="lesson-card-body" ${pressable(() => this.openLesson(r))}>
         <div class="row-title">课次：${textOf(r.freq_name)}</div>
         <div class="row-sub one-line">时间：${textOf(r.begin_time)}到${textOf(r.end_time)}</div>
       </div>

@@ -2,6 +2,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { PagedList } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen } from '../core/screen';
 import { textOf } from '../core/service';
 import { header } from '../core/ui';
@@ -28,8 +29,7 @@ export class LessonListTeacherHistory extends Screen<'lesson_list_teacher_histor
 
   private row(r: LessonRow): TemplateResult {
     return html`<div class="lesson-card">
-      <div class="lesson-card-body" role="button" tabindex="0"
-        @click=${() => void this.ctx.open('lesson_activityHis_list', lessonValues(r), POP_IN)}>
+      <div class="lesson-card-body" ${pressable(() => void this.ctx.open('lesson_activityHis_list', lessonValues(r), POP_IN))}>
         <div class="row-title">课次：${textOf(r.freq_name)}</div>
         <div class="row-sub one-line">开始时间：${textOf(r.begin_time)}到${textOf(r.end_time)}</div>
       </div>

@@ -2,6 +2,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { PagedList } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen } from '../core/screen';
 import { textOf } from '../core/service';
 import { lessonValuesWithSign, POP_IN, type LessonRow } from './lessons';
@@ -31,7 +32,7 @@ export class LessonListToday extends Screen<'lesson_list_today'> {
   private row(r: LessonRow): TemplateResult {
     const open = () =>
       void this.ctx.open('lesson_activityOn_list', { ...lessonValuesWithSign(r), class_id: this.ctx.param('course_id') }, POP_IN);
-    return html`<div class="row today-row" role="button" tabindex="0" @click=${open}>
+    return html`<div class="row today-row" ${pressable(open)}>
       <div class="row-main">
         <div class="row-line"><span class="row-title">${textOf(r.freq_name)}</span><span class="row-hint">点击进入</span></div>
         <div class="row-line row-sub today-when">

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/dom';
+import { fireEvent, getByRole } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';
 import { json, wrapped, type Answer, type Request } from '../../test/support/fake_platform';
@@ -161,6 +161,13 @@ describe('moving between questions', () => {
     const names = new Set([...app.screen().querySelectorAll<HTMLInputElement>('.answer-card input')].map((i) => i.name));
     expect(names.size).toBe(3);
     expect(marks(app)).toEqual(['已完成', '已完成', '已完成']);
+  });
+
+  it('names each question’s group of choices by its question', async () => {
+    const app = await openAnswer([question(1, '1', { item_title: '一加一' }), question(2, '2', { item_title: '质数有' })]);
+    expect(getByRole(shown(app), 'radiogroup', { name: '一加一' })).toBeTruthy();
+    await app.click('下一题');
+    expect(getByRole(shown(app), 'group', { name: '质数有' })).toBeTruthy();
   });
 
   it('after 1 → 4 by the list and "上一题" twice, submits in the order 1, 4, 3, 2 as repeated keys', async () => {

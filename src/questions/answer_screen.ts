@@ -368,7 +368,7 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
 
   private cardView(card: AnswerCard, shown: boolean): TemplateResult {
     return html`<section class="answer-card" ?hidden=${!shown} data-sort-no=${card.sortNo}>
-      <p class="answer-title">${card.title}</p>
+      <p class="answer-title" id=${`${card.group}-title`}>${card.title}</p>
       ${questionPicture(this.viewer, card.questionPic, '题目图片')}
       ${card.kind === '4' ? this.openAnswer(card) : this.choices(card)}
     </section>`;
@@ -376,7 +376,8 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
 
   private choices(card: AnswerCard): TemplateResult {
     const type = card.kind === '2' ? 'checkbox' : 'radio';
-    return html`<div class="answer-options" role=${card.kind === '2' ? 'group' : 'radiogroup'} aria-label="选项">
+    return html`<div class="answer-options" role=${card.kind === '2' ? 'group' : 'radiogroup'}
+      aria-labelledby=${`${card.group}-title`}>
       ${card.options.map(
         (o) => html`<label class="answer-option">
           <input type=${type} name=${card.group} value=${o.sortNo} .checked=${card.chosen.has(o.sortNo)}

@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { confirmSheet } from '../core/confirm_sheet';
 import { icons } from '../core/icons';
 import { PagedList } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { Screen, type OpenOptions } from '../core/screen';
 import { same, textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
@@ -132,7 +133,7 @@ export abstract class QuestionList<N extends ListScreen> extends Screen<N> {
   private row(row: Row): TemplateResult {
     const line = html`<span class="row-title question-line">${textOf(row.i)}.(${textOf(row.option_con)})${textOf(row.sl)}</span>`;
     return html`<div class="lesson-card question-row">
-      <div class="lesson-card-body row-line" role="button" tabindex="0" @click=${() => this.openRow(row)}>
+      <div class="lesson-card-body row-line" ${pressable(() => this.openRow(row))}>
         ${line}${this.answered ? html`<span class="row-hint question-figure">${textOf(row.bfb)}</span>` : nothing}
       </div>
       ${this.working

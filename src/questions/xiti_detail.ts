@@ -7,6 +7,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { AppEvents } from '../core/events';
 import { END_TEXT } from '../core/paged_list';
+import { pressable } from '../core/press';
 import { PullList } from '../core/pull_list';
 import { Screen, type OpenOptions } from '../core/screen';
 import { bareRecordOf } from '../core/service';
@@ -94,7 +95,7 @@ export class XitiDetail extends Screen<'xiti_detail'> {
   }
 
   private row(item: ItemResult): TemplateResult {
-    return html`<div class="sheet-row" role="button" tabindex="0" @click=${() => this.open(item)}>
+    return html`<div class="sheet-row" ${pressable(() => this.open(item))}>
       <span class="sheet-number">${item.sort_no}.</span>
       <span class="sheet-line">(${item.option_ty})${item.sl}</span>
       <span class="sheet-verdict">${item.pd}</span>

@@ -30,6 +30,6 @@ export class PieVideoDatil extends Screen<'pie_video_datil'> {
   }
 
   view() {
-    return html`${header(this.ctx, this.ctx.param('chapter_name'), { back: true })}${this.area}`;
+    return html`${header(this.ctx, this.ctx.param('chapter_name'), { back: true })}<main class="screen-main">${this.area}</main>`;
   }
 }

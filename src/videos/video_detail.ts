@@ -268,6 +268,7 @@ export class VideoDetail extends Screen<'video_detail'> {
     const tabs = ['课程简介', '章节列表'] as const;
     return html`
       ${header(this.ctx, this.title, { back: true, actions: star })}
+      <main class="screen-main">
       ${this.area}
       <div class="segments" role="tablist">
         ${tabs.map(
@@ -275,7 +276,8 @@ export class VideoDetail extends Screen<'video_detail'> {
             aria-selected=${i === this.tab ? 'true' : 'false'} @click=${() => this.showTab(i as 0 | 1)}>${label}</button>`,
         )}
       </div>
-      <main class="content video-detail-content">${this.tab === 0 ? this.about() : this.chapterList()}</main>
+      <div class="content video-detail-content">${this.tab === 0 ? this.about() : this.chapterList()}</div>
+      </main>
     `;
   }
 

@@ -4,9 +4,13 @@
 // A bar chart whose categories can be tapped gets one button per category over the text of
 // its category axis: a tap there, or the key that presses the focused button, reports the
 // category, so the categories are controls with names for every way of using the app.
+// The canvas is described by a hidden text of its figures, so they are heard, not only seen.
 
 import type { Chart, ChartHandle, ChartSpec, Console } from '../ports';
 import type { CategoryBox } from './chart_draw';
+import { chartDescription } from './chart_text';
+
+let descriptionSeq = 0;
 
 function accessibleName(spec: ChartSpec): string {
   if (spec.kind === 'pie') return spec.title || spec.series.name;
@@ -24,7 +28,12 @@ export function createChart(console: Console): Chart {
       const canvas = doc.createElement('canvas');
       canvas.setAttribute('role', 'img');
       canvas.setAttribute('aria-label', accessibleName(spec));
-      frame.append(canvas);
+      const figures = doc.createElement('p');
+      figures.id = `chart-figures-${++descriptionSeq}`;
+      figures.hidden = true;
+      figures.textContent = chartDescription(spec);
+      canvas.setAttribute('aria-describedby', figures.id);
+      frame.append(canvas, figures);
       let place: ((boxes: CategoryBox[]) => void) | undefined;
       if (spec.kind === 'horizontal-bar' && spec.onTap) {
         const onTap = spec.onTap;

@@ -15,6 +15,7 @@ import {
   type Plugin,
 } from 'chart.js';
 import type { BarChartSpec, ChartSpec, PieChartSpec } from '../ports';
+import { percentOf } from './chart_text';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip, PieController, DoughnutController, ArcElement);
 
@@ -161,11 +162,6 @@ function drawBar(canvas: HTMLCanvasElement, spec: BarChartSpec, options: DrawOpt
     },
   });
   return chart;
-}
-
-/** The share of a value in the whole, in per cent with at most two decimals. */
-export function percentOf(value: number, total: number): number {
-  return total > 0 ? Math.round((value / total) * 10000) / 100 : 0;
 }
 
 function drawPie(canvas: HTMLCanvasElement, spec: PieChartSpec): Chart {

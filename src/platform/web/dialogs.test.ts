@@ -277,3 +277,28 @@ describe('waiting indicator', () => {
     dialogs.closeWaiting();
   });
 });
+
+describe('the page behind the dialogs', () => {
+  it('is inert while any dialog is open, and takes input again, its focus back, once the last one closes', async () => {
+    const page = document.createElement('div');
+    page.id = 'app';
+    const opener = document.createElement('button');
+    page.append(opener);
+    const asleep = document.createElement('div');
+    asleep.inert = true;
+    document.body.prepend(page, asleep);
+    opener.focus();
+    const confirmed = dialogs.confirm('删除？', '提醒', ['取消', '确定'], 1);
+    expect(page.inert).toBe(true);
+    expect(document.getElementById('overlay')!.inert).toBe(false);
+    const told = dialogs.alert('已删除');
+    const top = () => within([...document.querySelectorAll<HTMLElement>('.layer')].at(-1)!);
+    top().getByRole('button', { name: '确定' }).click();
+    await told;
+    expect(page.inert).toBe(true);
+    top().getByRole('button', { name: '取消' }).click();
+    await confirmed;
+    expect([page.inert, asleep.inert]).toEqual([false, true]);
+    expect(document.activeElement).toBe(opener);
+  });
+});

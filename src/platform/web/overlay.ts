@@ -1,6 +1,8 @@
 // The layer stack above all screens: dialogs and pickers open here, in `#overlay`.
 // The topmost layer takes Escape, Enter and the back action first, and keeps Tab focus
-// inside itself, so the screen below never reacts while a dialog is open.
+// inside itself, so the screen below never reacts while a dialog is open. While any layer is
+// open everything beside the overlay is inert: out of reach of the pointer, the keyboard and
+// assistive technology alike, not only announced as covered.
 
 import { leaveFullscreen } from './fullscreen';
 
@@ -22,6 +24,23 @@ interface OpenLayer extends LayerOptions {
 }
 
 const stacks = new WeakMap<Document, OpenLayer[]>();
+/** What the open layers made inert, to be given back when the last one closes. */
+const madeInert = new WeakMap<Document, HTMLElement[]>();
+
+function coverPage(doc: Document): void {
+  if (madeInert.has(doc)) return;
+  const overlay = overlayRoot(doc);
+  const covered = [...doc.body.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el !== overlay && !el.inert && el.tagName !== 'SCRIPT',
+  );
+  for (const el of covered) el.inert = true;
+  madeInert.set(doc, covered);
+}
+
+function uncoverPage(doc: Document): void {
+  for (const el of madeInert.get(doc) ?? []) el.inert = false;
+  madeInert.delete(doc);
+}
 
 /** The overlay element; created at the end of the body when the page has none. */
 export function overlayRoot(doc: Document = document): HTMLElement {
@@ -90,6 +109,7 @@ export function openLayer(opts: LayerOptions, doc: Document = document): Layer {
   overlayRoot(doc).appendChild(host);
   const entry: OpenLayer = { ...opts, host, returnFocus: doc.activeElement };
   stack.push(entry);
+  coverPage(doc);
   let closed = false;
   return {
     host,
@@ -99,6 +119,7 @@ export function openLayer(opts: LayerOptions, doc: Document = document): Layer {
       const i = stack.indexOf(entry);
       if (i >= 0) stack.splice(i, 1);
       host.remove();
+      if (stack.length === 0) uncoverPage(doc);
       // Give focus back to where it was, unless another layer is still on top.
       if (stack.length === 0 && entry.returnFocus instanceof HTMLElement && entry.returnFocus.isConnected) {
         entry.returnFocus.focus();
