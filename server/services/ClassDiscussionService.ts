@@ -1,6 +1,7 @@
 // The class discussion of a lesson, for its teacher and the students of its class. What a
 // message says about its sender comes from the server's own record of the session's user,
 // never from the request.
+import { MAX_DISCUSSION_MESSAGE_CHARS } from '../../src/api/limits';
 import { lessonFor, type LessonRecord } from '../activities/store';
 import { PAGE_SIZE, readPageNum, totalPages } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
@@ -8,7 +9,8 @@ import { TEACHER_MARK } from '../relay';
 import { formatLocal } from '../time';
 import { defineService, type AuthedCall } from './types';
 
-export const MAX_MESSAGE = 500;
+// The app holds a message to the same length before it sends one.
+export const MAX_MESSAGE = MAX_DISCUSSION_MESSAGE_CHARS;
 export const CLOSED_TEXT = '课程已结束无法发言';
 
 /** The discussion is open while the class is current and the lesson has not ended. */

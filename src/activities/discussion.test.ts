@@ -2,7 +2,8 @@ import { fireEvent, getByLabelText } from '@testing-library/dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped } from '../../test/support/fake_platform';
-import { UNSAVED } from './discussion';
+import { MAX_DISCUSSION_MESSAGE_CHARS } from '../api/limits';
+import { TOO_LONG_TEXT, UNSAVED } from './discussion';
 
 // The screens' chunk is at hand before the first test, as once the app has fetched it.
 beforeAll(() => import('./screens'));
@@ -121,6 +122,18 @@ describe('the teacher’s discussion', () => {
     expect(app.has(UNSAVED)).toBe(true);
     expect(app.platform.sockets.last().sent).toHaveLength(1);
     expect(app.dialogs.log.filter((e) => e.kind === 'alert')).toEqual([]);
+  });
+
+  it('a message over the length the server keeps is neither sent nor saved, and stays in the box', async () => {
+    const app = await teacherTab();
+    app.platform.sockets.last().connect();
+    const long = '字'.repeat(MAX_DISCUSSION_MESSAGE_CHARS + 1);
+    await say(app, long);
+    expect(app.platform.sockets.last().sent).toEqual([]);
+    expect(app.server.calls('ClassDiscussionService.create')).toEqual([]);
+    expect(app.dialogs.texts('toast').at(-1)).toBe(TOO_LONG_TEXT);
+    expect((getByLabelText(app.screen(), '讨论内容') as HTMLTextAreaElement).value).toBe(long);
+    expect(messages(app)).toHaveLength(2);
   });
 
   it('a blank message is neither sent nor saved', async () => {

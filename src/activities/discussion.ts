@@ -6,6 +6,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
+import { MAX_DISCUSSION_MESSAGE_CHARS } from '../api/limits';
 import { isWebAddress } from '../core/address';
 import { icons } from '../core/icons';
 import { Screen } from '../core/screen';
@@ -31,6 +32,7 @@ export const UNSAVED = '未保存';
 /** What follows a teacher's name in the discussion. */
 export const TEACHER_MARK = '（老师）';
 const REFOCUS_MS = 150;
+export const TOO_LONG_TEXT = `消息最多${MAX_DISCUSSION_MESSAGE_CHARS}个字，请删减后再发送！`;
 
 /** The identity a discussion screen speaks and saves with; its name is without the date and time. */
 export type Identity = Speaker;
@@ -146,6 +148,12 @@ export abstract class Discussion<N extends DiscussionScreen> extends Screen<N> {
     const text = this.text;
     // A message of nothing but spaces and line breaks says nothing; it is not sent.
     if (text.trim() === '') return;
+    // The server stores no longer message, and the class would hear one it never keeps: the text
+    // stays in the box to be shortened.
+    if (text.length > MAX_DISCUSSION_MESSAGE_CHARS) {
+      this.ctx.platform.dialogs.toast(TOO_LONG_TEXT);
+      return;
+    }
     // Live, a message is named with the moment it was sent; the history names its sender alone.
     const at = `（${formatDateTime(new Date(this.ctx.platform.clock.now()))}）`;
     this.channel?.send(discussionFrame({ ...this.identity, stu_name: `${this.identity.stu_name}${at}` }, text));

@@ -3,3 +3,6 @@
 
 /** An open answer of an exercise or assignment. */
 export const MAX_OPEN_ANSWER_CHARS = 20000;
+
+/** A message of the class discussion. */
+export const MAX_DISCUSSION_MESSAGE_CHARS = 500;
