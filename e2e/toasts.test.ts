@@ -69,8 +69,11 @@ describe('toasts put up together are each seen', () => {
     const expected = offline
       ? ['网络连接不给力，请稍后重试！', '没有课堂讨论记录数据加载失败，请稍后重试！']
       : ['暂时还没有预习课件，请稍后重试！', '加载成功！'];
-    // Both are painted, in the order they were put up, among the screen's other toasts.
-    expect(texts.filter((t) => expected.includes(t))).toEqual(expected);
+    // Both are painted among the screen's other toasts. Offline, the wait for a connection comes
+    // first; online, the courseware's and the activities' replies race, so either may lead.
+    const seen = texts.filter((t) => expected.includes(t));
+    if (offline) expect(seen).toEqual(expected);
+    else expect([...seen].sort()).toEqual([...expected].sort());
     for (const p of painted) expect(p.ms, p.text).toBeGreaterThanOrEqual(1000);
   });
 });
