@@ -136,7 +136,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     decorateReply: false,
     index: false,
     // Served as what they were checked to be, never sniffed into something else.
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
   // The script that made the media is no media.
   app.register(fastifyStatic, {
@@ -152,7 +154,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     decorateReply: false,
     index: false,
     allowedPath: (path) => /^\/activity(_[a-z]+)?\.png$/.test(path),
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
   if (options.distDir && existsSync(options.distDir)) {
     app.register(fastifyStatic, {
