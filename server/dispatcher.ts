@@ -3,7 +3,8 @@ import { endDueActivities } from './activities/store';
 import { isForeign } from './origin';
 import { encodeReply, Refusal, refusalValue } from './replies';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
-import type { AuthedCall, IdentityField, Operation, ServerContext, ServiceModule } from './services/types';
+import type { AuthedCall, ServerContext } from './context';
+import type { IdentityField, Operation, ServiceModule } from './services/types';
 
 export const NO_SESSION_TEXT = '请重新登录';
 export const WRONG_USER_TEXT = '无权以其他用户的身份操作';

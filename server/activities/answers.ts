@@ -4,7 +4,7 @@
 // the server only once the activity's own state is "已公布", whatever a request says.
 import type { Database } from 'better-sqlite3';
 import { Refusal } from '../replies';
-import type { AuthedCall } from '../services/types';
+import type { AuthedCall } from '../context';
 import { formatLocal } from '../time';
 import { checkPicture, KIND_NAMES, MULTIPLE, OPEN, type QuestionKind, type QuestionRecord } from './questions';
 import {
