@@ -1,38 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { login, post } from '../testing';
+import { login, post, useStandIn } from '../testing';
 import { teacherRow } from './rows';
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
-let now = START;
 const A = seedIds.activities;
 const L = seedIds.lessons;
-let app: FastifyInstance;
-let teacher: string;
-let teacher2: string;
-let student: string;
-
-beforeAll(async () => {
-  app = buildServer({ clock: () => now });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  now = START;
-  app.reset();
-  [teacher, teacher2, student] = await Promise.all([login(app, 'teacher'), login(app, 'teacher2'), login(app, 'student')]);
-});
+const { app, db, as, clock } = useStandIn({ start: START, users: ['teacher', 'teacher2', 'student'] });
 
 type Fields = Record<string, string | number>;
-const call = (op: string, fields: Fields, cookie = teacher) => post(app, op, fields, cookie);
-const db = () => app.standIn.db;
+const call = (op: string, fields: Fields, cookie = as.teacher) => post(app, op, fields, cookie);
 const later = (minutes: number) => {
-  now = new Date(now.getTime() + minutes * 60_000);
+  clock.now = new Date(clock.now.getTime() + minutes * 60_000);
 };
 /** The rows of the preparation list of a lesson, all pages. */
-async function prepared(freq: number, cookie = teacher): Promise<Record<string, unknown>[]> {
+async function prepared(freq: number, cookie = as.teacher): Promise<Record<string, unknown>[]> {
   const rows: Record<string, unknown>[] = [];
   for (let page = 1; ; page++) {
     const res = await call('ExerciseService.list', { kc: freq, 'sl.page_num': page }, cookie);
@@ -133,16 +115,16 @@ describe('publishing and the lazy end', () => {
 
 describe('who may do what', () => {
   it.each([
-    ['another teacher lists', 'ExerciseService.list', { kc: L.tomorrow }, () => teacher2],
-    ['a student lists', 'ExerciseService.list', { kc: L.tomorrow }, () => student],
-    ['another teacher loads', 'WorkService.getDetail', { id: A.tomorrowExerciseDraft }, () => teacher2],
-    ['another teacher deletes', 'ExerciseService.delete', { id: A.tomorrowExerciseDraft }, () => teacher2],
-    ['a student publishes', 'ExerciseService.fabuXt', { acti_id: A.tomorrowExerciseDraft }, () => student],
-    ['another teacher edits a vote', 'VoteService.editVote', { acti_id: A.tomorrowVoteDraft, acti_subject: 'x' }, () => teacher2],
-    ['a student loads a vote for the teacher', 'VoteService.getVoteByIdTeacher', { acti_id: A.tomorrowVoteDraft }, () => student],
-    ['another teacher copies into their lesson', 'ClassroomActivityService.copyactivity', { kc: L.otherTeacherNow, acti_id: A.copyVote }, () => teacher2],
-    ['another teacher lists courseware', 'LessonService.listPie', { kc: L.tomorrow }, () => teacher2],
-    ['another teacher deletes courseware', 'LessonService.deleteChapter', { freq_id: L.tomorrow, chapter_url: '/media/chapter-c.webm' }, () => teacher2],
+    ['another teacher lists', 'ExerciseService.list', { kc: L.tomorrow }, () => as.teacher2],
+    ['a student lists', 'ExerciseService.list', { kc: L.tomorrow }, () => as.student],
+    ['another teacher loads', 'WorkService.getDetail', { id: A.tomorrowExerciseDraft }, () => as.teacher2],
+    ['another teacher deletes', 'ExerciseService.delete', { id: A.tomorrowExerciseDraft }, () => as.teacher2],
+    ['a student publishes', 'ExerciseService.fabuXt', { acti_id: A.tomorrowExerciseDraft }, () => as.student],
+    ['another teacher edits a vote', 'VoteService.editVote', { acti_id: A.tomorrowVoteDraft, acti_subject: 'x' }, () => as.teacher2],
+    ['a student loads a vote for the teacher', 'VoteService.getVoteByIdTeacher', { acti_id: A.tomorrowVoteDraft }, () => as.student],
+    ['another teacher copies into their lesson', 'ClassroomActivityService.copyactivity', { kc: L.otherTeacherNow, acti_id: A.copyVote }, () => as.teacher2],
+    ['another teacher lists courseware', 'LessonService.listPie', { kc: L.tomorrow }, () => as.teacher2],
+    ['another teacher deletes courseware', 'LessonService.deleteChapter', { freq_id: L.tomorrow, chapter_url: '/media/chapter-c.webm' }, () => as.teacher2],
   ])('%s: refused', async (_n, op, fields, who) => {
     const res = await call(op, fields, who());
     const refusal = res.reply.props ?? res.reply;
@@ -151,10 +133,10 @@ describe('who may do what', () => {
   });
 
   it('the class’s students read a vote’s options and the courseware; a student of another class does not', async () => {
-    const options = await call('VoteService.getItemById', { acti_id: A.tomorrowVoteDraft }, student);
+    const options = await call('VoteService.getItemById', { acti_id: A.tomorrowVoteDraft }, as.student);
     expect(options.reply.dataObject.map((o: { option_code: string; option_content: string }) => `${o.option_code}${o.option_content}`))
       .toEqual(['A很感兴趣', 'B一般', 'C还不了解']);
-    expect((await call('LessonService.listPie', { kc: L.tomorrow }, student)).reply.dataObject).toHaveLength(3);
+    expect((await call('LessonService.listPie', { kc: L.tomorrow }, as.student)).reply.dataObject).toHaveLength(3);
     const outsider = await login(app, 'student21');
     expect((await call('VoteService.getItemById', { acti_id: A.tomorrowVoteDraft }, outsider)).reply.props.state).toBe(false);
   });
