@@ -160,7 +160,7 @@ describe('the in-class rows', () => {
     ['a running exercise', row({ sj: '进行中' }), 'topic_listOn'],
   ])('a tap on %s opens %s with the row and the lesson', async (_, r, screen) => {
     const app = await activityTab([r]);
-    for (const op of ['VoteService.getVoteByIdTeacher', 'VoteService.getItemById', 'VoteService.getVoteStatData', 'ExerciseService.subjectlistOn']) {
+    for (const op of ['VoteService.getVoteByIdTeacher', 'VoteService.getItemById', 'VoteService.getVoteStatData', 'ExerciseService.subjectlistOn'] as const) {
       app.server.on(op, () => ({ kind: 'hang' }));
     }
     await app.click('函数练习');

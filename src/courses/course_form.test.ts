@@ -29,7 +29,7 @@ describe.each([
   ['course_add', 'addCourse', {}, '创建'],
   ['course_edit', 'editCourse', { course_id: 'c9', course_name: '旧名', course_logo: 'http://x/logo.png' }, '修改'],
 ] as const)('%s', (screen, method, params, verb) => {
-  const op = `CourseService.${method}`;
+  const op = `CourseService.${method}` as const;
   const typeName = (app: TestApp, name: string) => app.type('必填', name);
 
   it('checks the name before sending: empty, then longer than 10', async () => {

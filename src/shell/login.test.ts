@@ -212,7 +212,7 @@ describe('the login road', () => {
   beforeAll(async () => {
     await Promise.all([import('./screens'), import('../courses/screens')]);
   });
-  const TEACHER_LISTS = ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime'];
+  const TEACHER_LISTS = ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime'] as const;
 
   /** The real app with its homes; automatic login switched on; the password store held. */
   async function loginHeld(user = userRecord({ user_id: 't1', user_type: 1 })) {

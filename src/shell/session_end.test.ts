@@ -36,7 +36,7 @@ describe('a session that has ended', () => {
 
   it('told by every list of a home at once still shows one alert', async () => {
     const app = await teacherApp(false);
-    for (const op of ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime', 'AppUpdateService.get']) {
+    for (const op of ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime', 'AppUpdateService.get'] as const) {
       app.server.on(op, () => ended());
     }
     await app.host.open('index_teacher');

@@ -6,6 +6,7 @@ import type { Registry } from '../core/host';
 import { Screen } from '../core/screen';
 import { registry } from '../registry';
 import type { ScreenName } from '../screens';
+import type { OperationKey } from '../api/types';
 
 const RECOMMEND = 'VideoService.listVideoRecommend';
 const BY_NAME = 'VideoService.listVideoByName';
@@ -48,7 +49,7 @@ async function boot(): Promise<TestApp> {
 }
 
 const names = (app: TestApp, screen?: ScreenName) => [...app.screen(screen).querySelectorAll('.video-cell-name')].map((e) => e.textContent);
-const pages = (app: TestApp, op: string) => app.server.calls(op).map((r) => r.fields['sl.page_num'] ?? '(none)');
+const pages = (app: TestApp, op: OperationKey) => app.server.calls(op).map((r) => r.fields['sl.page_num'] ?? '(none)');
 
 async function recommended(first: unknown = page(courses(1, 2, 3), 1, 3)): Promise<TestApp> {
   const app = await boot();
