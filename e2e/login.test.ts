@@ -1,3 +1,5 @@
+// Browser road: the login, from the page's own first drawing to the homes, in Chromium at
+// phone size (and one desktop context) against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';

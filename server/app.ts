@@ -1,3 +1,7 @@
+// The stand-in server put together: one database, clock, session store, uploads folder and
+// lesson relay per server (the ServerContext every handler gets), the operations dispatcher,
+// the relay's WebSocket route, and the static folders (uploads, the demo media, the built app
+// under its content policy). Tests build it in-process with buildServer; server/main.ts listens.
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,3 +1,6 @@
+// Stand-in tests of the dispatcher: reply forms, list fields, faults, sessions and identity
+// fields on a probe service of its own, then every real operation's form and its refusal
+// without a session.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { operations } from '../src/api/operations';
 import type { OperationSpec } from '../src/api/types';

@@ -1,3 +1,8 @@
+// The operations route: POST /tulwa_app/<Service>.<method>.slrad finds the operation's
+// handler, checks the session and the identity fields, builds the call (server/context.ts),
+// ends the activities whose time is up, and answers in the operation's reply form, a refusal
+// as the app reads one and any other fault as a logged 500. Also the body limits and the
+// foreign-origin check. The one place that turns HTTP into handler calls.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endDueActivities } from './activities/store';
 import { isForeign } from './origin';

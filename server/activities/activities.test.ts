@@ -1,3 +1,5 @@
+// Stand-in tests of activities: what each state allows, publishing and the lazy end, who may
+// do what, saving, copying and deleting, through the server in-process (server/testing.ts).
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { login, post, useStandIn } from '../testing';

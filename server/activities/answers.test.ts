@@ -1,3 +1,5 @@
+// Stand-in tests of answering: scoring, handing in, reading the questions while answering and
+// the results, through the server in-process.
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { post, solidPng, type FormFields, useStandIn } from '../testing';

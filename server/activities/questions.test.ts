@@ -1,3 +1,5 @@
+// Stand-in tests of questions: every check of a save, where and by whom they change, numbering
+// and options, the lists and pictures, through the server in-process.
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { post, solidPng, useStandIn } from '../testing';

@@ -1,3 +1,4 @@
+// Stand-in tests of feedback: saving advice and its list, through the server in-process.
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { post, useStandIn } from '../testing';

@@ -1,3 +1,5 @@
+// The update check: each platform's current app version and download address, the app's own
+// version unless the server was built with others.
 import { readFileSync } from 'node:fs';
 import type { AppVersionInfo } from '../context';
 import { defineService } from './types';

@@ -1,3 +1,5 @@
+// Stand-in tests of course classes: forms and lists, state changes, invite codes and the roster,
+// through the server in-process.
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';

@@ -1,3 +1,5 @@
+// Stand-in tests of lessons: adding, changing and deleting them, and their lists, through the
+// server in-process.
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { post, useStandIn } from '../testing';

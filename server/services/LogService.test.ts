@@ -1,3 +1,5 @@
+// Stand-in tests of messages: the lists, reading and deleting copies, and the classroom
+// messages operations send, through the server in-process.
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { sendClassroomMessage } from '../messages';

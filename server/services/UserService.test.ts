@@ -1,3 +1,5 @@
+// Stand-in tests of the login: its reply and cookie, the demo accounts, and the delay after
+// failed logins.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';

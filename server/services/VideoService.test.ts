@@ -1,3 +1,5 @@
+// Stand-in tests of the video library: its lists, study positions and collections, and the demo
+// media, through the server in-process.
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { videoSeedIds as V } from '../db/seed_videos';

@@ -1,3 +1,4 @@
+// Stand-in tests of the after-class lists and a lesson's figures, through the server in-process.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { post, useStandIn } from '../testing';

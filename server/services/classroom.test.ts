@@ -1,3 +1,5 @@
+// Stand-in tests of a lesson in class: the sign-in round and who signed in, the discussion, vote
+// results and the in-class list, through the server in-process.
 import { describe, expect, it } from 'vitest';
 import { ENDED_TEXT, NOT_BEGUN_TEXT, ROUND_TAKEN_TEXT } from '../activities/sign_in';
 import { seedIds } from '../db/seed';

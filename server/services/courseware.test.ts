@@ -1,3 +1,5 @@
+// Stand-in tests of a lesson's courseware, chosen by the teacher and opened by a student,
+// through the server in-process.
 import { describe, expect, it } from 'vitest';
 import { CLASS_ENDED_TEXT } from '../activities/store';
 import { seedIds } from '../db/seed';

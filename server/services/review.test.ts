@@ -1,3 +1,5 @@
+// Stand-in tests of reviewing answers: the wrong answers of a question, one student's sheet,
+// marked answers, who may review, and grading, through the server in-process.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { post, useStandIn } from '../testing';

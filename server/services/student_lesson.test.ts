@@ -1,3 +1,5 @@
+// Stand-in tests of the student's lesson: the activity list, whether they may still answer, what
+// they earn, signing in and voting, through the server in-process.
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { lessonTotal } from '../scores';

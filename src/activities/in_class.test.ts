@@ -1,3 +1,5 @@
+// Screen tests of the teacher's in-class lesson screen: its rows and publishing during the
+// lesson, on the fake platform and server.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped, type Answer } from '../../test/support/fake_platform';

@@ -1,3 +1,4 @@
+// Screen tests of the class forms, adding and editing, on the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { wrapped } from '../../test/support/fake_platform';

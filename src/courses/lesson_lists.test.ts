@@ -1,3 +1,5 @@
+// Screen tests of the lesson and class lists, the student's and the teacher's (home tabs
+// included), and what their rows open, on the fake platform and server.
 import { html } from 'lit-html';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,5 @@
+// Screen tests of the question lists: rows, paging, deleting a question and what the rows open,
+// on the fake platform and server.
 import { fireEvent, getByLabelText, queryByLabelText } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,5 @@
+// Screen tests of the message records, the student's and the teacher's, and deleting one, on
+// the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page } from '../../test/support/fake_platform';

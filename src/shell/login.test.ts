@@ -1,3 +1,5 @@
+// Screen tests of the login: start-up, the tap on 登录, double back to quit, the road to a home,
+// and the page's own first drawing, on the fake platform and server.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { html } from 'lit-html';

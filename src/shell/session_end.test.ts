@@ -1,3 +1,5 @@
+// Screen tests of what an ended session does to whatever screen hears of it, on the fake
+// platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord } from '../../test/support/harness';
 import { SESSION_ENDED_TEXT } from '../core/host';

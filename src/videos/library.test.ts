@@ -1,3 +1,5 @@
+// Screen tests of the video library: the course grid, search, categories and the teacher's
+// library, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';

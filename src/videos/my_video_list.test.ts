@@ -1,3 +1,4 @@
+// Screen tests of the student's own video lists, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
