@@ -1,3 +1,5 @@
+// Browser road: a teacher preparing a lesson's activities, in Chromium at phone size against
+// the stand-in (e2e/harness.ts).
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { alertText, callFromPage, dismissAlert, dragUntilInside, loginAs, pick, see, stillness, storedUser, swipeRight, tap, useWorld } from './harness';

@@ -1,3 +1,5 @@
+// Browser road: the teacher's after-class screens, in Chromium at phone size against the
+// stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { answerConfirm, axeCheck, drag, heard, loginAs, see, seeAlert, stillness, storedUser, tap, useWorld } from './harness';

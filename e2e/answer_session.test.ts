@@ -1,3 +1,5 @@
+// Browser road: answers typed while the session ends are there after the next login and go once
+// handed in, in Chromium at phone size against the stand-in (e2e/harness.ts).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';

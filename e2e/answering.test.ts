@@ -1,3 +1,5 @@
+// Browser road: a student answering an exercise, a long question list and the student's
+// results, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { solidPng } from '../server/testing';

@@ -1,3 +1,5 @@
+// Browser road: course classes, their forms and rosters, in Chromium at phone size against the
+// stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { solidPng } from '../server/testing';

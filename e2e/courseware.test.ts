@@ -1,3 +1,5 @@
+// Browser road: a lesson's courseware, chosen by the teacher and opened by a student, in
+// Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';

@@ -33,6 +33,9 @@ export const PHONE = {
   hasTouch: true,
   deviceScaleFactor: 2,
   locale: 'zh-CN',
+  // The school's zone, as the stand-in runs in (vitest.config.ts): the phone and the server
+  // agree on what "today" and a lesson's hours are, whatever the machine's zone.
+  timezoneId: 'Asia/Shanghai',
 } as const;
 
 /** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. */

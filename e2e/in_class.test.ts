@@ -1,3 +1,5 @@
+// Browser road: a lesson in class, teacher and students in browser contexts of their own over
+// the stand-in's lesson relay.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';

@@ -1,3 +1,5 @@
+// Browser road: the app by keyboard alone, each screen taking the focus and back giving it to
+// the row it came from, in Chromium against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fromNoonToday, loginAs, see, storedUser, useWorld } from './harness';

@@ -1,3 +1,4 @@
+// Browser road: lessons, their forms and lists, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginAs, PHONE, see, storedUser, tap, useWorld } from './harness';

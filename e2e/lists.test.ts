@@ -1,3 +1,5 @@
+// Browser road: lists scrolled by touch and by the wheel, the first page, and a screen brought
+// back to the front, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';

@@ -1,3 +1,5 @@
+// Browser road: the login, from the page's own first drawing to the homes, in Chromium at
+// phone size (and one desktop context) against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
@@ -5,7 +7,7 @@ import { LOGIN_REFUSED_TEXT } from '../server/services/UserService';
 import { services } from '../server/services/index';
 import { serviceReply } from '../server/replies';
 import type { ServiceModule } from '../server/services/types';
-import { alertText, artifactsDir, callFromPage, loginAs, loginScreen, PASSWORD, see, storedText, storedUser, tap, useWorld } from './harness';
+import { alertText, artifactsDir, callFromPage, loginAs, loginScreen, PASSWORD, PHONE, see, storedText, storedUser, tap, useWorld } from './harness';
 
 // An operation that only answers "who am I", so the session and identity checks can be tried
 // from the browser before the app's own operations exist beside the login.
@@ -173,7 +175,7 @@ describe('login', () => {
     expect(await opens(seedIds.student3)).toBe(false);
   });
   it('works by keyboard on a desktop: Enter submits and answers, Escape answers a dialog before it goes back', async () => {
-    const context = await world.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const context = await world.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: PHONE.locale, timezoneId: PHONE.timezoneId });
     try {
       const page = await context.newPage();
       await page.goto(world.baseUrl);

@@ -1,3 +1,4 @@
+// Browser road: messages and feedback, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginAs, see, shows, tap, useWorld } from './harness';

@@ -1,3 +1,5 @@
+// Browser road: writing questions and reading those of a running exercise, long and answered
+// lists, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { solidPng } from '../server/testing';

@@ -1,3 +1,5 @@
+// Browser road: reviewing one question and one student's answers, and a long wrong-answer
+// list, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';

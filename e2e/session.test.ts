@@ -1,3 +1,4 @@
+// Browser road: what a user sees when the session has ended, in Chromium against the stand-in.
 import { describe, expect, it } from 'vitest';
 import { alertText, loginAs, loginScreen, see, shows, useWorld } from './harness';
 

@@ -1,3 +1,5 @@
+// Browser road: the shell's own pieces (toasts, the tab band, the confirm sheet, joining a
+// class by code or QR picture), in Chromium at phone size against the stand-in.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,3 +1,4 @@
+// Browser road: the student's lesson, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';

@@ -1,3 +1,5 @@
+// Browser road: the video library and the web player in Chromium, against the stand-in's demo
+// media.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, drag, loginAs, see, tap, useWorld } from './harness';

@@ -1,3 +1,5 @@
+// Browser road: at 200 % zoom the rows wrap their titles rather than cut them, in Chromium
+// against the stand-in.
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';

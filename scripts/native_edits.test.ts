@@ -1,3 +1,5 @@
+// Tests of the edits scripts/native.ts makes to the Android manifest and the iOS Info.plist,
+// on small fixtures.
 import { describe, expect, it } from 'vitest';
 import { ANDROID_PERMISSIONS, IOS_USAGE_TEXTS, withAndroidPermissions, withIosUsageTexts } from './native_edits';
 

@@ -1,3 +1,5 @@
+// Stand-in tests of the server's own routes: the built app under its content policy, stored
+// uploads and their limits.
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,3 +1,7 @@
+// The stand-in server put together: one database, clock, session store, uploads folder and
+// lesson relay per server (the ServerContext every handler gets), the operations dispatcher,
+// the relay's WebSocket route, and the static folders (uploads, the demo media, the built app
+// under its content policy). Tests build it in-process with buildServer; server/main.ts listens.
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +15,10 @@ import { DEFAULT_DEMO_PASSWORD, seed } from './db/seed';
 import { ICONS_DIR, ICONS_PREFIX, MEDIA_DIR, MEDIA_PREFIX } from './media';
 import { fieldCount, registerDispatcher, TooManyFields, type Logger } from './dispatcher';
 import { Relay, registerRelay } from './relay';
-import { defaultAppVersions, type AppVersionInfo } from './services/AppUpdateService';
+import type { AppVersionInfo, ServerContext } from './context';
+import { defaultAppVersions } from './services/AppUpdateService';
 import { services as defaultServices } from './services/index';
-import type { ServerContext, ServiceModule } from './services/types';
+import type { ServiceModule } from './services/types';
 import { SessionStore } from './sessions';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { systemClock, type Clock } from './time';
@@ -138,7 +143,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     decorateReply: false,
     index: false,
     // Served as what they were checked to be, never sniffed into something else.
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
   // The script that made the media is no media.
   app.register(fastifyStatic, {
@@ -154,7 +161,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     decorateReply: false,
     index: false,
     allowedPath: (path) => /^\/activity(_[a-z]+)?\.png$/.test(path),
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
   if (options.distDir && existsSync(options.distDir)) {
     app.register(fastifyStatic, {

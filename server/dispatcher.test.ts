@@ -1,6 +1,8 @@
+// Stand-in tests of the dispatcher: reply forms, list fields, faults, sessions and identity
+// fields on a probe service of its own, then every real operation's form and its refusal
+// without a session.
 import { request, type ClientRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { operations } from '../src/api/operations';
 import type { OperationSpec } from '../src/api/types';
 import { buildServer } from './app';
@@ -11,7 +13,7 @@ import { CLASS_NOT_CURRENT_TEXT } from './services/CourseService';
 import { services } from './services/index';
 import { DEFAULT_SETTINGS } from './settings';
 import type { Operation, ServiceModule } from './services/types';
-import { login, post } from './testing';
+import { login, post, useStandIn } from './testing';
 
 const echo = (form: ReplyForm): Operation => ({
   form,
@@ -38,25 +40,17 @@ const Probe: ServiceModule = {
 };
 let touched = 0;
 
-let now = new Date(2030, 0, 15, 9, 0, 0);
 const logged: string[] = [];
-let app: FastifyInstance;
-let teacher: string;
-
-beforeAll(async () => {
-  app = buildServer({
-    services: { ...services, Probe },
-    clock: () => now,
-    sessionIdleMs: 60_000,
-    log: (line) => logged.push(line),
-  });
-  await app.ready();
+const { app, as, clock } = useStandIn({
+  start: new Date(2030, 0, 15, 9, 0, 0),
+  users: ['teacher'],
+  reset: false,
+  services: { ...services, Probe },
+  sessionIdleMs: 60_000,
+  log: (line) => logged.push(line),
 });
-afterAll(() => app.close());
-beforeEach(async () => {
-  now = new Date(2030, 0, 15, 9, 0, 0);
+beforeEach(() => {
   logged.length = 0;
-  teacher = await login(app, 'teacher');
 });
 
 describe('reply forms', () => {
@@ -66,20 +60,20 @@ describe('reply forms', () => {
     ['success', (r: any) => r.dataObject],
     ['bare', (r: any) => r],
   ])('%s carries the fields, dotted names included, and the session user', async (form, record) => {
-    const res = await post(app, `Probe.${form}`, { 'sl.page_num': 2, user_id: seedIds.teacher }, teacher);
+    const res = await post(app, `Probe.${form}`, { 'sl.page_num': 2, user_id: seedIds.teacher }, as.teacher);
     expect(res.status).toBe(200);
     expect(record(res.reply)).toMatchObject({ 'sl.page_num': '2', user_id: String(seedIds.teacher), who: seedIds.teacher });
   });
 
   it('a wrapped reply is a JSON string holding the envelope', async () => {
-    const res = await post(app, 'Probe.wrapped', {}, teacher);
+    const res = await post(app, 'Probe.wrapped', {}, as.teacher);
     expect(typeof res.raw).toBe('string');
     expect(JSON.parse(res.raw as string)).toEqual(res.reply);
     expect(res.reply.props).toEqual({ state: true });
   });
 
   it('a refusal thrown by a handler answers 200 in the operation form', async () => {
-    const res = await post(app, 'Probe.refuses', {}, teacher);
+    const res = await post(app, 'Probe.refuses', {}, as.teacher);
     expect(res.status).toBe(200);
     expect(res.reply).toEqual({ code: 7, success: false, message: '不行' });
   });
@@ -92,12 +86,12 @@ describe('list fields', () => {
     ['one value is a list of one', 'item_id=4&option_code=C', ['4'], ['C']],
     ['an absent key is an empty list', 'acti_id=1', [], []],
   ])('a list field gets %s', async (_n, body, items, codes) => {
-    const res = await post(app, 'Probe.lists', body, teacher);
+    const res = await post(app, 'Probe.lists', body, as.teacher);
     expect(res.reply).toMatchObject({ item_id: items, option_code: codes });
   });
 
   it('a field that is not a list keeps the first value of a repeated key', async () => {
-    const res = await post(app, 'Probe.lists', 'acti_id=5&acti_id=6&item_id=1', teacher);
+    const res = await post(app, 'Probe.lists', 'acti_id=5&acti_id=6&item_id=1', as.teacher);
     expect(res.reply).toMatchObject({ acti_id: '5', item_id: ['1'] });
   });
 });
@@ -106,7 +100,7 @@ describe('faults', () => {
   it.each(['Probe.missing', 'Nope.service', 'Probe.constructor', 'Probe.__proto__', 'toString.call'])(
     '%s is unknown: 404',
     async (op) => {
-      expect((await post(app, op, {}, teacher)).status).toBe(404);
+      expect((await post(app, op, {}, as.teacher)).status).toBe(404);
     },
   );
 
@@ -116,7 +110,7 @@ describe('faults', () => {
   });
 
   it.each(['Probe.throws', 'Probe.unserialisable'])('%s: 500, a log line, and no part of a reply', async (op) => {
-    const res = await post(app, op, {}, teacher);
+    const res = await post(app, op, {}, as.teacher);
     expect(res.status).toBe(500);
     expect(res.raw).toEqual({ error: 'internal error' });
     expect(logged).toEqual([`${op} failed`]);
@@ -141,17 +135,17 @@ describe('sessions', () => {
   });
 
   it('ends after the idle time, and each request starts the idle time over', async () => {
-    now = new Date(now.getTime() + 50_000);
-    expect((await post(app, 'Probe.service', {}, teacher)).reply.props.state).toBe(true);
-    now = new Date(now.getTime() + 50_000);
-    expect((await post(app, 'Probe.service', {}, teacher)).reply.props.state).toBe(true);
-    now = new Date(now.getTime() + 60_001);
-    expect((await post(app, 'Probe.service', {}, teacher)).reply.props.message).toBe(NO_SESSION_TEXT);
+    clock.now = new Date(clock.now.getTime() + 50_000);
+    expect((await post(app, 'Probe.service', {}, as.teacher)).reply.props.state).toBe(true);
+    clock.now = new Date(clock.now.getTime() + 50_000);
+    expect((await post(app, 'Probe.service', {}, as.teacher)).reply.props.state).toBe(true);
+    clock.now = new Date(clock.now.getTime() + 60_001);
+    expect((await post(app, 'Probe.service', {}, as.teacher)).reply.props.message).toBe(NO_SESSION_TEXT);
   });
 
   it('a new login of the same user ends the earlier session', async () => {
     const second = await login(app, 'teacher');
-    expect((await post(app, 'Probe.service', {}, teacher)).reply.props.message).toBe(NO_SESSION_TEXT);
+    expect((await post(app, 'Probe.service', {}, as.teacher)).reply.props.message).toBe(NO_SESSION_TEXT);
     expect((await post(app, 'Probe.service', {}, second)).reply.props.state).toBe(true);
   });
 });
@@ -163,21 +157,21 @@ describe('identity fields', () => {
     ['stu_id', 'Probe.wrapped', (r: any) => r.props],
     ['teach_id', 'Probe.success', (r: any) => r],
   ])('%s naming another user is refused (%s)', async (field, op, outcome) => {
-    const res = await post(app, op, { [field]: other }, teacher);
+    const res = await post(app, op, { [field]: other }, as.teacher);
     expect(outcome(res.reply)).toMatchObject({ message: WRONG_USER_TEXT });
     expect(outcome(res.reply).state ?? outcome(res.reply).success).toBe(false);
   });
 
   it('all naming the session user, or left empty, pass', async () => {
     const me = String(seedIds.teacher);
-    const res = await post(app, 'Probe.service', { user_id: me, stu_id: me, teach_id: '' }, teacher);
+    const res = await post(app, 'Probe.service', { user_id: me, stu_id: me, teach_id: '' }, as.teacher);
     expect(res.reply.props.state).toBe(true);
   });
 
   it('an operation may declare that stu_id names someone it acts on', async () => {
-    const res = await post(app, 'Probe.actsOnStudent', { user_id: seedIds.teacher, stu_id: other }, teacher);
+    const res = await post(app, 'Probe.actsOnStudent', { user_id: seedIds.teacher, stu_id: other }, as.teacher);
     expect(res.reply.dataObject.stu_id).toBe(other);
-    const wrongCaller = await post(app, 'Probe.actsOnStudent', { user_id: other }, teacher);
+    const wrongCaller = await post(app, 'Probe.actsOnStudent', { user_id: other }, as.teacher);
     expect(wrongCaller.reply.props.message).toBe(WRONG_USER_TEXT);
   });
 });
@@ -243,7 +237,7 @@ describe('the real operations', () => {
     ['CourseService.addCourseStudent', { class_id: seedIds.classes.ended, stu_id: seedIds.numberedStudent(25) }, { state: false, have: true, message: CLASS_NOT_CURRENT_TEXT }],
     ['LessonService.deleteLesson', { freq_id: 9999 }, { state: false, end_time: true }],
   ])('a refused %s carries its failure flags', async (name, fields, flags) => {
-    const res = await post(app, name, fields, teacher);
+    const res = await post(app, name, fields, as.teacher);
     expect(res.reply.props).toMatchObject(flags);
     const noSession = await post(app, name, fields);
     expect(noSession.reply.props).toMatchObject({ ...flags, message: NO_SESSION_TEXT });
@@ -264,7 +258,7 @@ describe('requests from other pages', () => {
     ['an opaque origin', 'null', 403],
   ] as const)('a post with %s answers %s', async (_, origin, status) => {
     const before = touched;
-    const res = await post(app, 'Probe.touch', {}, teacher, { host: 'app.test:8080', ...(origin === undefined ? {} : { origin }) });
+    const res = await post(app, 'Probe.touch', {}, as.teacher, { host: 'app.test:8080', ...(origin === undefined ? {} : { origin }) });
     expect(res.status).toBe(status);
     expect(touched - before).toBe(status === 200 ? 1 : 0);
   });
@@ -295,7 +289,7 @@ describe('request bodies', () => {
     ['a text body at its own limit', TEXT, `a=${'x'.repeat(DEFAULT_SETTINGS.textBodyBytes - 2)}`, 200],
     ['a text body above its own limit', TEXT, `a=${'x'.repeat(DEFAULT_SETTINGS.textBodyBytes - 1)}`, 413],
   ] satisfies [string, string, string, number][])('%s answers %s, with or without a session', async (_, op, body, status) => {
-    for (const cookie of [teacher, undefined]) {
+    for (const cookie of [as.teacher, undefined]) {
       const before = touched;
       const res = await post(app, op, body, cookie);
       // An operation that needs a session refuses one without it before its body counts.
@@ -339,19 +333,19 @@ describe('request bodies', () => {
 
 describe('logout', () => {
   it('ends the session and removes its cookie; once more, with no session, it still answers', async () => {
-    const res = await post(app, 'UserService.logout', {}, teacher);
+    const res = await post(app, 'UserService.logout', {}, as.teacher);
     expect(res.status).toBe(200);
     expect(res.reply).toEqual({ success: true, message: '' });
     expect(res.setCookie).toMatch(/^tulwa_sid=;.*Max-Age=0/);
-    const after = await post(app, 'Probe.service', {}, teacher);
+    const after = await post(app, 'Probe.service', {}, as.teacher);
     expect(after.status).toBe(401);
-    expect((await post(app, 'UserService.logout', {}, teacher)).reply.success).toBe(true);
+    expect((await post(app, 'UserService.logout', {}, as.teacher)).reply.success).toBe(true);
     expect((await post(app, 'UserService.logout', {})).reply.success).toBe(true);
   });
 
   it('ends only its own session', async () => {
     const student = await login(app, 'student');
-    await post(app, 'UserService.logout', {}, teacher);
+    await post(app, 'UserService.logout', {}, as.teacher);
     expect((await post(app, 'Probe.service', {}, student)).status).toBe(200);
   });
 });

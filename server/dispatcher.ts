@@ -1,9 +1,15 @@
+// The operations route: POST /tulwa_app/<Service>.<method>.slrad finds the operation's
+// handler, checks the session and the identity fields, builds the call (server/context.ts),
+// ends the activities whose time is up, and answers in the operation's reply form, a refusal
+// as the app reads one and any other fault as a logged 500. Also the body limits and the
+// foreign-origin check. The one place that turns HTTP into handler calls.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endDueActivities } from './activities/store';
 import { isForeign } from './origin';
 import { encodeReply, Refusal, refusalValue } from './replies';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
-import type { AuthedCall, IdentityField, Operation, ServerContext, ServiceModule } from './services/types';
+import type { AuthedCall, ServerContext } from './context';
+import type { IdentityField, Operation, ServiceModule } from './services/types';
 import type { Settings } from './settings';
 
 export const NO_SESSION_TEXT = '请重新登录';

@@ -1,3 +1,5 @@
+// The delay that makes password guessing slow: failed logins counted per login name, in memory,
+// one throttle per server; a growing wait after the free ones. Used by the login handler only.
 import type { Database } from 'better-sqlite3';
 import type { Settings } from './settings';
 

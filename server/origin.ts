@@ -1,3 +1,5 @@
+// Tells a request from a page of another origin from the app's own, for the dispatcher's
+// and the relay's refusal of cross-site requests.
 import type { FastifyRequest } from 'fastify';
 
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };

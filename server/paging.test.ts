@@ -1,3 +1,4 @@
+// Tests of the paged-list reply and the page field's reading, on a small in-memory table.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { MAX_PAGE, pagedReply, readPageNum, totalPages } from './paging';

@@ -1,3 +1,5 @@
+// The paged-list reply every list operation answers with (`pageNum`, `totalPage`, ten rows a
+// page), the reading of the page field, and the safe LIKE pattern for searches.
 import type { Database } from 'better-sqlite3';
 import { serviceReply, type Props, type ServiceReply } from './replies';
 

@@ -1,3 +1,5 @@
+// Password hashes (scrypt with a salt) and their constant-time check, with a decoy hash so an
+// unknown name takes as long to refuse as a wrong password.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64) so the cost can change later

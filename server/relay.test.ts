@@ -1,3 +1,5 @@
+// Stand-in tests of the lesson relay over real sockets: passing frames, rights, limits and
+// closing, on a server listening on a free port.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer, type BuildOptions } from './app';

@@ -1,3 +1,8 @@
+// The lesson channel relay: WebSockets at /tulwa_chat_server/websocket/<lesson>/<user>,
+// accepted only with a session whose user is the lesson's teacher or a student of its class,
+// each text frame passed to the lesson's other sockets once checked (the teacher alone may
+// announce; a discussion frame's sender is set from the server's records), limited in size and
+// rate. Sockets close when their session or their right ends (LessonChannels).
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';

@@ -1,3 +1,6 @@
+// Server-side sessions in the database, one per user, ended after a while without a request;
+// the session cookie and its reading. The dispatcher and the relay are its users, and the relay
+// hears of each session that ends.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { formatLocal, type Clock } from './time';

@@ -1,3 +1,4 @@
+// Tests of reading the server's settings from the environment.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, settingsFromEnv } from './settings';
 

@@ -2,7 +2,7 @@
 // student number, the avatar as an absolute address.
 import { pagedReply } from './paging';
 import type { ServiceReply } from './replies';
-import type { Call } from './services/types';
+import type { Call } from './context';
 
 type StudentList = 'CourseService.listStudentByCourse' | 'LessonService.listAlready' | 'LessonService.listLater' | 'LessonService.listNoSign';
 

@@ -1,7 +1,52 @@
-// Helpers for tests that call the stand-in server in-process.
+// Helpers for tests that call the stand-in server in-process: one world per test file (the
+// server, its clock, the demo users logged in), the form post as the app sends it, and a
+// picture made on the spot. Test code only; nothing in the server imports it.
 import { deflateSync } from 'node:zlib';
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { buildServer, type BuildOptions } from './app';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed';
+
+export interface StandInWorld<U extends string> {
+  /** Built when the file is collected, ready before its first test, closed after its last. */
+  readonly app: FastifyInstance;
+  /** The stand-in's database. */
+  db(): Database;
+  /** The Cookie header of each user named, logged in afresh before every test. */
+  readonly as: Readonly<Record<U, string>>;
+  /** The server's clock: set `now` to move it; it is back at the start before every test. */
+  readonly clock: { now: Date };
+}
+
+export interface WorldOptions<U extends string> extends Omit<BuildOptions, 'clock'> {
+  /** Where the clock stands before each test; the machine's own time when absent. */
+  start?: Date;
+  /** The demo accounts to log in before each test, after the database is seeded afresh. */
+  users?: readonly U[];
+  /** Seeds the database afresh before each test (the default). */
+  reset?: boolean;
+}
+
+/**
+ * The stand-in for one test file: what every server test file would otherwise open with
+ * (build with a clock, ready, close, reset, log in), so the file starts with what it tests.
+ */
+export function useStandIn<const U extends string = never>(options: WorldOptions<U> = {}): StandInWorld<U> {
+  const { start, users = [], reset = true, ...build } = options;
+  const clock = { now: start ?? new Date() };
+  const app = buildServer({ ...build, clock: () => (start ? clock.now : new Date()) });
+  const as = {} as Record<U, string>;
+  beforeAll(() => app.ready());
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    if (start) clock.now = start;
+    if (reset) app.reset();
+    const cookies = await Promise.all(users.map((u) => login(app, u)));
+    users.forEach((u, i) => (as[u] = cookies[i]!));
+  });
+  return { app, db: () => app.standIn.db, as, clock };
+}
 
 export interface Posted {
   status: number;

@@ -1,3 +1,4 @@
+// Tests of the server's local time texts, written and read. Also run under UTC.
 import { describe, expect, it } from 'vitest';
 import { formatLocal, parseLocal } from './time';
 

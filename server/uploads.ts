@@ -1,3 +1,5 @@
+// Pictures the app sends (class logos, answer photos): checked as PNGs within size and quota,
+// stored under names the server picks in the uploads folder, and handed out as addresses.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

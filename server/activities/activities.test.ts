@@ -1,38 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of activities: what each state allows, publishing and the lazy end, who may
+// do what, saving, copying and deleting, through the server in-process (server/testing.ts).
+import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { login, post } from '../testing';
+import { login, post, useStandIn } from '../testing';
 import { teacherRow } from './rows';
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
-let now = START;
 const A = seedIds.activities;
 const L = seedIds.lessons;
-let app: FastifyInstance;
-let teacher: string;
-let teacher2: string;
-let student: string;
-
-beforeAll(async () => {
-  app = buildServer({ clock: () => now });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  now = START;
-  app.reset();
-  [teacher, teacher2, student] = await Promise.all([login(app, 'teacher'), login(app, 'teacher2'), login(app, 'student')]);
-});
+const { app, db, as, clock } = useStandIn({ start: START, users: ['teacher', 'teacher2', 'student'] });
 
 type Fields = Record<string, string | number>;
-const call = (op: string, fields: Fields, cookie = teacher) => post(app, op, fields, cookie);
-const db = () => app.standIn.db;
+const call = (op: string, fields: Fields, cookie = as.teacher) => post(app, op, fields, cookie);
 const later = (minutes: number) => {
-  now = new Date(now.getTime() + minutes * 60_000);
+  clock.now = new Date(clock.now.getTime() + minutes * 60_000);
 };
 /** The rows of the preparation list of a lesson, all pages. */
-async function prepared(freq: number, cookie = teacher): Promise<Record<string, unknown>[]> {
+async function prepared(freq: number, cookie = as.teacher): Promise<Record<string, unknown>[]> {
   const rows: Record<string, unknown>[] = [];
   for (let page = 1; ; page++) {
     const res = await call('ExerciseService.list', { kc: freq, 'sl.page_num': page }, cookie);
@@ -133,16 +117,16 @@ describe('publishing and the lazy end', () => {
 
 describe('who may do what', () => {
   it.each([
-    ['another teacher lists', 'ExerciseService.list', { kc: L.tomorrow }, () => teacher2],
-    ['a student lists', 'ExerciseService.list', { kc: L.tomorrow }, () => student],
-    ['another teacher loads', 'WorkService.getDetail', { id: A.tomorrowExerciseDraft }, () => teacher2],
-    ['another teacher deletes', 'ExerciseService.delete', { id: A.tomorrowExerciseDraft }, () => teacher2],
-    ['a student publishes', 'ExerciseService.fabuXt', { acti_id: A.tomorrowExerciseDraft }, () => student],
-    ['another teacher edits a vote', 'VoteService.editVote', { acti_id: A.tomorrowVoteDraft, acti_subject: 'x' }, () => teacher2],
-    ['a student loads a vote for the teacher', 'VoteService.getVoteByIdTeacher', { acti_id: A.tomorrowVoteDraft }, () => student],
-    ['another teacher copies into their lesson', 'ClassroomActivityService.copyactivity', { kc: L.otherTeacherNow, acti_id: A.copyVote }, () => teacher2],
-    ['another teacher lists courseware', 'LessonService.listPie', { kc: L.tomorrow }, () => teacher2],
-    ['another teacher deletes courseware', 'LessonService.deleteChapter', { freq_id: L.tomorrow, chapter_url: '/media/chapter-c.webm' }, () => teacher2],
+    ['another teacher lists', 'ExerciseService.list', { kc: L.tomorrow }, () => as.teacher2],
+    ['a student lists', 'ExerciseService.list', { kc: L.tomorrow }, () => as.student],
+    ['another teacher loads', 'WorkService.getDetail', { id: A.tomorrowExerciseDraft }, () => as.teacher2],
+    ['another teacher deletes', 'ExerciseService.delete', { id: A.tomorrowExerciseDraft }, () => as.teacher2],
+    ['a student publishes', 'ExerciseService.fabuXt', { acti_id: A.tomorrowExerciseDraft }, () => as.student],
+    ['another teacher edits a vote', 'VoteService.editVote', { acti_id: A.tomorrowVoteDraft, acti_subject: 'x' }, () => as.teacher2],
+    ['a student loads a vote for the teacher', 'VoteService.getVoteByIdTeacher', { acti_id: A.tomorrowVoteDraft }, () => as.student],
+    ['another teacher copies into their lesson', 'ClassroomActivityService.copyactivity', { kc: L.otherTeacherNow, acti_id: A.copyVote }, () => as.teacher2],
+    ['another teacher lists courseware', 'LessonService.listPie', { kc: L.tomorrow }, () => as.teacher2],
+    ['another teacher deletes courseware', 'LessonService.deleteChapter', { freq_id: L.tomorrow, chapter_url: '/media/chapter-c.webm' }, () => as.teacher2],
   ])('%s: refused', async (_n, op, fields, who) => {
     const res = await call(op, fields, who());
     const refusal = res.reply.props ?? res.reply;
@@ -156,7 +140,7 @@ describe('who may do what', () => {
     ['a student of the class never reads a draft', 'student', A.tomorrowVoteDraft, false],
     ['a student of another class reads nothing', 'student21', A.tomorrowVoteRunning, false],
   ] as const)('a vote’s options and tally: %s', async (_n, who, acti, readable) => {
-    const cookie = who === 'teacher' ? teacher : who === 'student' ? student : await login(app, who);
+    const cookie = who === 'teacher' ? as.teacher : who === 'student' ? as.student : await login(app, who);
     const options = (await call('VoteService.getItemById', { acti_id: acti }, cookie)).reply;
     const tally = (await call('VoteService.getVoteStatData', { acti_id: acti }, cookie)).reply;
     if (readable) {
@@ -169,7 +153,7 @@ describe('who may do what', () => {
   });
 
   it('the class’s students read the courseware', async () => {
-    expect((await call('LessonService.listPie', { kc: L.tomorrow }, student)).reply.dataObject).toHaveLength(3);
+    expect((await call('LessonService.listPie', { kc: L.tomorrow }, as.student)).reply.dataObject).toHaveLength(3);
   });
 
   it('an ended class’s lesson is read, never changed', async () => {

@@ -1,33 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of answering: scoring, handing in, reading the questions while answering and
+// the results, through the server in-process.
+import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { login, post, solidPng, type FormFields } from '../testing';
+import { post, solidPng, type FormFields, useStandIn } from '../testing';
 import { MAX_OPEN_ANSWER, OPEN_TOO_LONG_TEXT, scoreAnswer } from './answers';
 import type { QuestionRecord } from './questions';
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
-let now = START;
 const A = seedIds.activities;
 const S = seedIds;
-let app: FastifyInstance;
-let student: string;
-let teacher: string;
-let outsider: string;
+const { app, db, as, clock } = useStandIn({ start: START, users: ['student', 'teacher', 'student21'], sessionIdleMs: 24 * 3600_000 });
 
-beforeAll(async () => {
-  app = buildServer({ clock: () => now, sessionIdleMs: 24 * 3600_000 });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  now = START;
-  app.reset();
-  [student, teacher, outsider] = await Promise.all(['student', 'teacher', 'student21'].map((u) => login(app, u)));
-});
-
-const db = () => app.standIn.db;
-const later = (minutes: number) => (now = new Date(START.getTime() + minutes * 60_000));
+const later = (minutes: number) => (clock.now = new Date(START.getTime() + minutes * 60_000));
 /** The question ids of an activity, in their order. */
 const items = (actiId: number) => db().prepare('SELECT item_id FROM questions WHERE acti_id = ? ORDER BY sort_no').pluck().all(actiId) as number[];
 
@@ -47,8 +31,8 @@ function answersOf(over: Partial<Record<'item_id' | 'item_value' | 'option_type'
     ...over,
   };
 }
-const submit = (fields: FormFields = answersOf(), cookie = student) => post(app, 'ExerviceService.endExervice', fields, cookie);
-const question = (fields: FormFields, cookie = student) =>
+const submit = (fields: FormFields = answersOf(), cookie = as.student) => post(app, 'ExerviceService.endExervice', fields, cookie);
+const question = (fields: FormFields, cookie = as.student) =>
   post(app, 'ExerviceService.getItemById', { acti_id: A.nowExercise, type: '', stu_answer: '', publish_score: '', ...fields }, cookie);
 const stored = (actiId: number, stuId = S.student) =>
   db().prepare('SELECT answer, answer_pic, is_right, score FROM answers WHERE acti_id = ? AND stu_id = ? ORDER BY item_id').all(actiId, stuId);
@@ -92,7 +76,7 @@ describe('handing in the answers', () => {
       { answer: '单调递增的图像从左到右上升', answer_pic: '', is_right: 0, score: null },
     ]);
     expect(submission(A.nowExercise)).toEqual([{ points: 10 }]);
-    expect((await post(app, 'ExerviceService.allowAnswer', { acti_id: A.nowExercise, stu_id: S.student }, student)).reply).toEqual({ allow_answer: '0' });
+    expect((await post(app, 'ExerviceService.allowAnswer', { acti_id: A.nowExercise, stu_id: S.student }, as.student)).reply).toEqual({ allow_answer: '0' });
   });
 
   it.each<[string, () => FormFields, (() => void) | null, string]>([
@@ -119,8 +103,8 @@ describe('handing in the answers', () => {
   });
 
   it.each<[string, () => string]>([
-    ['the teacher', () => teacher],
-    ['a student of another class', () => outsider],
+    ['the teacher', () => as.teacher],
+    ['a student of another class', () => as.student21],
   ])('refuses %s', async (_name, cookie) => {
     const res = await post(app, 'ExerviceService.endExervice', { ...answersOf(), stu_id: '' }, cookie());
     expect(res.reply).toEqual({ success: false, message: '该活动不存在' });
@@ -146,7 +130,7 @@ describe('handing in the answers', () => {
 
   it('keeps an open answer’s picture stored here, and a picture alone answers it', async () => {
     const png = solidPng(40, 30, [10, 200, 30]).toString('base64');
-    const up = await post(app, 'ExerviceService.uploadImage', { imgData: png }, student);
+    const up = await post(app, 'ExerviceService.uploadImage', { imgData: png }, as.student);
     expect(up.reply.props).toMatchObject({ upload: true });
     const url: string = up.reply.props.img_url;
     expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.png$/);
@@ -157,7 +141,7 @@ describe('handing in the answers', () => {
   });
 
   it('refuses a picture that is not a PNG, as not stored', async () => {
-    const { reply } = await post(app, 'ExerviceService.uploadImage', { imgData: Buffer.from('GIF89a').toString('base64') }, student);
+    const { reply } = await post(app, 'ExerviceService.uploadImage', { imgData: Buffer.from('GIF89a').toString('base64') }, as.student);
     expect(reply.props).toMatchObject({ upload: false });
   });
 });
@@ -189,7 +173,7 @@ describe('reading the questions while answering', () => {
   });
 
   it('the header: the class, lesson, count, end and the question list', async () => {
-    const { reply } = await post(app, 'ExerviceService.getExerviceById', { acti_id: A.nowExercise, stu_id: S.student }, student);
+    const { reply } = await post(app, 'ExerviceService.getExerviceById', { acti_id: A.nowExercise, stu_id: S.student }, as.student);
     expect(reply).toMatchObject({
       class_name: '高一数学（1）班', freq_name: '第3课 函数的性质', acti_subject: '函数单调性练习', acti_num: 4, end_time: '2025-06-18 11:55:00', publish_score: '0',
     });
@@ -199,9 +183,9 @@ describe('reading the questions while answering', () => {
   });
 
   it.each<[string, () => string, number]>([
-    ['the teacher', () => teacher, A.nowExercise],
-    ['a student of another class', () => outsider, A.nowExercise],
-    ['a draft', () => student, A.nowExerciseDraft],
+    ['the teacher', () => as.teacher, A.nowExercise],
+    ['a student of another class', () => as.student21, A.nowExercise],
+    ['a draft', () => as.student, A.nowExerciseDraft],
   ])('gives %s no header, question or sheet', async (_name, cookie, actiId) => {
     for (const op of ['ExerviceService.getExerviceById', 'ExerviceService.itemList']) {
       expect((await post(app, op, { acti_id: actiId }, cookie())).reply).toMatchObject({ state: false, message: '该活动不存在' });
@@ -213,11 +197,11 @@ describe('reading the questions while answering', () => {
 describe('the results', () => {
   const WITHHELD = ['correctAnswer', 'item_resolve', 'item_resolve_pic', 'stu_score', 'stu_total_score'];
   const card = (sortNo: number, actiId: number = A.nowExercise) =>
-    post(app, 'ExerviceService.getItemById', { acti_id: actiId, stu_id: S.student, sort_no: sortNo, type: '', stu_answer: '1', publish_score: '1' }, student);
-  const sheet = (actiId: number = A.nowExercise, cookie = student) => post(app, 'ExerviceService.itemList', { acti_id: actiId, stu_id: S.student }, cookie);
+    post(app, 'ExerviceService.getItemById', { acti_id: actiId, stu_id: S.student, sort_no: sortNo, type: '', stu_answer: '1', publish_score: '1' }, as.student);
+  const sheet = (actiId: number = A.nowExercise, cookie = as.student) => post(app, 'ExerviceService.itemList', { acti_id: actiId, stu_id: S.student }, cookie);
   const publishResults = async (actiId: number) => {
     later(121);
-    expect((await post(app, 'ExerciseService.gongBu', { acti_id: actiId, sc_id: S.school }, teacher)).reply.success).toBe(true);
+    expect((await post(app, 'ExerciseService.gongBu', { acti_id: actiId, sc_id: S.school }, as.teacher)).reply.success).toBe(true);
   };
 
   it('shows the student’s own answers, and nothing withheld when "1" is sent before "已公布"', async () => {
@@ -253,7 +237,7 @@ describe('the results', () => {
 
   it('a published activity the student did not answer: every point "0", nothing complete', async () => {
     await publishResults(A.nowExercise);
-    const list = (await sheet(A.nowExercise, student)).reply;
+    const list = (await sheet(A.nowExercise, as.student)).reply;
     expect(list).toMatchObject({ succ_num: 0, stu_total_score: '0' });
     expect(list.items.map((i: any) => [i.stu_score, i.complete])).toEqual([['0', '0'], ['0', '0'], ['0', '0'], ['0', '0']]);
   });

@@ -5,7 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import { MAX_OPEN_ANSWER_CHARS } from '../../src/api/limits';
 import { Refusal } from '../replies';
-import type { AuthedCall } from '../services/types';
+import type { AuthedCall } from '../context';
 import { formatLocal } from '../time';
 import { checkPicture, KIND_NAMES, MULTIPLE, OPEN, type QuestionKind, type QuestionRecord } from './questions';
 import {

@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of questions: every check of a save, where and by whom they change, numbering
+// and options, the lists and pictures, through the server in-process.
+import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { login, post, solidPng } from '../testing';
+import { post, solidPng, useStandIn } from '../testing';
 
 const A = seedIds.activities;
-let app: FastifyInstance;
-let teacher: string;
-let teacher2: string;
-let student: string;
-
-beforeAll(async () => {
-  app = buildServer({ clock: () => new Date(2025, 5, 18, 10, 0, 0) });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  app.reset();
-  [teacher, teacher2, student] = await Promise.all([login(app, 'teacher'), login(app, 'teacher2'), login(app, 'student')]);
-});
+const { app, db, as } = useStandIn({ start: new Date(2025, 5, 18, 10, 0, 0), users: ['teacher', 'teacher2', 'student'] });
 
 type Fields = Record<string, string | number>;
-const call = (op: string, fields: Fields, cookie = teacher) => post(app, op, fields, cookie);
-const db = () => app.standIn.db;
+const call = (op: string, fields: Fields, cookie = as.teacher) => post(app, op, fields, cookie);
 
 /** Every row of an activity's question list, all pages. */
 async function listed(actiId: number, op = 'ExerciseService.subjectlist'): Promise<Record<string, any>[]> {
@@ -109,13 +95,13 @@ describe('where and by whom questions change', () => {
     db().prepare('SELECT item_id FROM questions WHERE acti_id = ? AND option_type = ?').pluck().get(actiId, kind);
 
   it.each([
-    ['a running exercise', () => question({ acti_id: A.tomorrowExerciseRunning }), () => teacher, '进行中不允许修改！'],
-    ['an ended exercise', () => question({ acti_id: A.tomorrowExerciseEnded }), () => teacher, '已结束不允许修改！'],
-    ['a published assignment', () => question({ acti_id: A.tomorrowAssignmentResults }), () => teacher, '已公布不允许修改！'],
-    ['a vote', () => question({ acti_id: A.tomorrowVoteDraft }), () => teacher, '只有习题和作业可以添加题目'],
-    ['an ended class', () => question({ acti_id: A.endedClassExercise }), () => teacher, '该课程班级已结课，不能修改'],
-    ['another teacher', () => question(), () => teacher2, '该活动不存在'],
-    ['a student', () => question(), () => student, '该活动不存在'],
+    ['a running exercise', () => question({ acti_id: A.tomorrowExerciseRunning }), () => as.teacher, '进行中不允许修改！'],
+    ['an ended exercise', () => question({ acti_id: A.tomorrowExerciseEnded }), () => as.teacher, '已结束不允许修改！'],
+    ['a published assignment', () => question({ acti_id: A.tomorrowAssignmentResults }), () => as.teacher, '已公布不允许修改！'],
+    ['a vote', () => question({ acti_id: A.tomorrowVoteDraft }), () => as.teacher, '只有习题和作业可以添加题目'],
+    ['an ended class', () => question({ acti_id: A.endedClassExercise }), () => as.teacher, '该课程班级已结课，不能修改'],
+    ['another teacher', () => question(), () => as.teacher2, '该活动不存在'],
+    ['a student', () => question(), () => as.student, '该活动不存在'],
   ])('an add to %s is refused', async (_n, fields, who, message) => {
     expect((await call('WorkService.addDanxuan', fields(), who())).reply).toEqual({ success: false, message });
   });
@@ -134,7 +120,7 @@ describe('where and by whom questions change', () => {
   });
 
   it('the lists and the options are read by the activity’s teacher only', async () => {
-    for (const cookie of [teacher2, student]) {
+    for (const cookie of [as.teacher2, as.student]) {
       expect((await call('ExerciseService.subjectlist', { acti_id: A.tomorrowExerciseDraft }, cookie)).reply.props.state).toBe(false);
       expect((await call('ExerciseService.danxuan', { parent_id: firstOf(A.tomorrowExerciseDraft, 1) as number }, cookie)).reply.props.state)
         .toBe(false);
@@ -231,6 +217,6 @@ describe('question pictures', () => {
   });
 
   it('is a teacher’s', async () => {
-    expect((await call('CourseService.upload', { sc_id: '0001', imgData: png }, student)).reply.props.url).toBeUndefined();
+    expect((await call('CourseService.upload', { sc_id: '0001', imgData: png }, as.student)).reply.props.url).toBeUndefined();
   });
 });

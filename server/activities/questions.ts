@@ -4,7 +4,7 @@
 // in which state) stay in store.ts.
 import type { Database } from 'better-sqlite3';
 import { Refusal } from '../replies';
-import type { AuthedCall } from '../services/types';
+import type { AuthedCall } from '../context';
 import { formatLocal } from '../time';
 import { activityFor, ASSIGNMENT, EXERCISE, requireDraft, requireKind, type ActivityRecord, type LessonRecord } from './store';
 

@@ -4,7 +4,7 @@
 // students of its class who handed it in; points always come from the stored question.
 import type { Database } from 'better-sqlite3';
 import { Refusal } from '../replies';
-import type { AuthedCall } from '../services/types';
+import type { AuthedCall } from '../context';
 import { answersOf, chosenNumbers, hasSubmitted, optionsOf, pointsText, questionsOf, studentTotal, type AnswerRecord, type OptionRecord } from './answers';
 import { KIND_NAMES, OPEN, questionOf, type QuestionRecord } from './questions';
 import { activityFor, ASSIGNMENT, EXERCISE, NO_SUCH_ACTIVITY_TEXT, requireKind, type ActivityRecord, type Access, type LessonRecord } from './store';

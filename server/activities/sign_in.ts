@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { sendClassroomMessage } from '../messages';
 import { Refusal } from '../replies';
-import type { AuthedCall } from '../services/types';
+import type { AuthedCall } from '../context';
 import { formatLocal } from '../time';
 import { checkDuration, checkScore, durationSeconds } from './checks';
 import type { LessonRecord } from './store';

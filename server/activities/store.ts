@@ -5,7 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import { sendClassroomMessage } from '../messages';
 import { Refusal } from '../replies';
-import type { AuthedCall } from '../services/types';
+import type { AuthedCall } from '../context';
 import { formatLocal, parseLocal } from '../time';
 import { durationSeconds } from './checks';
 

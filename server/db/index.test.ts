@@ -1,3 +1,4 @@
+// Tests of opening a kept database: another schema's is made afresh, this schema's kept.
 import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';

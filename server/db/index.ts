@@ -1,3 +1,6 @@
+// Opens the stand-in's SQLite database with schema.sql applied, and empties it for a fresh
+// seed. Only the server's start-up (app.ts) and its own test call it; handlers get the open
+// database in their call.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';

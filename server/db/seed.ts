@@ -1,3 +1,6 @@
+// The demo school every fresh database starts with: users, classes, lessons in the past, now
+// and to come, activities in each state, answers, messages, and the ids tests name them by
+// (`seedIds`). Writes through SQL only; knows the activity kinds from ../activities/store.ts.
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { ASSIGNMENT, DRAFT, ENDED, EXERCISE, RESULTS, RUNNING, VOTE } from '../activities/store';

@@ -1,3 +1,5 @@
+// The demo video library the seed adds: categories, courses with chapters, and the demo
+// student's watching records, with their ids (`videoSeedIds`). Called by seed.ts only.
 import type { Database } from 'better-sqlite3';
 
 /** Fixed identifiers of the seeded library, so tests can name them. */

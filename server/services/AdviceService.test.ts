@@ -1,23 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of feedback: saving advice and its list, through the server in-process.
+import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { login, post } from '../testing';
+import { post, useStandIn } from '../testing';
 import { ADVICE_CONTENT_TEXT, ADVICE_PHONE_TEXT } from './AdviceService';
-
-let app: FastifyInstance;
-let student: string;
-let teacher: string;
-
-beforeAll(async () => {
-  app = buildServer();
-  await app.ready();
-});
-beforeEach(async () => {
-  app.reset();
-  [student, teacher] = await Promise.all([login(app, 'student'), login(app, 'teacher')]);
-});
-afterAll(() => app.close());
 
 const form = (over: Record<string, string | number> = {}) => ({
   advice_content: '希望增加作业提醒',
@@ -29,10 +14,11 @@ const form = (over: Record<string, string | number> = {}) => ({
   user_type: 1,
   ...over,
 });
+const { app, as } = useStandIn({ users: ['student', 'teacher'] });
 
 describe('AdviceService', () => {
   it('lists only the writer’s own feedback', async () => {
-    const res = await post(app, 'AdviceService.listadvice', { user_id: seedIds.student, 'sl.page_num': 1 }, student);
+    const res = await post(app, 'AdviceService.listadvice', { user_id: seedIds.student, 'sl.page_num': 1 }, as.student);
     expect(res.reply.props).toMatchObject({ pageNum: 1, totalPage: 1 });
     expect(res.reply.dataObject).toEqual([
       { advice_content: '希望能增加夜间模式', phone: '13800000000', create_time: expect.stringMatching(/^\d{4}-/) },
@@ -40,11 +26,11 @@ describe('AdviceService', () => {
   });
 
   it('stores the writer’s real type from the server’s record, whatever the request says', async () => {
-    const res = await post(app, 'AdviceService.addStudent', form({ user_id: seedIds.student, user_type: 1 }), student);
+    const res = await post(app, 'AdviceService.addStudent', form({ user_id: seedIds.student, user_type: 1 }), as.student);
     expect(res.reply).toMatchObject({ success: true });
     const row = app.standIn.db.prepare('SELECT user_type, sc_id FROM advice WHERE user_id = ? ORDER BY advice_id DESC').get(seedIds.student);
     expect(row).toEqual({ user_type: 0, sc_id: seedIds.school });
-    const list = await post(app, 'AdviceService.listadvice', { user_id: seedIds.student }, student);
+    const list = await post(app, 'AdviceService.listadvice', { user_id: seedIds.student }, as.student);
     expect(list.reply.dataObject[0].advice_content).toBe('希望增加作业提醒');
   });
 
@@ -54,12 +40,12 @@ describe('AdviceService', () => {
     ['a phone with a letter', { phone: '1381234567a' }, ADVICE_PHONE_TEXT],
     ['a phone of 10 digits', { phone: '1381234567' }, ADVICE_PHONE_TEXT],
   ])('refuses %s', async (_, over, message) => {
-    const res = await post(app, 'AdviceService.addStudent', form(over), teacher);
+    const res = await post(app, 'AdviceService.addStudent', form(over), as.teacher);
     expect(res.reply).toEqual({ success: false, message });
   });
 
   it('refuses feedback in another user’s name', async () => {
-    const res = await post(app, 'AdviceService.addStudent', form({ user_id: seedIds.student }), teacher);
+    const res = await post(app, 'AdviceService.addStudent', form({ user_id: seedIds.student }), as.teacher);
     expect(res.reply.success).toBe(false);
   });
 });

@@ -1,13 +1,8 @@
+// The update check: each platform's current app version and download address, the app's own
+// version unless the server was built with others.
 import { readFileSync } from 'node:fs';
+import type { AppVersionInfo } from '../context';
 import { defineService } from './types';
-
-/** The current version and download address of each platform's app, as the update check reads them. */
-export interface AppVersionInfo {
-  app_ver_android: string;
-  app_url_android: string;
-  app_ver_ios: string;
-  app_url_ios: string;
-}
 
 const packageVersion = (): string => {
   const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version?: string };

@@ -1,34 +1,21 @@
+// Stand-in tests of course classes: forms and lists, state changes, invite codes and the roster,
+// through the server in-process.
 import { readdirSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { login, post } from '../testing';
+import { post, useStandIn } from '../testing';
 import { NOT_A_MEMBER_TEXT, NOT_YOUR_CLASS_TEXT } from './CourseService';
 
 // A 1 × 1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const ids = seedIds;
 const teacherFields = { sc_id: ids.school, user_id: ids.teacher };
+const { app, as } = useStandIn({ users: ['teacher', 'teacher2'] });
 
-let app: FastifyInstance;
-let teacher: string;
-let teacher2: string;
-beforeAll(async () => {
-  app = buildServer();
-  await app.ready();
-  return () => app.close();
-});
-beforeEach(async () => {
-  app.reset();
-  teacher = await login(app, 'teacher');
-  teacher2 = await login(app, 'teacher2');
-});
-
-const list = (state: 1 | 3, cookie = teacher) =>
+const list = (state: 1 | 3, cookie = as.teacher) =>
   post(app, 'CourseService.listCourseByTeacher', { ...teacherFields, class_state: state, ...(state === 3 ? { jieke: 1 } : {}) }, cookie);
 const add = (course_name: string, imgData = '') =>
-  post(app, 'CourseService.addCourse', { ...teacherFields, course_name, imgData, sc_name: '', user_name: '' }, teacher);
+  post(app, 'CourseService.addCourse', { ...teacherFields, course_name, imgData, sc_name: '', user_name: '' }, as.teacher);
 
 describe('CourseService class forms and lists', () => {
   it('creates a class with a logo, listed first among the current ones with its picture address', async () => {
@@ -57,7 +44,7 @@ describe('CourseService class forms and lists', () => {
       app,
       'CourseService.addCourse',
       { sc_id: ids.school, user_id: ids.teacher2, course_name: '高一数学（1）班', imgData: '' },
-      teacher2,
+      as.teacher2,
     );
     expect(other.reply.props.add).toBe(true);
   });
@@ -66,7 +53,7 @@ describe('CourseService class forms and lists', () => {
     ['a class name in use', () => add('高一数学（1）班', PNG), { upload: true, have: false, add: false }],
     ['a name too long', () => add('一二三四五六七八九十一', PNG), { upload: true, have: true, add: false }],
     ['an edit to a name in use', () =>
-      post(app, 'CourseService.editCourse', { ...teacherFields, course_id: ids.classes.expiredCode, course_name: '高一数学（1）班', imgData: PNG }, teacher),
+      post(app, 'CourseService.editCourse', { ...teacherFields, course_id: ids.classes.expiredCode, course_name: '高一数学（1）班', imgData: PNG }, as.teacher),
       { upload: true, have: false, add: false }],
   ])('stores no logo of a form refused for %s', async (_, send, flags) => {
     const files = () => readdirSync(app.standIn.uploads.dir).length;
@@ -77,20 +64,20 @@ describe('CourseService class forms and lists', () => {
   });
 
   it('edits only the teacher’s own class and keeps the logo when no picture is sent', async () => {
-    const own = await post(app, 'CourseService.editCourse', { ...teacherFields, course_id: ids.classes.current, course_name: '改名', imgData: '' }, teacher);
+    const own = await post(app, 'CourseService.editCourse', { ...teacherFields, course_id: ids.classes.current, course_name: '改名', imgData: '' }, as.teacher);
     expect(own.reply.props).toMatchObject({ upload: true, have: true, add: true });
     const foreign = await post(
       app,
       'CourseService.editCourse',
       { sc_id: ids.school, user_id: ids.teacher2, course_id: ids.classes.current, course_name: 'x', imgData: '' },
-      teacher2,
+      as.teacher2,
     );
     expect(foreign.reply.props).toMatchObject({ state: false, message: NOT_YOUR_CLASS_TEXT });
   });
 });
 
 describe('CourseService state changes', () => {
-  const change = (course_id: number, class_state: 2 | 3, cookie = teacher) =>
+  const change = (course_id: number, class_state: 2 | 3, cookie = as.teacher) =>
     post(app, 'CourseService.updateStateCourse', { course_id, sc_id: ids.school, class_state }, cookie);
 
   it('refuses to end a class with lessons to come, before looking at activities', async () => {
@@ -118,38 +105,38 @@ describe('CourseService state changes', () => {
   });
 
   it('refuses another teacher', async () => {
-    expect((await change(ids.classes.expiredCode, 2, teacher2)).reply.props.message).toBe(NOT_YOUR_CLASS_TEXT);
+    expect((await change(ids.classes.expiredCode, 2, as.teacher2)).reply.props.message).toBe(NOT_YOUR_CLASS_TEXT);
   });
 });
 
 describe('CourseService invite codes', () => {
   it('reads the class’s code and replaces it with a new one', async () => {
-    const before = await post(app, 'CourseService.getCourseById', { class_id: ids.classes.current, sc_id: ids.school }, teacher);
+    const before = await post(app, 'CourseService.getCourseById', { class_id: ids.classes.current, sc_id: ids.school }, as.teacher);
     expect(typeof before.raw).toBe('object');
     expect(before.reply).toMatchObject({ veri_code: ids.inviteCodes.current });
-    const made = await post(app, 'CourseService.makeInviteCode', { class_id: ids.classes.current, sc_id: ids.school }, teacher);
+    const made = await post(app, 'CourseService.makeInviteCode', { class_id: ids.classes.current, sc_id: ids.school }, as.teacher);
     expect(made.reply.props).toMatchObject({ state: false, veri_code: expect.stringMatching(/^[A-Z0-9]{6}$/) });
-    const after = await post(app, 'CourseService.getCourseById', { class_id: ids.classes.current, sc_id: ids.school }, teacher);
+    const after = await post(app, 'CourseService.getCourseById', { class_id: ids.classes.current, sc_id: ids.school }, as.teacher);
     expect(after.reply).toMatchObject({ veri_code: made.reply.props.veri_code, invalid_time: made.reply.props.invalid_time });
     const count = app.standIn.db.prepare("SELECT COUNT(*) FROM invite_codes WHERE code = ?").pluck().get(ids.inviteCodes.current);
     expect(count).toBe(0);
   });
 
   it('refuses another teacher’s class and stores only PNG QR pictures', async () => {
-    const foreign = await post(app, 'CourseService.makeInviteCode', { class_id: ids.classes.current, sc_id: ids.school }, teacher2);
+    const foreign = await post(app, 'CourseService.makeInviteCode', { class_id: ids.classes.current, sc_id: ids.school }, as.teacher2);
     // `state` is the failure flag of this operation.
     expect(foreign.reply.props.state).toBe(true);
     expect(foreign.reply.props.veri_code).toBeUndefined();
-    const ok = await post(app, 'CourseService.uploadCodeImg', { imgData: PNG }, teacher);
+    const ok = await post(app, 'CourseService.uploadCodeImg', { imgData: PNG }, as.teacher);
     expect(ok.reply.props.url).toMatch(/^http:\/\/.+\/uploads\/[0-9a-f]{32}\.png$/);
-    const bad = await post(app, 'CourseService.uploadCodeImg', { imgData: Buffer.from('<svg/>').toString('base64') }, teacher);
+    const bad = await post(app, 'CourseService.uploadCodeImg', { imgData: Buffer.from('<svg/>').toString('base64') }, as.teacher);
     expect(bad.reply.props.url).toBeUndefined();
   });
 });
 
 describe('CourseService roster', () => {
   const members = async (course_id: number = ids.classes.expiredCode) =>
-    (await post(app, 'CourseService.listStudentByCourse', { course_id, 'sl.page_num': 1 }, teacher)).reply;
+    (await post(app, 'CourseService.listStudentByCourse', { course_id, 'sl.page_num': 1 }, as.teacher)).reply;
 
   it.each([
     ['50 characters', '学'.repeat(50), 1],
@@ -161,7 +148,7 @@ describe('CourseService roster', () => {
     app.standIn.db
       .prepare("INSERT INTO users (login_name, pwd_hash, user_type, user_name, sc_id, create_time) VALUES ('long', '', 0, ?, ?, '2030-01-01 00:00:00')")
       .run(name, ids.school);
-    const res = await post(app, 'CourseService.listStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, search_content: name, 'sl.page_num': 1 }, teacher);
+    const res = await post(app, 'CourseService.listStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, search_content: name, 'sl.page_num': 1 }, as.teacher);
     expect(res.status).toBe(200);
     expect(res.reply.props).toMatchObject({ pageNum: 1, totalPage: found });
     expect(res.reply.dataObject.map((r: { user_name: string }) => r.user_name)).toEqual(found ? [name] : []);
@@ -175,27 +162,27 @@ describe('CourseService roster', () => {
       app,
       'CourseService.listStudent',
       { sc_id: ids.school, class_id: ids.classes.expiredCode, search_content: '学生1', 'sl.page_num': 1 },
-      teacher,
+      as.teacher,
     );
     const byName = Object.fromEntries(found.reply.dataObject.map((r: { user_name: string; user_state: number }) => [r.user_name, r.user_state]));
     expect(byName).toMatchObject({ 学生10: 0, 学生11: 1 });
-    const wildcard = await post(app, 'CourseService.listStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, search_content: '%' }, teacher);
+    const wildcard = await post(app, 'CourseService.listStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, search_content: '%' }, as.teacher);
     expect(wildcard.reply.dataObject).toEqual([]);
   });
 
   it('adds a student once and removes a member; a non-member removal is refused', async () => {
     const addOne = () =>
-      post(app, 'CourseService.addCourseStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, stu_id: ids.student }, teacher);
+      post(app, 'CourseService.addCourseStudent', { sc_id: ids.school, class_id: ids.classes.expiredCode, stu_id: ids.student }, as.teacher);
     expect((await addOne()).reply.props.have).toBe(true);
     expect((await addOne()).reply.props.have).toBe(false);
     const remove = () =>
-      post(app, 'CourseService.deleteStudentByCourse', { course_id: ids.classes.expiredCode, stu_id: ids.student }, teacher);
+      post(app, 'CourseService.deleteStudentByCourse', { course_id: ids.classes.expiredCode, stu_id: ids.student }, as.teacher);
     expect((await remove()).reply).toMatchObject({ success: true });
     expect((await remove()).reply).toMatchObject({ success: false, message: NOT_A_MEMBER_TEXT });
   });
 
   it('shows another teacher nothing of the roster', async () => {
-    const res = await post(app, 'CourseService.listStudentByCourse', { course_id: ids.classes.current }, teacher2);
+    const res = await post(app, 'CourseService.listStudentByCourse', { course_id: ids.classes.current }, as.teacher2);
     expect(res.reply.dataObject).toBeNull();
     expect(res.reply.props.message).toBe(NOT_YOUR_CLASS_TEXT);
   });

@@ -1,3 +1,7 @@
+// Course classes for their teacher: the lists, adding, editing and ending a class, its invite
+// code and its picture, and its roster (listing, adding and removing students). Joining by
+// invite code (course_join.ts) and the student's own class list (course_student.ts) are parts
+// of the same service.
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { containsPattern, emptyPage, pagedReply, searchTooLong } from '../paging';

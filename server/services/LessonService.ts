@@ -1,3 +1,6 @@
+// Lessons: the teacher's forms and lists of lessons (today, coming, by period), the student's
+// lesson list, the courseware of a lesson (chapters from the library), the sign-in round and
+// its lists; the after-class statistics come from lesson_statistics.ts.
 import type { Database } from 'better-sqlite3';
 import { pagedReply } from '../paging';
 import { groupFrom, roundOf, signCounts, startRound, type SignGroup } from '../activities/sign_in';

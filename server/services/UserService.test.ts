@@ -1,16 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// Stand-in tests of the login: its reply and cookie, the demo accounts, and the delay after
+// failed logins.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { DEMO_ACCOUNTS, seedIds } from '../db/seed';
-import { post } from '../testing';
+import { post, useStandIn } from '../testing';
 import { LOGIN_REFUSED_TEXT } from './UserService';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = buildServer({ demoPassword: 'pa55word' });
-  await app.ready();
-});
-afterAll(() => app.close());
+const { app } = useStandIn({ demoPassword: 'pa55word', reset: false });
 
 const loginAs = (userName: string, userPwd: string) => post(app, 'UserService.login', { userName, userPwd, isAutoLogin: true });
 

@@ -1,3 +1,5 @@
+// The login and logout, and the user record the app keeps after a login; the student's video
+// lists (video_lists.ts) are part of the same service.
 import { throttleOf } from '../login_throttle';
 import { decoyHash, verifyPassword } from '../passwords';
 import { Refusal, serviceReply, successReply } from '../replies';

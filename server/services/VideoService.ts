@@ -1,3 +1,5 @@
+// The video library: recommended, searched and categorised courses, a course's chapters, a
+// teacher's choice of chapters for a lesson, and the student's collecting and watching records.
 import type { Database } from 'better-sqlite3';
 import { lessonFor } from '../activities/store';
 import { absoluteAddress, absoluteSources } from '../media';

@@ -1,29 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of the after-class lists and a lesson's figures, through the server in-process.
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { login, post } from '../testing';
+import { post, useStandIn } from '../testing';
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
 const L = seedIds.lessons;
 const A = seedIds.activities;
-let app: FastifyInstance;
-let teacher: string;
-let teacher2: string;
-let student: string;
-
-beforeAll(async () => {
-  app = buildServer({ clock: () => START });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  app.reset();
-  [teacher, teacher2, student] = await Promise.all(['teacher', 'teacher2', 'student'].map((u) => login(app, u)));
-});
+const { app, as } = useStandIn({ start: START, users: ['teacher', 'teacher2', 'student'] });
 
 type Fields = Record<string, string | number>;
-const call = (op: string, fields: Fields, cookie = teacher) => post(app, op, fields, cookie);
+const call = (op: string, fields: Fields, cookie = as.teacher) => post(app, op, fields, cookie);
 
 describe('the after-class lists', () => {
   it.each([
@@ -43,8 +29,8 @@ describe('the after-class lists', () => {
   });
 
   it.each([
-    ['another teacher', () => teacher2],
-    ['a student of the class', () => student],
+    ['another teacher', () => as.teacher2],
+    ['a student of the class', () => as.student],
   ])('%s is refused', async (_, who) => {
     const res = await call('ExerciseService.listAfterXt', { kc: L.tomorrow }, who());
     expect(res.reply.props).toMatchObject({ state: false, message: '该课次不存在' });
@@ -205,12 +191,12 @@ describe('the lesson’s figures', () => {
     ['LessonService.statisticeExervice', { freq_id: F.lesson, type: 2 }],
     ['ExerciseService.resultlist', { acti_id: F.exercise, sc_id: 1 }],
   ])('%s is refused to another teacher and to a student', async (op, fields) => {
-    for (const who of [teacher2, student]) {
+    for (const who of [as.teacher2, as.student]) {
       const res = await call(op, fields, who);
       expect(res.reply.props).toMatchObject({ state: false });
       expect(res.reply.dataObject ?? null).toBeNull();
     }
-    const vote = await call('LessonService.gotoVote', { freq_id: F.lesson, acti_subject: '哪种表示法更直观？' }, teacher2);
+    const vote = await call('LessonService.gotoVote', { freq_id: F.lesson, acti_subject: '哪种表示法更直观？' }, as.teacher2);
     expect(vote.reply).toMatchObject({ state: false });
   });
 });

@@ -1,38 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of a lesson in class: the sign-in round and who signed in, the discussion, vote
+// results and the in-class list, through the server in-process.
+import { describe, expect, it } from 'vitest';
 import { ENDED_TEXT, NOT_BEGUN_TEXT, ROUND_TAKEN_TEXT } from '../activities/sign_in';
 import { seedIds } from '../db/seed';
 import { formatLocal } from '../time';
-import { login, post } from '../testing';
+import { post, useStandIn } from '../testing';
 import { CLOSED_TEXT } from './ClassDiscussionService';
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
-let now = START;
 const L = seedIds.lessons;
 const A = seedIds.activities;
-let app: FastifyInstance;
-let teacher: string;
-let teacher2: string;
-let student: string;
-let student3: string;
-
-beforeAll(async () => {
-  app = buildServer({ clock: () => now });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  now = START;
-  app.reset();
-  [teacher, teacher2, student, student3] = await Promise.all(['teacher', 'teacher2', 'student', 'student3'].map((u) => login(app, u)));
-});
+const { app, db, as, clock } = useStandIn({ start: START, users: ['teacher', 'teacher2', 'student', 'student3'] });
 
 type Fields = Record<string, string | number>;
-const call = (op: string, fields: Fields, cookie = teacher) => post(app, op, fields, cookie);
-const db = () => app.standIn.db;
-const minutes = (n: number) => new Date(now.getTime() + n * 60_000);
-const start = (freq: number, cookie = teacher, over: Fields = {}) =>
+const call = (op: string, fields: Fields, cookie = as.teacher) => post(app, op, fields, cookie);
+const minutes = (n: number) => new Date(clock.now.getTime() + n * 60_000);
+const start = (freq: number, cookie = as.teacher, over: Fields = {}) =>
   call('LessonService.signStart', { freq_id: freq, sc_id: seedIds.school, user_id: seedIds.teacher, user_name: '王芳', time: '5分30秒', sign_score: '2', ...over }, cookie);
 
 describe('the sign-in round', () => {
@@ -43,8 +26,8 @@ describe('the sign-in round', () => {
     expect(res.reply).toMatchObject({ success: true });
     const round = (await call('LessonService.getSign', { freq_id: L.now })).reply;
     expect(round).toEqual({
-      sign_btime: formatLocal(now),
-      sign_etime: formatLocal(new Date(now.getTime() + 330_000)),
+      sign_btime: formatLocal(clock.now),
+      sign_etime: formatLocal(new Date(clock.now.getTime() + 330_000)),
       begin_time: formatLocal(minutes(-30)).slice(0, 17) + '00',
       end_time: formatLocal(minutes(60)).slice(0, 17) + '00',
     });
@@ -57,14 +40,14 @@ describe('the sign-in round', () => {
   });
 
   it.each([
-    ['another teacher’s lesson', () => start(L.now, teacher2, { user_id: seedIds.teacher2 }), '该课次不存在'],
-    ['a student', () => start(L.now, student, { user_id: seedIds.student }), '该课次不存在'],
+    ['another teacher’s lesson', () => start(L.now, as.teacher2, { user_id: seedIds.teacher2 }), '该课次不存在'],
+    ['a student', () => start(L.now, as.student, { user_id: seedIds.student }), '该课次不存在'],
     ['before the lesson begins', () => start(L.tomorrow), NOT_BEGUN_TEXT],
     ['after the lesson ended', () => start(L.yesterday), ENDED_TEXT],
-    ['a second round', async () => (await start(L.now), start(L.now, teacher, { time: '1分0秒' })), ROUND_TAKEN_TEXT],
-    ['no duration', () => start(L.now, teacher, { time: '' }), '签到时长不能为空'],
-    ['a zero duration', () => start(L.now, teacher, { time: '0分0秒' }), '签到时长不能为0'],
-    ['a score beyond the list', () => start(L.now, teacher, { sign_score: '101' }), '签到参与分不正确'],
+    ['a second round', async () => (await start(L.now), start(L.now, as.teacher, { time: '1分0秒' })), ROUND_TAKEN_TEXT],
+    ['no duration', () => start(L.now, as.teacher, { time: '' }), '签到时长不能为空'],
+    ['a zero duration', () => start(L.now, as.teacher, { time: '0分0秒' }), '签到时长不能为0'],
+    ['a score beyond the list', () => start(L.now, as.teacher, { sign_score: '101' }), '签到参与分不正确'],
   ])('refuses %s', async (_, attempt, message) => {
     const before = (await call('LessonService.getSign', { freq_id: L.now })).reply.sign_btime;
     expect((await attempt()).reply).toMatchObject({ success: false, message });
@@ -73,7 +56,7 @@ describe('the sign-in round', () => {
 
   it('the round of a lesson that ended is still read, by its teacher only', async () => {
     expect((await call('LessonService.getSign', { freq_id: L.yesterday })).reply.sign_btime).not.toBe('');
-    expect((await call('LessonService.getSign', { freq_id: L.yesterday }, student)).reply).toMatchObject({ state: false, message: '该课次不存在' });
+    expect((await call('LessonService.getSign', { freq_id: L.yesterday }, as.student)).reply).toMatchObject({ state: false, message: '该课次不存在' });
   });
 });
 
@@ -109,55 +92,55 @@ describe('who signed in', () => {
   });
 
   it.each(['LessonService.getCount', 'LessonService.listAlready', 'LessonService.listNoSign'])('%s is the lesson’s teacher’s only', async (op) => {
-    expect((await call(op, { freq_id: S.lesson }, teacher2)).reply.props).toMatchObject({ state: false });
-    expect((await call(op, { freq_id: S.lesson }, student)).reply.props).toMatchObject({ state: false });
+    expect((await call(op, { freq_id: S.lesson }, as.teacher2)).reply.props).toMatchObject({ state: false });
+    expect((await call(op, { freq_id: S.lesson }, as.student)).reply.props).toMatchObject({ state: false });
   });
 });
 
 describe('the class discussion', () => {
-  const open = async (freq: number, cookie = teacher) =>
+  const open = async (freq: number, cookie = as.teacher) =>
     (await call('ClassDiscussionService.courseHasEnded', { freq_id: freq }, cookie)).reply.props.flag;
   const page = (freq: number, cookie: string, stuId: number, n = 1) =>
     call('ClassDiscussionService.list', { freq_id: freq, stu_id: stuId, 'sl.page_num': n }, cookie);
-  const say = (content: string, cookie = teacher, over: Fields = {}) =>
+  const say = (content: string, cookie = as.teacher, over: Fields = {}) =>
     call('ClassDiscussionService.create', {
       stu_id: seedIds.teacher, stu_profile: '', stu_name: '王芳（老师）', freq_id: L.now, class_id: '', content, ...over,
     }, cookie);
 
   it('is open while the class is current and the lesson has not ended, for its teacher and its students', async () => {
     expect(await open(L.now)).toBe(true);
-    expect(await open(L.now, student)).toBe(true);
+    expect(await open(L.now, as.student)).toBe(true);
     expect(await open(L.yesterday)).toBe(false);
     expect(await open(L.lastYearEnded)).toBe(false);
-    now = minutes(61);
+    clock.now = minutes(61);
     expect(await open(L.now)).toBe(false);
-    expect(await open(L.now, teacher2)).toBeUndefined();
+    expect(await open(L.now, as.teacher2)).toBeUndefined();
   });
 
   it('pages the history newest page first, each page oldest first, marking the asker’s own', async () => {
-    const first = (await page(L.yesterday, student, seedIds.student)).reply;
+    const first = (await page(L.yesterday, as.student, seedIds.student)).reply;
     expect(first.props).toMatchObject({ pageNum: 1, totalPage: 2 });
     expect(first.dataObject).toHaveLength(10);
     expect(first.dataObject.at(-1)).toEqual(['self', '张小明', '', '收到！']);
     expect(first.dataObject[0]).toEqual(['qt', '赵小红', '', '函数一定要有解析式吗？']);
-    const second = (await page(L.yesterday, student, seedIds.student, 2)).reply.dataObject;
+    const second = (await page(L.yesterday, as.student, seedIds.student, 2)).reply.dataObject;
     expect(second).toEqual([['qt', '王芳（老师）', '', '同学们好，今天讨论函数的定义。'], ['self', '张小明', '', '老师好！']]);
-    const asTeacher = (await page(L.yesterday, teacher, seedIds.teacher, 2)).reply.dataObject;
+    const asTeacher = (await page(L.yesterday, as.teacher, seedIds.teacher, 2)).reply.dataObject;
     expect(asTeacher.map((e: string[]) => e[0])).toEqual(['self', 'qt']);
   });
 
   it('saves under the sender’s own name and avatar, whatever the request says', async () => {
-    expect((await say('第一行\n第二行', teacher, { stu_name: '校长', stu_profile: 'http://evil.example/a.png' })).reply).toMatchObject({ success: true });
-    expect((await say('我来说', student, { stu_id: seedIds.student, stu_name: '王芳（老师）' })).reply).toMatchObject({ success: true });
-    const entries = (await page(L.now, student3, seedIds.student3)).reply.dataObject;
+    expect((await say('第一行\n第二行', as.teacher, { stu_name: '校长', stu_profile: 'http://evil.example/a.png' })).reply).toMatchObject({ success: true });
+    expect((await say('我来说', as.student, { stu_id: seedIds.student, stu_name: '王芳（老师）' })).reply).toMatchObject({ success: true });
+    const entries = (await page(L.now, as.student3, seedIds.student3)).reply.dataObject;
     expect(entries.slice(-2)).toEqual([['qt', '王芳（老师）', '', '第一行\n第二行'], ['qt', '张小明', '', '我来说']]);
   });
 
   it.each([
     ['a blank message', () => say('  \n '), '消息不能为空'],
     ['one of 501 units', () => say('字'.repeat(501)), '消息最多500个字'],
-    ['after the lesson ended', () => ((now = minutes(61)), say('还在吗')), CLOSED_TEXT],
-    ['another teacher', () => say('你好', teacher2, { stu_id: seedIds.teacher2 }), '该课次不存在'],
+    ['after the lesson ended', () => ((clock.now = minutes(61)), say('还在吗')), CLOSED_TEXT],
+    ['another teacher', () => say('你好', as.teacher2, { stu_id: seedIds.teacher2 }), '该课次不存在'],
   ])('refuses %s', async (_, attempt, message) => {
     expect((await attempt()).reply).toMatchObject({ success: false, message });
   });
@@ -167,31 +150,31 @@ describe('the class discussion', () => {
   });
 
   it('another user’s id is not the session’s', async () => {
-    expect((await say('冒名', student, { stu_id: seedIds.student3 })).reply).toMatchObject({ success: false });
-    expect((await page(L.now, student, seedIds.student3)).reply.props.state).toBe(false);
+    expect((await say('冒名', as.student, { stu_id: seedIds.student3 })).reply).toMatchObject({ success: false });
+    expect((await page(L.now, as.student, seedIds.student3)).reply.props.state).toBe(false);
   });
 });
 
 describe('vote results', () => {
-  const tally = (cookie = teacher, acti: number = A.pastVote) => call('VoteService.getVoteStatData', { acti_id: acti }, cookie);
+  const tally = (cookie = as.teacher, acti: number = A.pastVote) => call('VoteService.getVoteStatData', { acti_id: acti }, cookie);
 
   it('counts in the options’ order with zeros kept, for the teacher and the class’s students', async () => {
     const expected = { option_content: ['解析式', '图像', '表格'], select_number: [5, 3, 0] };
     expect((await tally()).reply).toEqual(expected);
-    expect((await tally(student)).reply).toEqual(expected);
-    expect((await tally(teacher2)).reply).toMatchObject({ success: false });
-    expect((await tally(teacher, A.nowVote)).reply.select_number).toEqual([0, 0, 0]);
+    expect((await tally(as.student)).reply).toEqual(expected);
+    expect((await tally(as.teacher2)).reply).toMatchObject({ success: false });
+    expect((await tally(as.teacher, A.nowVote)).reply.select_number).toEqual([0, 0, 0]);
   });
 
   it('lists an option’s voters by the option alone, to the vote’s teacher', async () => {
     const [first] = db().prepare('SELECT item_id FROM vote_options WHERE acti_id = ? ORDER BY sort_no').pluck().all(A.pastVote) as number[];
     const voters = (cookie: string) => call('VoteService.getOptionStudentslist', { item_id: first!, option_code: '', class_id: '', freq_id: '', 'sl.page_num': 1 }, cookie);
-    const res = (await voters(teacher)).reply;
+    const res = (await voters(as.teacher)).reply;
     expect(res.props).toMatchObject({ pageNum: 1, totalPage: 1 });
     expect(res.dataObject[0]).toEqual({ stu_id: seedIds.student, sl: '2024001', stu_name: '张小明', xb: '男' });
     expect(res.dataObject.map((r: { xb: string }) => r.xb)).toEqual(['男', '女', '男', '女', '男']);
-    expect((await voters(teacher2)).reply.props.state).toBe(false);
-    expect((await voters(student)).reply.props.state).toBe(false);
+    expect((await voters(as.teacher2)).reply.props.state).toBe(false);
+    expect((await voters(as.student)).reply.props.state).toBe(false);
   });
 
   it('ballots go with their vote', async () => {
@@ -210,6 +193,6 @@ describe('the in-class list', () => {
     expect(byId.get(A.nowExerciseDraft)).toMatchObject({ sj: '未发布', zt1: '发布', zt2: '学生成绩', url: 'topic_listOn.html', sl: '函数奇偶性练习' });
     expect(byId.get(A.nowExercise)).toMatchObject({ sj: '进行中', zt1: '公布成绩' });
     expect(byId.get(A.nowVote)).toMatchObject({ sj: '未发布', url: '' });
-    expect((await call('ExerciseService.listOn', { kc: L.now }, teacher2)).reply.props.state).toBe(false);
+    expect((await call('ExerciseService.listOn', { kc: L.now }, as.teacher2)).reply.props.state).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+// Stand-in tests of joining a class by invite code and of the update check; a fresh server per
+// test, since the look-up limit is kept in memory.
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';

@@ -1,3 +1,4 @@
+// CourseService's student side: the classes a student is in, as one page of rows.
 import { pagedReply } from '../paging';
 import { formatLocal } from '../time';
 import type { HandlersOf } from './types';

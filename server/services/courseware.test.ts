@@ -1,34 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of a lesson's courseware, chosen by the teacher and opened by a student,
+// through the server in-process.
+import { describe, expect, it } from 'vitest';
 import { CLASS_ENDED_TEXT } from '../activities/store';
 import { seedIds } from '../db/seed';
 import { videoSeedIds as V } from '../db/seed_videos';
-import { login, post } from '../testing';
+import { post, useStandIn } from '../testing';
 import { ALL_HELD_TEXT, NO_CHAPTER_TEXT, NO_COURSEWARE_TEXT, NOT_YOUR_LESSON_TEXT } from './LessonService';
 
 const L = seedIds.lessons;
 const H = V.chapters;
-let app: FastifyInstance;
-let teacher: string;
-let teacher2: string;
-let student: string;
-
-beforeAll(async () => {
-  app = buildServer();
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  app.reset();
-  [teacher, teacher2, student] = await Promise.all([login(app, 'teacher'), login(app, 'teacher2'), login(app, 'student')]);
-});
+const { app, as } = useStandIn({ users: ['teacher', 'teacher2', 'student'] });
 
 type Fields = Record<string, string | number>;
-const call = (op: string, fields: Fields, cookie = teacher) => post(app, op, fields, cookie);
-const chapters = (lesson: number, course: number = V.courses.functions, cookie = teacher) =>
+const call = (op: string, fields: Fields, cookie = as.teacher) => post(app, op, fields, cookie);
+const chapters = (lesson: number, course: number = V.courses.functions, cookie = as.teacher) =>
   call('VideoService.listVideByTeacher', { course_id: course, lesson_id: lesson, 'sl.page_num': 1 }, cookie);
-const addPie = (id_string: string, freq_id: number = L.tomorrow, course_id: number = V.courses.functions, cookie = teacher) =>
+const addPie = (id_string: string, freq_id: number = L.tomorrow, course_id: number = V.courses.functions, cookie = as.teacher) =>
   call('LessonService.addPie', { course_id, id_string, freq_id }, cookie);
 const coursewareNames = async (lesson: number) =>
   ((await call('LessonService.listPie', { kc: lesson })).reply.dataObject as { chapter_name: string }[]).map((r) => r.chapter_name);
@@ -47,8 +34,8 @@ describe('choosing courseware', () => {
   });
 
   it.each([
-    ['another teacher', () => teacher2],
-    ['a student of the class', () => student],
+    ['another teacher', () => as.teacher2],
+    ['a student of the class', () => as.student],
   ])('%s is not shown the chapters of the lesson', async (_, who) => {
     const res = await chapters(L.tomorrow, V.courses.functions, who());
     expect(res.reply.props.state).toBe(false);
@@ -82,8 +69,8 @@ describe('choosing courseware', () => {
   });
 
   it.each([
-    ['another teacher', () => teacher2],
-    ['a student of the class', () => student],
+    ['another teacher', () => as.teacher2],
+    ['a student of the class', () => as.student],
   ])('%s cannot add courseware to the lesson', async (_, who) => {
     expect((await addPie(`${H.zeros},`, L.tomorrow, V.courses.functions, who())).reply).toEqual({ success: false, message: NOT_YOUR_LESSON_TEXT });
     expect(await coursewareNames(L.tomorrow)).toHaveLength(3);
@@ -96,7 +83,7 @@ describe('a student opening courseware', () => {
     app.standIn.db
       .prepare('SELECT v.courseware_id, v.stu_id FROM courseware_views v JOIN courseware w ON w.courseware_id = v.courseware_id WHERE w.freq_id = ?')
       .all(L.tomorrow);
-  const log = async (fields: Fields, cookie = student) =>
+  const log = async (fields: Fields, cookie = as.student) =>
     (
       await call(
         'LessonService.piestudylog',
@@ -106,7 +93,7 @@ describe('a student opening courseware', () => {
     ).reply;
 
   it('is logged for the student of the session, with the sources text as listPie sent it', async () => {
-    const sent = (await call('LessonService.listPie', { kc: L.tomorrow }, student)).reply.dataObject[2].chapter_url;
+    const sent = (await call('LessonService.listPie', { kc: L.tomorrow }, as.student)).reply.dataObject[2].chapter_url;
     expect(await log({ freq_id: L.tomorrow, chapter_url: sent })).toMatchObject({ success: true });
     expect(await log({ freq_id: L.tomorrow, chapter_url: '/media/chapter-c.webm', sc_id: 99, class_id: 99 })).toMatchObject({ success: true });
     expect(views()).toEqual([
@@ -118,7 +105,7 @@ describe('a student opening courseware', () => {
   it.each([
     ['courseware the lesson does not hold', async () => log({ freq_id: L.tomorrow, chapter_url: '/media/chapter-b-180.webm' }), NO_COURSEWARE_TEXT],
     ['a lesson of another class', async () => log({ freq_id: L.otherTeacherNow, chapter_url: '/media/chapter-c.webm' }), NOT_YOUR_LESSON_TEXT],
-    ["the lesson's teacher", async () => log({ freq_id: L.tomorrow, chapter_url: '/media/chapter-c.webm', stu_id: seedIds.teacher }, teacher), NOT_YOUR_LESSON_TEXT],
+    ["the lesson's teacher", async () => log({ freq_id: L.tomorrow, chapter_url: '/media/chapter-c.webm', stu_id: seedIds.teacher }, as.teacher), NOT_YOUR_LESSON_TEXT],
   ])('is refused for %s', async (_, logged, message) => {
     expect(await logged()).toMatchObject({ success: false, message });
     expect(views()).toEqual([]);

@@ -1,3 +1,5 @@
+// The table of every service module the dispatcher serves, one entry for each service of the
+// operations table.
 import AppUpdateService from './AppUpdateService';
 import CourseService from './CourseService';
 import LessonService from './LessonService';

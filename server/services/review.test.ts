@@ -1,39 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of reviewing answers: the wrong answers of a question, one student's sheet,
+// marked answers, who may review, and grading, through the server in-process.
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { login, post } from '../testing';
+import { post, useStandIn } from '../testing';
 import { NO_SUCH_STUDENT_TEXT, NOT_CHOICE_TEXT, NOT_OPEN_TEXT, NOT_SUBMITTED_TEXT, PLAIN_COLOUR, RIGHT_COLOUR, scoreText, WRONG_COLOUR } from '../activities/review';
 
 const QUIZ = seedIds.activities.pastQuiz;
 const S = seedIds.numberedStudent;
-let app: FastifyInstance;
-let teacher: string;
-let teacher2: string;
-let student: string;
 /** The quiz's questions by kind: single, multiple, true/false, open. */
 let item: { single: number; multiple: number; judge: number; open: number };
+const { app, as } = useStandIn({ start: new Date(2025, 5, 18, 10, 0, 0), users: ['teacher', 'teacher2', 'student02'] });
 
-beforeAll(async () => {
-  app = buildServer({ clock: () => new Date(2025, 5, 18, 10, 0, 0) });
-  await app.ready();
-});
-afterAll(() => app.close());
 beforeEach(async () => {
-  app.reset();
-  [teacher, teacher2, student] = await Promise.all(['teacher', 'teacher2', 'student02'].map((u) => login(app, u)));
   const ids = app.standIn.db.prepare('SELECT item_id FROM questions WHERE acti_id = ? ORDER BY sort_no').pluck().all(QUIZ) as number[];
   const [single, multiple, judge, open] = ids as [number, number, number, number];
   item = { single, multiple, judge, open };
 });
 
 type Fields = Record<string, string | number>;
-const call = (op: string, fields: Fields, cookie = teacher) => post(app, op, fields, cookie);
+const call = (op: string, fields: Fields, cookie = as.teacher) => post(app, op, fields, cookie);
 const page = (op: string, itemId: number, more: Fields = {}) => call(op, { acti_id: QUIZ, sc_id: 1, item_id: itemId, 'sl.page_num': 1, ...more });
-const sheet = (stuId: number, cookie = teacher) => call('ExerciseService.xitilist', { 'sl.page_num': 1, acti_id: QUIZ, sc_id: 1, stu_id: stuId }, cookie);
+const sheet = (stuId: number, cookie = as.teacher) => call('ExerciseService.xitilist', { 'sl.page_num': 1, acti_id: QUIZ, sc_id: 1, stu_id: stuId }, cookie);
 const marked = (op: string, itemId: number, stuId: number) =>
   call(op, { parent_id: itemId, stu_id: stuId, item_id: itemId, acti_id: QUIZ, sc_id: 1 });
-const grade = (stuId: number, score: string, itemId = item.open, cookie = teacher) =>
+const grade = (stuId: number, score: string, itemId = item.open, cookie = as.teacher) =>
   call('WorkService.updateStWenda', { item_id: itemId, acti_id: QUIZ, sc_id: 1, stu_id: stuId, stu_score: score }, cookie);
 const rows = (reply: any) => (reply.dataObject as Record<string, unknown>[]).map((r) => `${r.sl} ${r.stu_name} ${r.xb} ${r.pd}`);
 
@@ -106,7 +96,7 @@ describe('who may review', () => {
   const message = (reply: any) => reply.props?.message ?? reply.message;
 
   it.each(ops)('%s: refused to a student’s session (its own results too) and to another teacher', async (_op, send) => {
-    for (const cookie of [student, teacher2]) {
+    for (const cookie of [as.student02, as.teacher2]) {
       const { reply } = await send(S(2), cookie);
       expect(refused(reply)).toBe(true);
       expect(message(reply)).toBe('该活动不存在');
@@ -114,12 +104,12 @@ describe('who may review', () => {
   });
 
   it.each(ops.filter(([op]) => !op.startsWith('resultlist')))('%s: refused for a student of another class and one who did not hand it in', async (_op, send) => {
-    expect(message((await send(outsider, teacher)).reply)).toBe(NO_SUCH_STUDENT_TEXT);
-    expect(message((await send(S(5), teacher)).reply)).toBe(NOT_SUBMITTED_TEXT);
+    expect(message((await send(outsider, as.teacher)).reply)).toBe(NO_SUCH_STUDENT_TEXT);
+    expect(message((await send(S(5), as.teacher)).reply)).toBe(NOT_SUBMITTED_TEXT);
   });
 
   it('the grade changes nothing when refused', async () => {
-    await grade(S(2), '4', item.open, student);
+    await grade(S(2), '4', item.open, as.student02);
     expect(app.standIn.db.prepare('SELECT score FROM answers WHERE item_id = ? AND stu_id = ?').pluck().get(item.open, S(2))).toBeNull();
   });
 });

@@ -1,37 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+// Stand-in tests of the student's lesson: the activity list, whether they may still answer, what
+// they earn, signing in and voting, through the server in-process.
+import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { lessonTotal } from '../scores';
 import { formatLocal } from '../time';
-import { login, post } from '../testing';
+import { login, post, useStandIn } from '../testing';
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
-let now = START;
 const L = seedIds.lessons;
 const A = seedIds.activities;
 const S = seedIds;
-let app: FastifyInstance;
-let student: string;
-let student3: string;
-let teacher: string;
+const { app, db, as, clock } = useStandIn({ start: START, users: ['student', 'student3', 'teacher'], sessionIdleMs: 24 * 3600_000 });
 
-beforeAll(async () => {
-  app = buildServer({ clock: () => now, sessionIdleMs: 24 * 3600_000 });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  now = START;
-  app.reset();
-  [student, student3, teacher] = await Promise.all(['student', 'student3', 'teacher'].map((u) => login(app, u)));
-});
-
-const db = () => app.standIn.db;
-const later = (minutes: number) => (now = new Date(START.getTime() + minutes * 60_000));
+const later = (minutes: number) => (clock.now = new Date(START.getTime() + minutes * 60_000));
 
 describe('the student’s activity list', () => {
-  const list = (freq: number, cookie = student, page = 1) =>
+  const list = (freq: number, cookie = as.student, page = 1) =>
     post(app, 'ClassroomActivityService.list', { freq_id: freq, delete_flag: 1, 'sl.page_num': page }, cookie);
 
   it('lists the published activities only, the latest published first, with what a row shows', async () => {
@@ -89,7 +73,7 @@ describe('the student’s activity list', () => {
 });
 
 describe('whether a student may still answer', () => {
-  const ask = (acti: number, cookie = student, stu: number = S.student) =>
+  const ask = (acti: number, cookie = as.student, stu: number = S.student) =>
     post(app, 'ExerviceService.allowAnswer', { acti_id: acti, stu_id: stu }, cookie);
   const run = (acti: number) =>
     db().prepare('UPDATE activities SET state = 1, finash_time = ? WHERE acti_id = ?').run(formatLocal(new Date(START.getTime() + 3600_000)), acti);
@@ -109,18 +93,18 @@ describe('whether a student may still answer', () => {
     ['no such activity', () => {}, 9999, 'student', {}],
   ])('%s', async (_n, arrange, acti, who, expected) => {
     arrange();
-    const cookie = who === 'student' ? student : student3;
+    const cookie = who === 'student' ? as.student : as.student3;
     const res = await ask(acti, cookie, who === 'student' ? S.student : S.student3);
     expect(res.reply).toEqual(expected);
   });
 
   it('asking for another student is refused', async () => {
-    expect((await ask(A.nowExercise, student, S.student3)).reply).toMatchObject({ state: false, message: '无权以其他用户的身份操作' });
+    expect((await ask(A.nowExercise, as.student, S.student3)).reply).toMatchObject({ state: false, message: '无权以其他用户的身份操作' });
   });
 });
 
 describe('what a student earns and the study report', () => {
-  const report = (cookie = student, stu: number = S.student, classId: number = S.classes.current) =>
+  const report = (cookie = as.student, stu: number = S.student, classId: number = S.classes.current) =>
     post(app, 'ClassReportService.getClassReport', { class_id: classId, stu_id: stu }, cookie);
 
   it('a lesson’s total: the sign-in (late too), each vote cast, each activity handed in and its points', () => {
@@ -167,7 +151,7 @@ describe('what a student earns and the study report', () => {
   });
 
   it('tells late and absent, and counts each chapter viewed once', async () => {
-    expect((await report(student3, S.student3)).reply.freqList[1]).toMatchObject({ sign_score: 2, ifsign: '迟到' });
+    expect((await report(as.student3, S.student3)).reply.freqList[1]).toMatchObject({ sign_score: 2, ifsign: '迟到' });
     const chapters = db().prepare('SELECT courseware_id FROM courseware WHERE freq_id = ?').pluck().all(L.tomorrow) as number[];
     const view = db().prepare("INSERT INTO courseware_views (courseware_id, stu_id, view_time) VALUES (?, ?, '2025-06-18 09:00:00')");
     view.run(chapters[0], S.student);
@@ -178,29 +162,29 @@ describe('what a student earns and the study report', () => {
   });
 
   it('answers nothing for a class the student is not in, and nothing for another student', async () => {
-    expect((await report(student3, S.student3, S.classes.ended)).reply).toEqual({});
-    expect((await report(teacher, S.teacher)).reply).toEqual({});
-    expect((await report(student3, S.student)).reply).toMatchObject({ state: false });
+    expect((await report(as.student3, S.student3, S.classes.ended)).reply).toEqual({});
+    expect((await report(as.teacher, S.teacher)).reply).toEqual({});
+    expect((await report(as.student3, S.student)).reply).toMatchObject({ state: false });
   });
 });
 
 describe('signing in', () => {
-  const judge = (cookie = student, freq: number = L.now, stu: number = S.student) =>
+  const judge = (cookie = as.student, freq: number = L.now, stu: number = S.student) =>
     post(app, 'SignService.judgesign', { stu_id: stu, freq_id: freq }, cookie);
-  const sign = (cookie = student, freq: number = L.now, stu: number = S.student, name = '张小明') =>
+  const sign = (cookie = as.student, freq: number = L.now, stu: number = S.student, name = '张小明') =>
     post(app, 'SignService.sign', {
       stu_id: stu, stu_name: name, stu_code: '2024001', sc_id: S.school, sc_name: '城南实验中学',
       class_id: S.classes.current, class_name: '高一数学（1）班', freq_name: '第3课 函数的性质', freq_id: freq,
     }, cookie);
   const startRound = () =>
-    post(app, 'LessonService.signStart', { freq_id: L.now, sc_id: S.school, user_id: S.teacher, user_name: '王芳', time: '5分0秒', sign_score: '2' }, teacher);
+    post(app, 'LessonService.signStart', { freq_id: L.now, sc_id: S.school, user_id: S.teacher, user_name: '王芳', time: '5分0秒', sign_score: '2' }, as.teacher);
   const group = async (op: string) =>
-    (await post(app, `LessonService.${op}`, { freq_id: L.now }, teacher)).reply.dataObject.map((r: any) => [r.stu_id, r.stu_name]);
+    (await post(app, `LessonService.${op}`, { freq_id: L.now }, as.teacher)).reply.dataObject.map((r: any) => [r.stu_id, r.stu_name]);
 
   it('tells whether the student signed in, and refuses a lesson of another class', async () => {
     expect((await judge()).reply.props).toMatchObject({ state: true, ifsign: 0 });
-    expect((await judge(student, L.yesterday)).reply.props).toMatchObject({ state: true, ifsign: 1 });
-    const other = (await judge(student, L.otherTeacherNow)).reply.props;
+    expect((await judge(as.student, L.yesterday)).reply.props).toMatchObject({ state: true, ifsign: 1 });
+    const other = (await judge(as.student, L.otherTeacherNow)).reply.props;
     expect(other).toMatchObject({ state: false });
     expect(other).not.toHaveProperty('ifsign');
   });
@@ -208,10 +192,10 @@ describe('signing in', () => {
   it('on time until the round ends, late until the lesson ends, then closed; the name is the server’s own', async () => {
     expect((await sign()).reply).toMatchObject({ success: false, message: '老师还未发布签到' });
     await startRound();
-    expect((await sign(student, L.now, S.student, '冒名顶替')).reply).toMatchObject({ success: true });
+    expect((await sign(as.student, L.now, S.student, '冒名顶替')).reply).toMatchObject({ success: true });
     expect((await judge()).reply.props.ifsign).toBe(1);
     later(6);
-    expect((await sign(student3, L.now, S.student3)).reply).toMatchObject({ success: true });
+    expect((await sign(as.student3, L.now, S.student3)).reply).toMatchObject({ success: true });
     expect(await group('listAlready')).toEqual([[S.student, '张小明']]);
     expect(await group('listLater')).toEqual([[S.student3, '赵小红']]);
     later(61);
@@ -221,11 +205,11 @@ describe('signing in', () => {
 
   it.each<[string, () => unknown, () => Promise<any>, string]>([
     ['a second sign-in', async () => (await startRound(), await sign()), () => sign(), '您已签到'],
-    ['a lesson of another class', () => {}, () => sign(student, L.otherTeacherNow), '该课次不存在'],
+    ['a lesson of another class', () => {}, () => sign(as.student, L.otherTeacherNow), '该课次不存在'],
     ['a lesson of a class that has ended', () =>
       db().prepare('UPDATE lessons SET sign_btime = ?, sign_etime = ?, sign_score = 2, end_time = ? WHERE freq_id = ?')
-        .run(formatLocal(START), formatLocal(later(0)), '2099-01-01 00:00:00', L.lastYearEnded), () => sign(student, L.lastYearEnded), '课次已结束，无法签到'],
-    ['the teacher', () => startRound(), () => sign(teacher, L.now, S.teacher), '该课次不存在'],
+        .run(formatLocal(START), formatLocal(later(0)), '2099-01-01 00:00:00', L.lastYearEnded), () => sign(as.student, L.lastYearEnded), '课次已结束，无法签到'],
+    ['the teacher', () => startRound(), () => sign(as.teacher, L.now, S.teacher), '该课次不存在'],
   ])('refuses %s', async (_n, arrange, attempt, message) => {
     await arrange();
     const before = db().prepare('SELECT COUNT(*) FROM sign_records').pluck().get();
@@ -235,12 +219,12 @@ describe('signing in', () => {
 });
 
 describe('voting', () => {
-  const vote = (acti: number, items: (string | number)[], codes: string[], cookie = student, stu: number = S.student) =>
+  const vote = (acti: number, items: (string | number)[], codes: string[], cookie = as.student, stu: number = S.student) =>
     post(app, 'VoteService.doVote', { stu_id: stu, acti_id: acti, item_id: items, option_code: codes }, cookie);
-  const view = (acti: number, cookie = student, stu: number = S.student) => post(app, 'VoteService.getVoteById', { acti_id: acti, stu_id: stu }, cookie);
+  const view = (acti: number, cookie = as.student, stu: number = S.student) => post(app, 'VoteService.getVoteById', { acti_id: acti, stu_id: stu }, cookie);
   const options = (acti: number) =>
     db().prepare('SELECT item_id, option_code FROM vote_options WHERE acti_id = ? ORDER BY sort_no').all(acti) as { item_id: number; option_code: string }[];
-  const tally = async (acti: number) => (await post(app, 'VoteService.getVoteStatData', { acti_id: acti }, student)).reply.select_number;
+  const tally = async (acti: number) => (await post(app, 'VoteService.getVoteStatData', { acti_id: acti }, as.student)).reply.select_number;
   const RUNNING_VOTE = A.tomorrowVoteRunning;
 
   it('shows the student’s view of a vote, open until the student voted', async () => {
@@ -265,7 +249,7 @@ describe('voting', () => {
     ['an exercise', () => {}, A.nowExercise, 'student', {}],
   ])('%s', async (_n, arrange, acti, who, expected) => {
     arrange();
-    const cookie = who === 'student' ? student : await login(app, 'student21');
+    const cookie = who === 'student' ? as.student : await login(app, 'student21');
     const { reply } = await view(acti, cookie, who === 'student' ? S.student : S.numberedStudent(21));
     if (Object.keys(expected).length === 0) expect(reply).toEqual({});
     else expect(reply).toMatchObject(expected);
@@ -318,6 +302,6 @@ describe('voting', () => {
 
   it('a student votes only as themselves', async () => {
     const [a] = options(RUNNING_VOTE);
-    expect((await vote(RUNNING_VOTE, [a!.item_id], ['A'], student, S.student3)).reply).toMatchObject({ success: false, message: '无权以其他用户的身份操作' });
+    expect((await vote(RUNNING_VOTE, [a!.item_id], ['A'], as.student, S.student3)).reply).toMatchObject({ success: false, message: '无权以其他用户的身份操作' });
   });
 });

@@ -1,3 +1,5 @@
+// Screen tests of the exercise and assignment forms: their checks in order, the pickers and
+// saving, on the fake platform and server (test/support).
 import { fireEvent } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

@@ -1,3 +1,5 @@
+// Tests of the result row the students' results, a vote option's voters and the wrong-answer
+// lists draw.
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { activityResultRow, type ResultRowOptions } from './activity_result_row';

@@ -1,3 +1,5 @@
+// Tests of what an activity's state allows (edit, delete, publish, results) and where its
+// row leads; pure rules, no screen.
 import { describe, expect, it } from 'vitest';
 import { activityActions, urlScreen, type ActivityActions, type ActivityList } from './activity_rules';
 

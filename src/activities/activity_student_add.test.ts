@@ -1,3 +1,4 @@
+// Screen tests of copying activities from another lesson, on the fake platform and server.
 import { fireEvent, getByPlaceholderText } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

@@ -1,3 +1,4 @@
+// Screen tests of the student's study report of a lesson, on the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';

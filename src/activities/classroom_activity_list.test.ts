@@ -1,3 +1,5 @@
+// Screen tests of the student's in-class activity list: the rows, starting offline, and the
+// gate before answering, on the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';

@@ -1,3 +1,5 @@
+// Screen tests of the class discussion, the teacher's and the student's: sending, the lesson
+// channel's frames and the older history, on the fake platform, server and sockets.
 import { fireEvent, getByLabelText } from '@testing-library/dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,5 @@
+// Screen tests of the teacher's in-class lesson screen: its rows and publishing during the
+// lesson, on the fake platform and server.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped, type Answer } from '../../test/support/fake_platform';
@@ -160,7 +162,7 @@ describe('the in-class rows', () => {
     ['a running exercise', row({ sj: '进行中' }), 'topic_listOn'],
   ])('a tap on %s opens %s with the row and the lesson', async (_, r, screen) => {
     const app = await activityTab([r]);
-    for (const op of ['VoteService.getVoteByIdTeacher', 'VoteService.getItemById', 'VoteService.getVoteStatData', 'ExerciseService.subjectlistOn']) {
+    for (const op of ['VoteService.getVoteByIdTeacher', 'VoteService.getItemById', 'VoteService.getVoteStatData', 'ExerciseService.subjectlistOn'] as const) {
       app.server.on(op, () => ({ kind: 'hang' }));
     }
     await app.click('函数练习');

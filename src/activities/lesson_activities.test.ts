@@ -1,3 +1,5 @@
+// Screen tests of preparing a lesson (its activity and courseware tabs, their paging) and of
+// the lesson's history screen, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

@@ -1,3 +1,5 @@
+// Tests of the lesson channel: the frames it reads and writes, and the socket's opening, what
+// it sends while connecting or closed, and its closing with its screen, on the fake sockets.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

@@ -1,3 +1,5 @@
+// Tests of the lesson statistics' reading of counts and the chart specs they give, on the
+// fake chart port.
 import { describe, expect, it } from 'vitest';
 import { countOf, coursewareViews, cutName, proportionOf, signPieSpec, voteBars } from './lesson_statistics';
 

@@ -1,3 +1,5 @@
+// Screen tests of the student's lesson screen: the sign-in check and signing in, the teacher's
+// announcements over the lesson channel, taking part and going back.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

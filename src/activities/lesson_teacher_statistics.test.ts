@@ -1,3 +1,4 @@
+// Screen tests of the teacher's lesson statistics screen, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
@@ -16,7 +17,7 @@ const LOADS = [
   'LessonService.statisticeVote',
   'LessonService.statisticeExervice',
   'LessonService.statisticeExervice',
-];
+] as const;
 
 const tallies = { totalCount: 22, alreadyCount: 12, laterCount: '3', noSignCount: 7, sign_btime: '2026-12-25 08:02:00', sign_etime: '2026-12-25 08:07:00' };
 const exercise = (id: number, over: Record<string, unknown> = {}) => ({

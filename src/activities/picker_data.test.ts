@@ -1,3 +1,4 @@
+// Tests of the activity forms' picker data (durations, scores, deadlines) and their pickers.
 import { describe, expect, it } from 'vitest';
 import type { PickerOption } from '../platform/ports';
 import { ActivityDuration, deadlinePicker, pickerData, ScorePicker } from './picker_data';

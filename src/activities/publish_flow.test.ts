@@ -1,3 +1,4 @@
+// Tests of publishFlow, the confirm, write and tell sequence every publish button shares.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

@@ -1,3 +1,5 @@
+// Screen tests of the sign-in round: the checks before it starts, the teacher's publishing
+// screen and the results of a round, on the fake platform and server.
 import { fireEvent } from '@testing-library/dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../registry';

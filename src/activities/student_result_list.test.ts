@@ -1,3 +1,4 @@
+// Screen tests of the students' results of an activity, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

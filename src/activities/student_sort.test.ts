@@ -1,3 +1,4 @@
+// Screen tests of the lesson's student ranking, on the fake platform and server.
 import { html } from 'lit-html';
 import { getByRole } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// Tests of TabGroup, the tabs of a lesson screen, each a child screen made when it starts.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

@@ -1,3 +1,4 @@
+// Tests of a vote's tally: reading it, the chart spec and the chart's drawing on the fake chart.
 import { describe, expect, it } from 'vitest';
 import { FakeChart } from '../../test/support/fake_platform';
 import { readTally, VoteChart, voteChartSpec } from './vote_chart';

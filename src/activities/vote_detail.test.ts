@@ -1,3 +1,4 @@
+// Screen tests of the student's vote: voting and the tally, on the fake platform and server.
 import { fireEvent } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';

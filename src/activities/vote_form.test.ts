@@ -1,3 +1,5 @@
+// Screen tests of the vote form: its checks in order, the option rows and saving, on the fake
+// platform and server.
 import { fireEvent } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';

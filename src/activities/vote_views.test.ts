@@ -1,3 +1,5 @@
+// Screen tests of the teacher's vote screens, unpublished, published and one option's voters,
+// on the fake platform and server.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../registry';
 import type { Registry } from '../core/host';

@@ -1,3 +1,5 @@
+// Tests of the screen host: opening, covering, going back and closing screens, their lifecycle
+// calls and what a screen's failure leaves.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle } from '../../test/support/harness';

@@ -1,3 +1,5 @@
+// Tests of PagedList: paging, its pull-up variants, replies without rows, replies arriving out
+// of turn and segmented lists, on the fake server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,4 @@
+// Tests of the date and 12-hour time pickers' columns and readings. Also run under UTC.
 import { describe, expect, it } from 'vitest';
 import { dateColumns, datePicker, daysInMonth, readTime12, time12Values, type DateParts } from './pickers';
 

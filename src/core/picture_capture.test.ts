@@ -1,3 +1,5 @@
+// Tests of picture capture: the size limit, the picture data sent and the capture flow, on the
+// fake camera and pictures.
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../test/support/fake_platform';
 import type { LoadedPicture } from '../platform/ports';

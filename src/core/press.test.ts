@@ -1,3 +1,5 @@
+// Tests of a pressable row: a button in the tab order, its keys, and the action of its latest
+// drawing once per press.
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { pressable } from './press';

@@ -1,3 +1,5 @@
+// Tests of the list container's pull-down and pull-up gestures, with real touch events in
+// happy-dom.
 import { describe, expect, it } from 'vitest';
 import { PullList } from './pull_list';
 

@@ -1,3 +1,5 @@
+// Tests of the service layer: transport outcomes, per-operation time-outs and the reading of
+// replies, on the fake HTTP port.
 import { describe, expect, it } from 'vitest';
 import { FakeConsole, FakeDialogs, FakeServer, FakeTime, json, wrapped } from '../../test/support/fake_platform';
 import { makeConfig } from './config';

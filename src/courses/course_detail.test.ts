@@ -1,3 +1,5 @@
+// Screen tests of a class's detail screens: the invite QR text and its validity, current and
+// ended classes, on the fake platform and server (test/support).
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, wrapped } from '../../test/support/fake_platform';

@@ -1,3 +1,4 @@
+// Screen tests of the class forms, adding and editing, on the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { wrapped } from '../../test/support/fake_platform';
@@ -29,7 +30,7 @@ describe.each([
   ['course_add', 'addCourse', {}, '创建'],
   ['course_edit', 'editCourse', { course_id: 'c9', course_name: '旧名', course_logo: 'http://x/logo.png' }, '修改'],
 ] as const)('%s', (screen, method, params, verb) => {
-  const op = `CourseService.${method}`;
+  const op = `CourseService.${method}` as const;
   const typeName = (app: TestApp, name: string) => app.type('必填', name);
 
   it('checks the name before sending: empty, then longer than 10', async () => {

@@ -1,3 +1,5 @@
+// Screen tests of a class's roster, current and ended, and adding a student, on the fake
+// platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';

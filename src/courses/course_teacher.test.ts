@@ -1,3 +1,4 @@
+// Screen tests of the teacher's class lists, current and ended, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,5 @@
+// Screen tests of the lesson form: its checks in order, the proposed name, the time pickers and
+// saving, on the fake platform and server.
 import { fireEvent } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,5 @@
+// Screen tests of the lesson and class lists, the student's and the teacher's (home tabs
+// included), and what their rows open, on the fake platform and server.
 import { html } from 'lit-html';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';
@@ -8,6 +10,7 @@ import { Screen } from '../core/screen';
 import type { ScreenName } from '../screens';
 import { lessonState } from './lesson_list';
 import { lessonHasBegun } from './lesson_list_teacher';
+import type { OperationKey } from '../api/types';
 
 // The lesson screen's chunk is at hand before a row opens it, as once the app has fetched it.
 beforeAll(() => import('../activities/screens'));
@@ -246,7 +249,7 @@ describe('teacher home lesson tabs', () => {
     const app = await bootApp({ store: { user_info: teacher() } });
     app.server.once('LessonService.listLessonToTime', json(page([row(1)], 1, 1)));
     await app.open('lesson_list_after');
-    for (const op of ['getCount', 'getStudentSort', 'statisticePie', 'statisticeVote', 'statisticeExervice']) app.server.on(`LessonService.${op}`, { props: {} });
+    for (const op of ['getCount', 'getStudentSort', 'statisticePie', 'statisticeVote', 'statisticeExervice'] as const) app.server.on(`LessonService.${op}`, { props: {} });
     await app.click('查看课次报告');
     // The activities' chunk is imported for the first time here.
     await vi.waitFor(() => expect(app.isOpen('lesson_teacher_statistics')).toBe(true));
@@ -286,7 +289,7 @@ describe('what the lists open, with which values and how', () => {
     who: string;
     screen: ScreenName;
     params?: Record<string, string>;
-    list: string;
+    list: OperationKey;
     row: Record<string, unknown>;
     tap: (app: TestApp) => Promise<void>;
     target: ScreenName;

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page, wrapped, type Answer } from '../../test/support/fake_platform';
+import type { OperationKey } from '../api/types';
 
 const teacher = { user_info: JSON.stringify(userRecord({ user_id: 't1', user_type: 1, sc_id: 's1' })) };
 const NETWORK = '您的网络不太给力，请退出重试！！';
@@ -17,7 +18,7 @@ const clickButton = async (app: TestApp, text: string) => {
 };
 
 interface Write {
-  op: string;
+  op: OperationKey;
   /** Opens the screen and makes the write, whose reply is scripted first. */
   run(app: TestApp, answer: Answer): Promise<void>;
   /** What a failed call of this write shows. */
@@ -26,7 +27,7 @@ interface Write {
   success: string[];
 }
 
-const classForm = (screen: 'course_add' | 'course_edit', op: string, success: string): Write => ({
+const classForm = (screen: 'course_add' | 'course_edit', op: OperationKey, success: string): Write => ({
   op,
   async run(app, answer) {
     await app.open(screen, { course_id: '7', course_name: '', course_logo: '' });

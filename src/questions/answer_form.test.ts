@@ -1,3 +1,5 @@
+// Screen tests of an answer's form: recording an answer, showing it again, and the submission
+// lists, on the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { answerLists, isAnswered, recordAnswer, restoreAnswer, type RecordedAnswer } from './answer_form';
 import type { OptionType } from './question_types';

@@ -1,3 +1,5 @@
+// Screen tests of the answering screen: opening it, moving between questions, submitting and
+// answer pictures, on the fake platform and server.
 import { fireEvent, getByRole } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';

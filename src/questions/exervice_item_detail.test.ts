@@ -1,3 +1,4 @@
+// Screen tests of the student's result card of one question, on the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';
 import { json, type Answer, type Request } from '../../test/support/fake_platform';

@@ -1,3 +1,5 @@
+// Screen tests of marked and graded answers and of grading an open answer, on the fake platform
+// and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { Registry } from '../core/host';

@@ -1,3 +1,4 @@
+// Screen tests of a question's picture and its viewer with zoom, on the fake platform.
 import { fireEvent, getByLabelText } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import defaultPicture from '../images/default.png';

@@ -1,3 +1,4 @@
+// Tests of an option line of the question card.
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { optionLine, type OptionLayout } from './question_card';

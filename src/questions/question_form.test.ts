@@ -1,3 +1,5 @@
+// Screen tests of the question form: saving, an edit's option load, pictures uploaded as chosen,
+// and the list refreshed once on the way back, on the fake platform and server.
 import { fireEvent, getAllByPlaceholderText, getAllByText, getByLabelText, queryAllByRole } from '@testing-library/dom';
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';

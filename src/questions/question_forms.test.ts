@@ -1,3 +1,5 @@
+// Tests shared by every question form: the options of a save, the checks in order, option rows
+// and a question list's header.
 import { describe, expect, it } from 'vitest';
 import { addRow, encodeOptions, FORMS, formProblem, removeRow, startRows, type FormValues, type OptionRow } from './question_forms';
 import { listHeader } from './topic_lists';

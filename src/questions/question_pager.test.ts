@@ -1,3 +1,5 @@
+// Tests of the question pager: its buttons and end, where a tap goes, and reading a question
+// reply.
 import { describe, expect, it } from 'vitest';
 import { firstFetch, QuestionPager, questionReply, type FetchAt } from './question_pager';
 

@@ -1,3 +1,4 @@
+// Screen tests of an activity's result list, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { Registry } from '../core/host';

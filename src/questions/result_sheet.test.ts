@@ -1,3 +1,4 @@
+// Tests of reading a result sheet's points as the marks show them.
 import { describe, expect, it } from 'vitest';
 import { earnedPoints, fullPoints, resultSheetOf } from './result_sheet';
 

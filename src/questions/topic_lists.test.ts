@@ -1,3 +1,5 @@
+// Screen tests of the question lists: rows, paging, deleting a question and what the rows open,
+// on the fake platform and server.
 import { fireEvent, getByLabelText, queryByLabelText } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, type TestApp } from '../../test/support/harness';
@@ -6,6 +8,7 @@ import { openingProbes } from '../../test/support/probes';
 import type { Registry } from '../core/host';
 import { registry } from '../registry';
 import { EMPTY_TEXT, FAILURE_TEXT } from './topic_lists';
+import type { OperationKey } from '../api/types';
 
 const VALUES = { acti_id: 'a1', acti_subject: '指数练习', acti_type: '2', sc_id: 's1', sc_name: '一中', zt: '未发布' };
 
@@ -20,7 +23,7 @@ function question(n: number, optionType: string | number = 1, over: Record<strin
 const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => question(from + i));
 
 type List = 'topic_list' | 'topic_list_not' | 'topic_listOn';
-const OPERATION: Record<List, string> = {
+const OPERATION: Record<List, OperationKey> = {
   topic_list: 'ExerciseService.subjectlist',
   topic_list_not: 'ExerciseService.subjectlist',
   topic_listOn: 'ExerciseService.subjectlistOn',

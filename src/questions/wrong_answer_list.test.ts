@@ -1,3 +1,4 @@
+// Screen tests of the wrong-answer lists, on the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/support/harness';
 import { json, page } from '../../test/support/fake_platform';

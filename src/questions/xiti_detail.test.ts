@@ -1,3 +1,5 @@
+// Screen tests of one student's results and where their rows lead, on the fake platform and
+// server.
 import { describe, expect, it } from 'vitest';
 import type { Registry } from '../core/host';
 import { registry } from '../registry';

@@ -1,3 +1,5 @@
+// Screen tests of the feedback form: its checks in order and saving, on the fake platform and
+// server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 

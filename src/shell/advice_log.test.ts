@@ -1,3 +1,4 @@
+// Screen tests of the feedback list, on the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord } from '../../test/support/harness';
 import { json, page } from '../../test/support/fake_platform';

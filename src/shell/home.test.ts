@@ -1,3 +1,4 @@
+// Screen tests of the home screens and their tabs, on the fake platform and server.
 import { html } from 'lit-html';
 import { queryByLabelText } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';

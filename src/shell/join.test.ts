@@ -1,3 +1,5 @@
+// Screen tests of joining a class: the invite QR text, the code prompt, the scanner and the join
+// screen, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';

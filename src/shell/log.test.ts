@@ -1,6 +1,9 @@
+// Screen tests of the message records, the student's and the teacher's, and deleting one, on
+// the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, page } from '../../test/support/fake_platform';
+import type { OperationKey } from '../api/types';
 
 const SENT = 'LogService.getLogone';
 const RECV = 'LogService.getLogtwo';
@@ -12,7 +15,7 @@ const msgs = (prefix: string, ...ns: number[]) => ns.map((n) => msg(`${prefix}${
 
 const segment = (app: TestApp, i: number) => app.screen().querySelectorAll<HTMLElement>('.pull-list')[i]!;
 const rowsOf = (app: TestApp, i: number) => [...segment(app, i).querySelectorAll('.row-title')].map((e) => e.textContent);
-const pages = (app: TestApp, op: string) => app.server.calls(op).map((r) => r.fields['sl.page_num']);
+const pages = (app: TestApp, op: OperationKey) => app.server.calls(op).map((r) => r.fields['sl.page_num']);
 
 async function openLog(first: unknown = page(msgs('发', 1, 2))): Promise<TestApp> {
   const app = await bootApp({ store });

@@ -1,3 +1,4 @@
+// Screen tests of the student's current messages, on the fake platform and server.
 import { html } from 'lit-html';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, settle, userRecord, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,5 @@
+// Screen tests of the login: start-up, the tap on 登录, double back to quit, the road to a home,
+// and the page's own first drawing, on the fake platform and server.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { html } from 'lit-html';
@@ -212,7 +214,7 @@ describe('the login road', () => {
   beforeAll(async () => {
     await Promise.all([import('./screens'), import('../courses/screens')]);
   });
-  const TEACHER_LISTS = ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime'];
+  const TEACHER_LISTS = ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime'] as const;
 
   /** The real app with its homes; automatic login switched on; the password store held. */
   async function loginHeld(user = userRecord({ user_id: 't1', user_type: 1 })) {

@@ -1,3 +1,5 @@
+// Screen tests of what an ended session does to whatever screen hears of it, on the fake
+// platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord } from '../../test/support/harness';
 import { SESSION_ENDED_TEXT } from '../core/host';
@@ -36,7 +38,7 @@ describe('a session that has ended', () => {
 
   it('told by every list of a home at once still shows one alert', async () => {
     const app = await teacherApp(false);
-    for (const op of ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime', 'AppUpdateService.get']) {
+    for (const op of ['CourseService.listCourseByTeacher', 'LessonService.listLessonToday', 'LessonService.listLessonToTime', 'AppUpdateService.get'] as const) {
       app.server.on(op, () => ended());
     }
     await app.host.open('index_teacher');

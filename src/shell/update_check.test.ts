@@ -1,3 +1,5 @@
+// Tests of the update check: its rule, the automatic check and the update screen, on the fake
+// platform and server.
 import { describe, expect, it } from 'vitest';
 import { registry } from '../registry';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';

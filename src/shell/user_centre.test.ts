@@ -1,3 +1,4 @@
+// Screen tests of the user centres and the logout, on the fake platform and server.
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json } from '../../test/support/fake_platform';

@@ -1,3 +1,5 @@
+// Screen tests of the video library: the course grid, search, categories and the teacher's
+// library, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
@@ -6,6 +8,7 @@ import type { Registry } from '../core/host';
 import { Screen } from '../core/screen';
 import { registry } from '../registry';
 import type { ScreenName } from '../screens';
+import type { OperationKey } from '../api/types';
 
 const RECOMMEND = 'VideoService.listVideoRecommend';
 const BY_NAME = 'VideoService.listVideoByName';
@@ -48,7 +51,7 @@ async function boot(): Promise<TestApp> {
 }
 
 const names = (app: TestApp, screen?: ScreenName) => [...app.screen(screen).querySelectorAll('.video-cell-name')].map((e) => e.textContent);
-const pages = (app: TestApp, op: string) => app.server.calls(op).map((r) => r.fields['sl.page_num'] ?? '(none)');
+const pages = (app: TestApp, op: OperationKey) => app.server.calls(op).map((r) => r.fields['sl.page_num'] ?? '(none)');
 
 async function recommended(first: unknown = page(courses(1, 2, 3), 1, 3)): Promise<TestApp> {
   const app = await boot();

@@ -1,3 +1,4 @@
+// Screen tests of the student's own video lists, on the fake platform and server.
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
@@ -5,10 +6,11 @@ import { json, page } from '../../test/support/fake_platform';
 import type { Registry } from '../core/host';
 import { Screen } from '../core/screen';
 import { registry } from '../registry';
+import type { OperationKey } from '../api/types';
 
-const COLLECTED = 'UserService.listVideoCollection';
-const STUDYING = 'UserService.listVideoStuding';
-const STUDIED = 'UserService.listVideoStudied';
+const COLLECTED = 'UserService.listVideoCollection' as const;
+const STUDYING = 'UserService.listVideoStuding' as const;
+const STUDIED = 'UserService.listVideoStudied' as const;
 
 const row = (name: string, over: Record<string, unknown> = {}) => ({
   chapter_id: `id-${name}`,
@@ -45,7 +47,7 @@ async function openMine(first: unknown = page(rows('收', 1, 2))): Promise<TestA
 
 const segment = (app: TestApp, i: number) => app.screen('my_video_list').querySelectorAll<HTMLElement>('.pull-list')[i]!;
 const titles = (app: TestApp, i: number) => [...segment(app, i).querySelectorAll('.row-title')].map((e) => e.textContent);
-const pages = (app: TestApp, op: string) => app.server.calls(op).map((r) => r.fields['sl.page_num']);
+const pages = (app: TestApp, op: OperationKey) => app.server.calls(op).map((r) => r.fields['sl.page_num']);
 async function pullUp(app: TestApp): Promise<void> {
   await app.pull('up', 'my_video_list');
   await app.advance(1200);

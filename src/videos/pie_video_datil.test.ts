@@ -1,3 +1,4 @@
+// Screen tests of a courseware video's screen, on the fake platform, player and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/support/harness';
 import type { FakePlayer } from '../../test/support/fake_video';

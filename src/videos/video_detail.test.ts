@@ -1,3 +1,5 @@
+// Screen tests of the video screen: what plays, late replies, progress reports, the star, and the
+// network and orientation, on the fake platform, player and server.
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,4 @@
+// Screen tests of the teacher's video screen, on the fake platform, player and server.
 import { fireEvent } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { bootApp, type TestApp } from '../../test/support/harness';

@@ -1,3 +1,5 @@
+// Screen tests of a lesson's courseware list: pages, a start without a connection and a row, on
+// the fake platform and server.
 import { describe, expect, it } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json, type Answer } from '../../test/support/fake_platform';

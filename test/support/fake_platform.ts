@@ -33,6 +33,7 @@ import type {
   Clock,
 } from '../../src/platform/ports';
 import { FakeOrientation, FakeVideoPlayer } from './fake_video';
+import type { OperationKey } from '../../src/api/types';
 
 // ---------------------------------------------------------------- server
 
@@ -93,12 +94,12 @@ export class FakeServer implements Http {
   private always = new Map<string, Responder>();
   private queued = new Map<string, (Responder | 'defer')[]>();
 
-  on(op: string, responder: Responder | unknown): this {
+  on(op: OperationKey, responder: Responder | unknown): this {
     this.always.set(op, typeof responder === 'function' ? (responder as Responder) : () => json(responder));
     return this;
   }
 
-  once(op: string, answer: Answer | ((req: Request) => Answer)): this {
+  once(op: OperationKey, answer: Answer | ((req: Request) => Answer)): this {
     const list = this.queued.get(op) ?? [];
     list.push(typeof answer === 'function' ? answer : () => answer);
     this.queued.set(op, list);
@@ -106,21 +107,21 @@ export class FakeServer implements Http {
   }
 
   /** The next call of `op` stays pending; take it from `pending` (or `lastPending`) to answer it. */
-  defer(op: string): this {
+  defer(op: OperationKey): this {
     const list = this.queued.get(op) ?? [];
     list.push('defer');
     this.queued.set(op, list);
     return this;
   }
 
-  lastPending(op?: string): Pending {
+  lastPending(op?: OperationKey): Pending {
     const found = [...this.pending].reverse().find((p) => !op || `${p.request.service}.${p.request.method}` === op);
     if (!found) throw new Error(`no pending call${op ? ` of ${op}` : ''}`);
     return found;
   }
 
   /** The requests of one operation, in order. */
-  calls(op: string): Request[] {
+  calls(op: OperationKey): Request[] {
     return this.requests.filter((r) => `${r.service}.${r.method}` === op);
   }
 

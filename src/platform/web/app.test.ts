@@ -1,3 +1,4 @@
+// Tests of the app-control port's web side: opening outside addresses and the back key.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent } from '@testing-library/dom';
 import { createAppControl, isHttpAddress } from './app';

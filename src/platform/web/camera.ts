@@ -1,3 +1,6 @@
+// The camera port: a photo from the camera or the gallery, through the camera plugin in the
+// native shell and through a hidden file input in a browser. Knows about the DOM and the
+// plugin; the screens see only the Camera port.
 import { isNative } from './native';
 import { Camera as CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Camera } from '../ports';

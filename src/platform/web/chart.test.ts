@@ -1,3 +1,4 @@
+// Tests of the chart port's web side: each chart described in words by its figures.
 import { describe, expect, it } from 'vitest';
 import type { ChartSpec } from '../ports';
 import { createChart } from './chart';

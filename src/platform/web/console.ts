@@ -1,3 +1,5 @@
+// The console port over the browser's console, so the app's diagnostics go through one place
+// the tests can read.
 import type { Console } from '../ports';
 
 export function createConsole(): Console {

@@ -1,3 +1,5 @@
+// The device port: the platform's name at once, and the device report the update check sends,
+// whose plugins (device_report.ts) load only when that check first asks.
 import type { Device } from '../ports';
 import { nativePlatform } from './native';
 

@@ -1,3 +1,5 @@
+// What the update check reports about the phone and the app, read from the device and app
+// plugins. Loaded on first use by device.ts, so the plugins stay out of the start-up bundle.
 import { App } from '@capacitor/app';
 import { Device as DevicePlugin } from '@capacitor/device';
 import type { DeviceReport } from '../ports';

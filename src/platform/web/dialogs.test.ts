@@ -1,3 +1,5 @@
+// Tests of the dialogs port's web side: alert, confirm, prompt, action sheet, toast and the
+// waiting indicator, drawn in happy-dom.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/dom';
 import { createDialogs } from './dialogs';

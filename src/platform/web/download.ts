@@ -1,3 +1,5 @@
+// The download port: a picture saved to the phone's documents folder in the shell, or as a
+// browser download; and text copied to the clipboard. Names are cut to one plain segment.
 import { isNative } from './native';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Download } from '../ports';

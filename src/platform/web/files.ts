@@ -7,7 +7,7 @@ export function blobToBase64(blob: Blob): Promise<string> {
       const url = String(reader.result);
       resolve(url.slice(url.indexOf(',') + 1));
     };
-    reader.onerror = () => reject(reader.error);
+    reader.onerror = () => reject(reader.error ?? new Error('file could not be read'));
     reader.readAsDataURL(blob);
   });
 }

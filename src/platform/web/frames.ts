@@ -1,3 +1,5 @@
+// Promises that settle after the page has drawn a frame, for work that must not delay the
+// drawing (the start of the app after the first frame, the back key's history entry). Browser API only.
 interface IdleWindow {
   requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
 }

@@ -1,3 +1,4 @@
+// Tests of the HTTP port over a fake fetch, and of the picture file in a browser.
 import { describe, expect, it, vi } from 'vitest';
 import { createHttp } from './http';
 import { createPictureFile } from './picture_file';

@@ -1,3 +1,5 @@
+// The HTTP port: one form post with the session cookie, aborted by the caller's signal. The
+// service layer (src/core/service.ts) is its only user; screens never post themselves.
 import type { Http } from '../ports';
 
 // The login session rides as an HttpOnly cookie, hence credentials: 'include'.

@@ -1,3 +1,4 @@
+// Tests of a platform facility built on its first use.
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPort } from './lazy';
 

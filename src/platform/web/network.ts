@@ -1,3 +1,5 @@
+// The network port over the network plugin: the connection type now and its changes, any
+// answer the app does not know read as "unknown".
 import { Network as NetworkPlugin } from '@capacitor/network';
 import type { ConnectionType, Network } from '../ports';
 

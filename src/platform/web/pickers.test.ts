@@ -1,3 +1,4 @@
+// Tests of the pickers port's web side: columns, preselection and the values it returns.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/dom';
 import { createPickers } from './pickers';

@@ -1,3 +1,5 @@
+// The picture-file port: the one working picture (a class logo, an answer's photo) kept as a
+// file in the shell's data folder, handed out under a fresh object address every time.
 import { isNative } from './native';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PictureFile } from '../ports';

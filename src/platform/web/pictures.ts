@@ -1,3 +1,5 @@
+// The pictures port: loads a picture and draws it, scaled and turned, onto a canvas read back
+// as PNG text. Browser canvas API only.
 import type { LoadedPicture, Pictures } from '../ports';
 
 const PNG_PREFIX = 'data:image/png;base64,';

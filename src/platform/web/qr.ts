@@ -1,3 +1,5 @@
+// The QR port: draws a code as a picture and reads one from a picture. The encoder and the
+// decoder libraries load on first use.
 import type { Pictures, Qr } from '../ports';
 
 // The encoder and decoder load on first use, keeping them out of the start-up bundle.

@@ -1,3 +1,4 @@
+// Tests of the browser's secrets store when no protected key storage is there.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserSecrets, indexedDbKeyHolder, type KeyHolder } from './secrets';
 

@@ -19,7 +19,7 @@ export interface KeyHolder {
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('key database request failed'));
   });
 }
 
@@ -31,7 +31,7 @@ export function indexedDbKeyHolder(idb: IDBFactory): KeyHolder {
       const req = idb.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('key database could not be opened'));
       req.onblocked = () => reject(new Error('key database blocked'));
     }));
   return {

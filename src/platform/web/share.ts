@@ -1,3 +1,5 @@
+// The share port: the shell's share sheet (a picture goes through the cache folder) or the
+// browser's; closing the sheet is not a failure.
 import { isNative } from './native';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as SharePlugin } from '@capacitor/share';

@@ -1,3 +1,5 @@
+// The sockets port over the browser's WebSocket, text frames only; the lesson channel
+// is its user.
 import type { Sockets } from '../ports';
 
 // Text frames only: binary frames are not part of the lesson channel and are ignored.

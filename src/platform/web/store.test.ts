@@ -1,3 +1,4 @@
+// Tests of the browser's key-value store and its record names.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from './store';
 

@@ -1,3 +1,5 @@
+// The key-value store port: the shell's preferences, or localStorage in a browser under the
+// same names, so records saved by earlier versions stay readable.
 import type { KeyValueStore } from '../ports';
 
 // The shell keeps the records in its native preferences. A browser keeps them in

@@ -1,3 +1,4 @@
+// The timers port over setTimeout; tests replace it with fake timers they advance.
 import type { Timers } from '../ports';
 
 export function createTimers(): Timers {
