@@ -73,6 +73,8 @@ function stats(samples: number[]) {
 }
 
 const median = (samples: number[]) => stats(samples).median;
+/** The metric of the one row a case leaves when it throws. */
+const FAILED = 'failed';
 const verdict = (holds: boolean, goal: string) => `goal ${goal}: ${holds ? 'holds' : 'FAILS'}`;
 
 function sizes(files: string[]) {
@@ -502,7 +504,7 @@ const CASES: BenchCase[] = [
     },
   },
   {
-    name: 'lesson list paged to page 40 (400 lessons)',
+    name: 'lesson list paging to page 40 (400 lessons)',
     async run(env) {
       const browser = await env.browser();
       const early: number[] = [];
@@ -514,7 +516,8 @@ const CASES: BenchCase[] = [
         const { context, page } = await loggedIn(browser, env.baseUrl, 'teacher');
         try {
           await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '压力测试班' }).tap();
-          await page.waitForFunction(`document.querySelectorAll('[data-screen="lesson_list_teacher"] .lesson-card').length >= 10`);
+          // A locator, not a polled script: the page's content policy refuses evaluating text.
+          await page.locator('[data-screen="lesson_list_teacher"] .lesson-card').nth(9).waitFor({ timeout: 20_000 });
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           for (let n = 2; n <= 40; n++) {
@@ -850,6 +853,13 @@ const fmt = (n: number | undefined, unit: string) =>
 
 async function main() {
   const only = process.argv.slice(2);
+  const chosen = CASES.filter((c) => !only.length || only.some((o) => c.name.includes(o)));
+  // A selection that matches nothing would otherwise end as a quiet empty table.
+  if (chosen.length === 0) {
+    process.stderr.write(`bench: no case's name contains ${only.map((o) => `"${o}"`).join(' or ')}; the cases are:\n${CASES.map((c) => `  ${c.name}\n`).join('')}`);
+    process.exitCode = 2;
+    return;
+  }
   const site = await prepareSite(dist);
   const { child, baseUrl } = await startServer(site);
   let browser: Browser | undefined;
@@ -857,13 +867,12 @@ async function main() {
   const rows: Row[] = [];
   process.stderr.write(`bench: ${baseUrl}, ${ROUNDS} rounds, ${PAGING_ROUNDS} paging runs\n`);
   try {
-    for (const c of CASES) {
-      if (only.length && !only.some((o) => c.name.includes(o))) continue;
+    for (const c of chosen) {
       process.stderr.write(`… ${c.name}\n`);
       try {
         rows.push(...(await c.run(env)));
       } catch (err) {
-        rows.push({ case: c.name, metric: 'failed', unit: '', note: String((err as Error).message ?? err).split('\n')[0] });
+        rows.push({ case: c.name, metric: FAILED, unit: '', note: String((err as Error).message ?? err).split('\n')[0] });
       }
     }
   } finally {
@@ -894,6 +903,12 @@ async function main() {
     ),
   );
   console.log(`written ${relative(root, out)}`);
+  // A case that could not measure must not pass for one that did.
+  const failed = rows.filter((r) => r.metric === FAILED).map((r) => r.case);
+  if (failed.length) {
+    process.stderr.write(`bench: ${failed.length} case(s) failed, not measured:\n${failed.map((name) => `  ${name}\n`).join('')}`);
+    process.exitCode = 1;
+  }
 }
 
 await main();
