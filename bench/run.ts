@@ -14,6 +14,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { createInterface } from 'node:readline';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -21,6 +22,7 @@ import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
 import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
 import { BARE_PATH, PROBE_FILE, prepareSite } from './site';
+import { runSoak } from './soak_run';
 import { STATISTICS } from './statistics';
 
 const root = resolve(import.meta.dirname, '..');
@@ -53,6 +55,8 @@ interface Env {
   baseUrl: string;
   site: string;
   browser(): Promise<Browser>;
+  /** Runs one of the bench server's commands (bench/soak.ts) and gives its answer. */
+  command(line: string): Promise<unknown>;
 }
 
 interface BenchCase {
@@ -233,10 +237,17 @@ async function loginRoad(browser: Browser, baseUrl: string) {
   }
 }
 
-/** Logs in by hand on an unthrottled page and waits for the home. */
 /** A phone logged in, once its home shows its classes (`home`: the teacher's or the student's class tab). */
-async function loggedIn(browser: Browser, baseUrl: string, userName: string, home: 'course_teacher' | 'course_student' = 'course_teacher') {
+async function loggedIn(
+  browser: Browser,
+  baseUrl: string,
+  userName: string,
+  home: 'course_teacher' | 'course_student' = 'course_teacher',
+  /** A script the page runs before its own, for what a case watches from inside. */
+  initScript?: string,
+) {
   const context = await browser.newContext(PHONE);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByPlaceholder('请输入用户名').fill(userName);
@@ -750,6 +761,12 @@ const CASES: BenchCase[] = [
       ];
     },
   },
+  {
+    name: 'soak: a lesson-long soak on two phones',
+    async run(env) {
+      return runSoak(this.name, { browser: await env.browser(), baseUrl: env.baseUrl, command: env.command, loggedIn, cpuSlowdown: CPU_SLOWDOWN });
+    },
+  },
 ];
 
 // ------------------------------------------------------------- statistics
@@ -832,17 +849,29 @@ async function pooled<T, R>(items: readonly T[], limit: number, task: (item: T) 
 
 // ------------------------------------------------------------------ main
 
-function startServer(site: string): Promise<{ child: ChildProcess; baseUrl: string }> {
+function startServer(site: string): Promise<{ child: ChildProcess; baseUrl: string; command(line: string): Promise<unknown> }> {
   return new Promise((resolveStart, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts'), site], {
       cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['pipe', 'pipe', 'inherit'],
     });
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /LISTENING (\S+)/.exec(out);
-      if (m) resolveStart({ child, baseUrl: `${m[1]}/` });
+    const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+    let sent = 0;
+    const command = (line: string) =>
+      new Promise<unknown>((resolve, rejectCommand) => {
+        const n = ++sent;
+        waiting.set(n, { resolve, reject: rejectCommand });
+        child.stdin!.write(`${n} ${line}\n`);
+      });
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const listening = /^LISTENING (\S+)/.exec(line);
+      if (listening) resolveStart({ child, baseUrl: `${listening[1]}/`, command });
+      const answer = /^(DONE|FAILED) (\d+) (.*)$/.exec(line);
+      const w = answer && waiting.get(Number(answer[2]));
+      if (!answer || !w) return;
+      waiting.delete(Number(answer[2]));
+      if (answer[1] === 'DONE') w.resolve(JSON.parse(answer[3]!));
+      else w.reject(new Error(`the bench server refused "${answer[3]}"`));
     });
     child.on('exit', (code) => reject(new Error(`bench server exited (${code})`)));
   });
@@ -861,9 +890,9 @@ async function main() {
     return;
   }
   const site = await prepareSite(dist);
-  const { child, baseUrl } = await startServer(site);
+  const { child, baseUrl, command } = await startServer(site);
   let browser: Browser | undefined;
-  const env: Env = { baseUrl, site, browser: async () => (browser ??= await launchChromium()) };
+  const env: Env = { baseUrl, site, command, browser: async () => (browser ??= await launchChromium()) };
   const rows: Row[] = [];
   process.stderr.write(`bench: ${baseUrl}, ${ROUNDS} rounds, ${PAGING_ROUNDS} paging runs\n`);
   try {
