@@ -245,7 +245,7 @@ async function heapParts(cdp: CDPSession, name: string): Promise<{ objects: numb
 }
 
 async function snapshot(page: Page, cdp: CDPSession, name: string): Promise<Snapshot> {
-  // The live counts first: the collection and the listener walk run no timers of the page.
+  // The live counts first, as the idle page left them.
   const live = await liveOf(page);
   return { live, listeners: await listeners(cdp), heap: await heap(cdp), ...(await heapParts(cdp, name)) };
 }
@@ -486,7 +486,7 @@ export async function runSoak(name: string, env: SoakEnv): Promise<SoakRow[]> {
         metric: `${who}: live timeouts / intervals / sockets, end`,
         unit: 'n',
         value: b.live.timeouts + b.live.intervals + b.live.sockets,
-        note: `start ${a.live.timeouts} / ${a.live.intervals} / ${a.live.sockets}, end ${b.live.timeouts} / ${b.live.intervals} / ${b.live.sockets}; goal the same: ${same(JSON.stringify(a.live) === JSON.stringify(b.live) ? 0 : 1, 0)}`,
+        note: `start ${a.live.timeouts} / ${a.live.intervals} / ${a.live.sockets}, end ${b.live.timeouts} / ${b.live.intervals} / ${b.live.sockets}; goal the same: ${JSON.stringify(a.live) === JSON.stringify(b.live) ? 'holds' : 'FAILS'}`,
       });
     }
     const lost = expectedAtStudent.filter((k) => !studentFrames.includes(k)).length;
