@@ -2,11 +2,11 @@
 // server. The teacher's in-class screen starts sign-in rounds, publishes votes and exercises
 // and writes discussion lines, all through its own controls; the student keeps the lesson
 // screen open and takes part in some of the prompts. The server drops the student's socket
-// five times along the way; the app has no reconnect, so its channel comes back the one way
-// it does: the student goes back and opens the lesson again.
+// once a round (five rounds by default); the app has no reconnect, so its channel comes back
+// the one way it does: the student goes back and opens the lesson again.
 //
-// Measured on both phones, after a warm-up that has run every road once (so every screen's
-// code is loaded) and again at the end, each time with the phone left idle a while first:
+// Measured on both phones after a warm-up round that runs every road, drop included (so every
+// screen's code is loaded), and again at the end, each time with the phone left idle a while:
 // - the JS heap after a full GC (CDP): its objects by a heap snapshot, the goal's figure, and
 //   beside it the used heap as the engine tells it, which also holds the compiled code that
 //   grows while the engine optimizes the lesson's hot paths;
