@@ -14,6 +14,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { createInterface } from 'node:readline';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -21,6 +22,7 @@ import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
 import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
 import { BARE_PATH, PROBE_FILE, prepareSite } from './site';
+import { runSoak } from './soak_run';
 import { STATISTICS } from './statistics';
 
 const root = resolve(import.meta.dirname, '..');
@@ -53,6 +55,8 @@ interface Env {
   baseUrl: string;
   site: string;
   browser(): Promise<Browser>;
+  /** Runs one of the bench server's commands (bench/soak.ts) and gives its answer. */
+  command(line: string): Promise<unknown>;
 }
 
 interface BenchCase {
@@ -73,6 +77,8 @@ function stats(samples: number[]) {
 }
 
 const median = (samples: number[]) => stats(samples).median;
+/** The metric of the one row a case leaves when it throws. */
+const FAILED = 'failed';
 const verdict = (holds: boolean, goal: string) => `goal ${goal}: ${holds ? 'holds' : 'FAILS'}`;
 
 function sizes(files: string[]) {
@@ -231,10 +237,17 @@ async function loginRoad(browser: Browser, baseUrl: string) {
   }
 }
 
-/** Logs in by hand on an unthrottled page and waits for the home. */
 /** A phone logged in, once its home shows its classes (`home`: the teacher's or the student's class tab). */
-async function loggedIn(browser: Browser, baseUrl: string, userName: string, home: 'course_teacher' | 'course_student' = 'course_teacher') {
+async function loggedIn(
+  browser: Browser,
+  baseUrl: string,
+  userName: string,
+  home: 'course_teacher' | 'course_student' = 'course_teacher',
+  /** A script the page runs before its own, for what a case watches from inside. */
+  initScript?: string,
+) {
   const context = await browser.newContext(PHONE);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByPlaceholder('请输入用户名').fill(userName);
@@ -502,7 +515,7 @@ const CASES: BenchCase[] = [
     },
   },
   {
-    name: 'lesson list paged to page 40 (400 lessons)',
+    name: 'lesson list paging to page 40 (400 lessons)',
     async run(env) {
       const browser = await env.browser();
       const early: number[] = [];
@@ -514,7 +527,8 @@ const CASES: BenchCase[] = [
         const { context, page } = await loggedIn(browser, env.baseUrl, 'teacher');
         try {
           await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '压力测试班' }).tap();
-          await page.waitForFunction(`document.querySelectorAll('[data-screen="lesson_list_teacher"] .lesson-card').length >= 10`);
+          // A locator, not a polled script: the page's content policy refuses evaluating text.
+          await page.locator('[data-screen="lesson_list_teacher"] .lesson-card').nth(9).waitFor({ timeout: 20_000 });
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           for (let n = 2; n <= 40; n++) {
@@ -747,6 +761,12 @@ const CASES: BenchCase[] = [
       ];
     },
   },
+  {
+    name: 'soak: a lesson-long soak on two phones',
+    async run(env) {
+      return runSoak(this.name, { browser: await env.browser(), baseUrl: env.baseUrl, command: env.command, loggedIn, cpuSlowdown: CPU_SLOWDOWN });
+    },
+  },
 ];
 
 // ------------------------------------------------------------- statistics
@@ -829,17 +849,29 @@ async function pooled<T, R>(items: readonly T[], limit: number, task: (item: T) 
 
 // ------------------------------------------------------------------ main
 
-function startServer(site: string): Promise<{ child: ChildProcess; baseUrl: string }> {
+function startServer(site: string): Promise<{ child: ChildProcess; baseUrl: string; command(line: string): Promise<unknown> }> {
   return new Promise((resolveStart, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts'), site], {
       cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['pipe', 'pipe', 'inherit'],
     });
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /LISTENING (\S+)/.exec(out);
-      if (m) resolveStart({ child, baseUrl: `${m[1]}/` });
+    const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+    let sent = 0;
+    const command = (line: string) =>
+      new Promise<unknown>((resolve, rejectCommand) => {
+        const n = ++sent;
+        waiting.set(n, { resolve, reject: rejectCommand });
+        child.stdin!.write(`${n} ${line}\n`);
+      });
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const listening = /^LISTENING (\S+)/.exec(line);
+      if (listening) resolveStart({ child, baseUrl: `${listening[1]}/`, command });
+      const answer = /^(DONE|FAILED) (\d+) (.*)$/.exec(line);
+      const w = answer && waiting.get(Number(answer[2]));
+      if (!answer || !w) return;
+      waiting.delete(Number(answer[2]));
+      if (answer[1] === 'DONE') w.resolve(JSON.parse(answer[3]!));
+      else w.reject(new Error(`the bench server refused "${answer[3]}"`));
     });
     child.on('exit', (code) => reject(new Error(`bench server exited (${code})`)));
   });
@@ -850,20 +882,26 @@ const fmt = (n: number | undefined, unit: string) =>
 
 async function main() {
   const only = process.argv.slice(2);
+  const chosen = CASES.filter((c) => !only.length || only.some((o) => c.name.includes(o)));
+  // A selection that matches nothing would otherwise end as a quiet empty table.
+  if (chosen.length === 0) {
+    process.stderr.write(`bench: no case's name contains ${only.map((o) => `"${o}"`).join(' or ')}; the cases are:\n${CASES.map((c) => `  ${c.name}\n`).join('')}`);
+    process.exitCode = 2;
+    return;
+  }
   const site = await prepareSite(dist);
-  const { child, baseUrl } = await startServer(site);
+  const { child, baseUrl, command } = await startServer(site);
   let browser: Browser | undefined;
-  const env: Env = { baseUrl, site, browser: async () => (browser ??= await launchChromium()) };
+  const env: Env = { baseUrl, site, command, browser: async () => (browser ??= await launchChromium()) };
   const rows: Row[] = [];
   process.stderr.write(`bench: ${baseUrl}, ${ROUNDS} rounds, ${PAGING_ROUNDS} paging runs\n`);
   try {
-    for (const c of CASES) {
-      if (only.length && !only.some((o) => c.name.includes(o))) continue;
+    for (const c of chosen) {
       process.stderr.write(`… ${c.name}\n`);
       try {
         rows.push(...(await c.run(env)));
       } catch (err) {
-        rows.push({ case: c.name, metric: 'failed', unit: '', note: String((err as Error).message ?? err).split('\n')[0] });
+        rows.push({ case: c.name, metric: FAILED, unit: '', note: String((err as Error).message ?? err).split('\n')[0] });
       }
     }
   } finally {
@@ -894,6 +932,12 @@ async function main() {
     ),
   );
   console.log(`written ${relative(root, out)}`);
+  // A case that could not measure must not pass for one that did.
+  const failed = rows.filter((r) => r.metric === FAILED).map((r) => r.case);
+  if (failed.length) {
+    process.stderr.write(`bench: ${failed.length} case(s) failed, not measured:\n${failed.map((name) => `  ${name}\n`).join('')}`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

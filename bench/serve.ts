@@ -1,12 +1,16 @@
 // The stand-in server for benchmarks, in a process of its own so the load loop does not
 // share its event loop. Serves the folder given as its argument; listens on BENCH_PORT
-// (any free port when unset or 0). Prints one line "LISTENING <url>" when ready.
+// (any free port when unset or 0). Prints one line "LISTENING <url>" when ready. Lines on its
+// standard input are the soak's commands ("<n> <command>"), each answered "DONE <n> <json>" or
+// "FAILED <n> <message>".
+import { createInterface } from 'node:readline';
 import { buildServer } from '../server/app';
 import { formatLocal } from '../server/time';
 import { seedIds } from '../server/db/seed';
 import { services } from '../server/services/index';
 import { settingsFromEnv } from '../server/settings';
 import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
+import { seedSoak, soakCommand } from './soak';
 import { seedStatistics } from './statistics';
 
 // The limits as `npm start` would have them, so the numbers are those of a real set-up.
@@ -58,6 +62,17 @@ db.transaction(() => {
 
 // A lesson of 60 of those students after class, for the statistics screen.
 seedStatistics(db, seedIds.teacher, seedIds.school);
+
+// A lesson of one student, played through by the soak.
+seedSoak(db, seedIds.teacher, seedIds.school, hash as string);
+createInterface({ input: process.stdin }).on('line', (line) => {
+  const [n, ...command] = line.split(' ');
+  try {
+    console.log(`DONE ${n} ${JSON.stringify(soakCommand(db, app.standIn.relay, command.join(' ')))}`);
+  } catch (err) {
+    console.log(`FAILED ${n} ${(err as Error).message}`);
+  }
+});
 
 const port = Number(process.env.BENCH_PORT ?? 0);
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BENCH_PORT must be a port number, not ${process.env.BENCH_PORT}`);

@@ -201,6 +201,22 @@ export class Relay implements LessonChannels {
     for (const room of this.lessons.values()) for (const m of room) m.socket.terminate();
     this.lessons.clear();
   }
+
+  /**
+   * Drops every socket the user holds, of any lesson, as a lost connection would (no closing
+   * handshake); returns how many. Reached only by the bench's server and tests, never by a request.
+   */
+  dropUser(userId: number): number {
+    let n = 0;
+    for (const room of this.lessons.values()) {
+      for (const m of room) {
+        if (m.right.userId !== userId) continue;
+        m.socket.terminate();
+        n++;
+      }
+    }
+    return n;
+  }
 }
 
 /**
