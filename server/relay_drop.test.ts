@@ -1,3 +1,5 @@
+// Stand-in tests of the relay's dropUser: only the named user's sockets end, as a lost
+// connection would, and the lesson takes new sockets of theirs afterwards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from './app';
