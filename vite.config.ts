@@ -46,7 +46,7 @@ export default defineConfig({
 });
 
 const sharedAfterLogin = (id: string): boolean =>
-  /[\\/]src[\\/](core[\\/]|courses[\\/]student_rows\.ts)|[\\/]node_modules[\\/]lit-html[\\/]/.test(id);
+  /[\\/]src[\\/](core[\\/](?!parts[\\/])|core[\\/]parts[\\/]student_rows\.ts)|[\\/]node_modules[\\/]lit-html[\\/]/.test(id);
 
 /** Whether a module is loaded with the entry: some chain of static imports leads to it from an entry. */
 function startsWithEntry(id: string, ctx: ChunkingContext, seen = new Set<string>()): boolean {

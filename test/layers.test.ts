@@ -1,6 +1,11 @@
-// The core and the platform layer stand under every subsystem: they never import a
-// subsystem's folder, so a subsystem can be added, split or left out without touching them.
-// The operations table stands under the app and the stand-in alike, so it imports neither.
+// The import rules of src/, kept by this test rather than by a note. The core and the platform
+// layer stand under every subsystem: they never import a subsystem's folder, so a subsystem can
+// be added, split or left out without touching them. The subsystems (shell, courses,
+// activities, questions, videos) stand side by side: none imports another's folder, so what two
+// of them share lives in the core (src/core/parts/ for shared screen parts); each is reached
+// from outside only through its barrel, which the registry loads. Test files are left out of
+// that second rule: a screen test may boot the screens of another subsystem it opens. The
+// operations table stands under the app and the stand-in alike, so it imports neither.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -8,6 +13,7 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(import.meta.dirname, '../src');
 const LOWER_LAYERS = ['core', 'platform'];
+const SUBSYSTEMS = ['shell', 'courses', 'activities', 'questions', 'videos'];
 /** What the lower layers may reach inside src/: themselves, the operations table, pictures, the typed
  * screen-name map. Anything outside src/ (the test support) is no subsystem either. */
 const ALLOWED = [/^core\//, /^platform\//, /^api\//, /^images\//, /^screens\.ts$/];
@@ -20,13 +26,27 @@ function specifiers(source: string): string[] {
   return found;
 }
 
-/** The imports of `file` (a path inside src/) that leave the allowed places, as paths relative to src/. */
-function crossings(file: string, source: string, allowed: readonly RegExp[] = ALLOWED): string[] {
+/** The places inside src/ that `file` (a path inside src/) imports, as paths relative to src/. */
+function targets(file: string, source: string): string[] {
   return specifiers(source)
     .filter((s) => s.startsWith('.'))
     .map((s) => relative(SRC, resolve(dirname(join(SRC, file)), s)).split(sep).join('/'))
     .map((target) => (/\.[a-z]+$/.test(target) ? target : `${target}.ts`))
-    .filter((target) => !target.startsWith('../') && !allowed.some((re) => re.test(target)));
+    .filter((target) => !target.startsWith('../'));
+}
+
+/** The imports of `file` that leave the allowed places. */
+function crossings(file: string, source: string, allowed: readonly RegExp[] = ALLOWED): string[] {
+  return targets(file, source).filter((target) => !allowed.some((re) => re.test(target)));
+}
+
+/** The imports of `file` (in a subsystem's folder) that reach into another subsystem's folder. */
+function subsystemCrossings(file: string, source: string): string[] {
+  const own = file.split('/')[0];
+  return targets(file, source).filter((target) => {
+    const folder = target.split('/')[0]!;
+    return folder !== own && SUBSYSTEMS.includes(folder) && target.includes('/');
+  });
 }
 
 function sources(dir: string): string[] {
@@ -35,6 +55,12 @@ function sources(dir: string): string[] {
     return statSync(p).isDirectory() ? sources(p) : /\.ts$/.test(name) ? [p] : [];
   });
 }
+
+const filesOf = (folder: string, withTests = true) => {
+  const files = sources(join(SRC, folder)).filter((p) => withTests || !p.endsWith('.test.ts'));
+  expect(files.length).toBeGreaterThan(0);
+  return files.map((p) => ({ file: relative(SRC, p).split(sep).join('/'), source: readFileSync(p, 'utf8') }));
+};
 
 describe('layers', () => {
   it('reads every form of import, and flags only what leaves the allowed places', () => {
@@ -59,20 +85,41 @@ describe('layers', () => {
     expect(crossings('core/sample.ts', `import { registry } from '../registry';`)).toEqual(['registry.ts']);
   });
 
-  const crossingsOf = (layer: string, allowed?: readonly RegExp[]) => {
-    const files = sources(join(SRC, layer));
-    expect(files.length).toBeGreaterThan(0);
-    return files.flatMap((p) => {
-      const file = relative(SRC, p).split(sep).join('/');
-      return crossings(file, readFileSync(p, 'utf8'), allowed).map((target) => `${file} → ${target}`);
-    });
-  };
+  it('flags a subsystem reaching into another, from any depth, and nothing of its own or below', () => {
+    const sample = [
+      `import { pickerData } from '../../questions/forms/question_form';`,
+      `import type { CourseParams } from '../../courses/params';`,
+      `const m = () => import('../../videos/screens');`,
+      `import '../../shell/side_effect';`,
+      `import { tabGroup } from '../in_class/tab_group';`,
+      `import type { ActivityParams } from '../params';`,
+      `import { studentRow } from '../../core/parts/student_rows';`,
+      `import type { ScreenName } from '../../screens';`,
+      `import logo from '../../images/LOGO.png';`,
+    ].join('\n');
+    expect(subsystemCrossings('activities/votes/sample.ts', sample)).toEqual([
+      'questions/forms/question_form.ts',
+      'courses/params.ts',
+      'videos/screens.ts',
+      'shell/side_effect.ts',
+    ]);
+    expect(subsystemCrossings('questions/sample.ts', `import { x } from '../activities/picker_data';`)).toEqual(['activities/picker_data.ts']);
+  });
 
   it.each(LOWER_LAYERS)('src/%s imports no subsystem folder', (layer) => {
-    expect(crossingsOf(layer)).toEqual([]);
+    const found = filesOf(layer).flatMap(({ file, source }) => crossings(file, source).map((target) => `${file} → ${target}`));
+    expect(found).toEqual([]);
+  });
+
+  it.each(SUBSYSTEMS)('src/%s imports no other subsystem folder (test files aside)', (subsystem) => {
+    const found = filesOf(subsystem, false).flatMap(({ file, source }) =>
+      subsystemCrossings(file, source).map((target) => `${file} → ${target}`),
+    );
+    expect(found).toEqual([]);
   });
 
   it('src/api imports nothing of the app', () => {
-    expect(crossingsOf('api', [/^api\//])).toEqual([]);
+    const found = filesOf('api').flatMap(({ file, source }) => crossings(file, source, [/^api\//]).map((target) => `${file} → ${target}`));
+    expect(found).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import type { Pickers } from '../platform/ports';
-import { ActivityDuration, pickerData, ScorePicker, scoreText } from './picker_data';
+import { ActivityDuration, pickerData, ScorePicker, scoreText } from '../core/parts/picker_data';
 
 /** Takes the input focus away (the subject's keyboard) before a picker opens over the form. */
 export function dropFocus(event: Event): void {

@@ -5,7 +5,7 @@
 import type { RequestOf } from '../api/types';
 import type { ScreenContext } from '../core/screen';
 import { propsOf, textOf } from '../core/service';
-import { writeOutcome } from './write_reply';
+import { writeOutcome } from '../core/write_outcome';
 
 export type PublishOperation = 'fabuXt' | 'fabuZy' | 'gongBu';
 

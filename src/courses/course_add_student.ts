@@ -6,7 +6,7 @@ import { Screen } from '../core/screen';
 import type { WriteFlags } from '../api/types';
 import { readFlaggedWrite, same, textOf, type FieldValue } from '../core/service';
 import { header } from '../core/ui';
-import { sexLabel, studentRow } from './student_rows';
+import { sexLabel, studentRow } from '../core/parts/student_rows';
 import { icons } from '../core/icons';
 
 const ADD_FAILED = '您的网络不太给力，请退出重试！！';

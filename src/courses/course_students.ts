@@ -6,7 +6,7 @@ import { Screen } from '../core/screen';
 import { successOf, textOf } from '../core/service';
 import { header, singleFlight } from '../core/ui';
 import { confirmSheet } from '../core/confirm_sheet';
-import { memberListTexts, sexLabel, studentRow, type MemberRow } from './student_rows';
+import { memberListTexts, sexLabel, studentRow, type MemberRow } from '../core/parts/student_rows';
 import { icons } from '../core/icons';
 
 const REMOVE_FAILED = '从该班级中移除学生失败，请稍后重试！';

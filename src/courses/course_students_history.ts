@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { PagedList } from '../core/paged_list';
 import { Screen } from '../core/screen';
 import { header } from '../core/ui';
-import { memberListTexts, sexLabel, studentRow, type MemberRow } from './student_rows';
+import { memberListTexts, sexLabel, studentRow, type MemberRow } from '../core/parts/student_rows';
 
 export class CourseStudentsHistory extends Screen<'course_students_history'> {
   private readonly list = new PagedList<MemberRow>(this.ctx, {
