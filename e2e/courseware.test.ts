@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { answerConfirm, fromNoonToday, isCovered, loginAs, see, seeAlert, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, fromNoonToday, isCovered, loginAs, see, seeAlert, stillness, storedUser, tap, useWorld } from './harness';
 
 // The server's clock and the phones' start at noon today and run on, so the seeded lesson
 // running "now" (11:30 to 13:00) is running on every side whenever the road runs.
@@ -78,9 +78,11 @@ describe('courseware of a lesson', () => {
     const page = await world.openApp('teacher');
     await prepareLessonNow(page);
     await openCourseChapters(page, '函数的图像与性质');
-    // Each tick box is a target of 24 × 24 px at least.
+    // Each tick box is a target of 24 × 24 px at least, measured once the sheet stands still and
+    // read to a hundredth of a pixel (layout at this scale can give 23.99999).
+    await stillness(page);
     const ticks = await picker(page).locator('.chapter-pick input').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
-    for (const box of ticks) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    for (const box of ticks) expect(Math.round(Math.min(box.width, box.height) * 100) / 100).toBeGreaterThanOrEqual(24);
     // A chapter without a video is named and nothing is sent.
     await tick(page, '2.2 奇偶性');
     await tick(page, '1.2 函数的表示');

@@ -71,7 +71,7 @@ describe('writing questions', () => {
     // Each right-answer mark is a target of 24 × 24 px at least.
     const markBoxes = await f.getByLabel(/^选项\d+为正确答案$/).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
     expect(markBoxes.length).toBeGreaterThan(0);
-    for (const box of markBoxes) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    for (const box of markBoxes) expect(Math.round(Math.min(box.width, box.height) * 100) / 100).toBeGreaterThanOrEqual(24);
     await save(page, f);
     await expect.poll(() => rowTexts(page)).toContain('5.(单选题)3² 等于');
 
