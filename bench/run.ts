@@ -853,6 +853,9 @@ function startServer(site: string): Promise<{ child: ChildProcess; baseUrl: stri
   return new Promise((resolveStart, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts'), site], {
       cwd: root,
+      // The phones run in the school's zone; the server must too, or a lesson running now reads
+      // as hours away on them (the stand-in's times are local texts).
+      env: { ...process.env, TZ: PHONE.timezoneId },
       stdio: ['pipe', 'pipe', 'inherit'],
     });
     const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
@@ -901,6 +904,8 @@ async function main() {
       try {
         rows.push(...(await c.run(env)));
       } catch (err) {
+        // The table keeps the first line; the whole error, with where it happened, goes above it.
+        process.stderr.write(`  ${c.name} failed: ${(err as Error).stack ?? String(err)}\n`);
         rows.push({ case: c.name, metric: FAILED, unit: '', note: String((err as Error).message ?? err).split('\n')[0] });
       }
     }
