@@ -155,6 +155,8 @@ describe('preparing a lesson', () => {
       await editor.waitFor();
       await see(page, '主题：');
       const before = asked.length;
+      // The finger starts at the left edge: the editor must have slid all the way in to be there.
+      await stillness(page);
       await swipeRight(page, 600);
       await editor.waitFor({ state: 'detached' });
       await expect.poll(() => asked.length, { message: `${title}: the swipe fires "refresh"` }).toBe(before + 1);
