@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { alertText, dragUntilInside, loginAs, pick, see, seeAlert, storedUser, swipeRight, tap, useWorld } from './harness';
+import { alertText, dragUntilInside, loginAs, pick, see, seeAlert, stillness, storedUser, swipeRight, tap, useWorld } from './harness';
 import { addWrongAnswers, pagesAsked } from './rows';
 
 // Both clocks start at noon today, inside the seeded lesson running "now", and run on.
@@ -48,6 +48,7 @@ describe('reading one question', () => {
     // The marks cannot be changed.
     await view.locator('.option-line').first().tap({ force: true });
     expect(await optionLines(page, 'danxuan_deteil')).toEqual(['-a>0', '+a>0 且 a≠1', '-a≠0']);
+    await stillness(page);
     await swipeRight(page);
     await view.waitFor({ state: 'detached' });
 
@@ -144,6 +145,7 @@ describe('reviewing a student’s answers', () => {
     // Graded now: the row opens the graded answer with its points.
     await screen(teacher, 'xiti_detail').locator('.sheet-row').nth(3).tap();
     await see(teacher, '分数：4分');
+    await stillness(teacher);
     await swipeRight(teacher);
     await screen(teacher, 'wenda_deteil_wc').waitFor({ state: 'detached' });
 
