@@ -159,8 +159,9 @@ describe('preparing a lesson', () => {
       await stillness(page);
       await swipeRight(page, 600);
       await editor.waitFor({ state: 'detached' });
-      await expect.poll(() => asked.length, { message: `${title}: the swipe fires "refresh"` }).toBe(before + 1);
-      expect(asked.at(-1)).toBe('1');
+      // A reload of the list still on its way may add one more page-1 load after it.
+      await expect.poll(() => asked.length, { message: `${title}: the swipe fires "refresh"` }).toBeGreaterThan(before);
+      expect(asked.slice(before).every((p) => p === '1')).toBe(true);
     }
   });
 
