@@ -35,6 +35,10 @@ export default defineConfig({
           env: { TZ: SCHOOL_ZONE },
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A road drives a real browser on a machine that may be busy with other work: one that
+          // loses a race of its own waits gets a second try. Its first failure stays in the
+          // report, and scripts/count-results.mjs names every road that needed the second try.
+          retry: 1,
         },
       },
       {

@@ -10,6 +10,15 @@ if (existsSync(dir)) {
     const report = JSON.parse(readFileSync(join(dir, file), 'utf8'));
     passed += report.numPassedTests ?? 0;
     failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+    // A test that passed with failures behind it passed on a later try: said, never hidden.
+    for (const suite of report.testResults ?? []) {
+      for (const test of suite.assertionResults ?? []) {
+        if (test.status === 'passed' && test.failureMessages?.length) {
+          const first = String(test.failureMessages[0]).split('\n')[0];
+          console.log(`passed on a second try: ${test.fullName}: ${first}`);
+        }
+      }
+    }
   }
 }
 console.log(`${passed} passed, ${failed} failed`);
