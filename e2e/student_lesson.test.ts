@@ -15,6 +15,17 @@ const teacherCard = (page: Page, subject: string): Locator =>
   page.locator('[data-screen="classroom_activity_teac_list"] .activity-card', { hasText: subject });
 
 /** Publishes one of the lesson's activities from the teacher's in-class list. */
+/** The student logged in, on the lesson screen of the running 第3课. */
+async function studentInLesson(): Promise<Page> {
+  const student = await world.openApp('student');
+  await loginAs(student, 'student');
+  await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
+  await tap(student, '高一数学（1）班');
+  await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
+  await see(student, '课次:第3课 函数的性质');
+  return student;
+}
+
 async function publish(teacher: Page, subject: string): Promise<void> {
   await teacherCard(teacher, subject).getByRole('button', { name: '发布', exact: true }).tap();
   await answerConfirm(teacher, '是否确认发布？', '是');
@@ -37,12 +48,7 @@ describe('the student’s lesson', () => {
     await tap(teacher, '课堂活动');
 
     // The student opens the running lesson from the class's lesson list.
-    const student = await world.openApp('student');
-    await loginAs(student, 'student');
-    await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
-    await tap(student, '高一数学（1）班');
-    await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
-    await see(student, '课次:第3课 函数的性质');
+    const student = await studentInLesson();
     await see(student, '授课时间:');
     await expect.poll(() => world.server.standIn.relay.countOf(String(LESSON), seedIds.student)).toBe(1);
     const header = lessonScreen(student).locator('.header-actions');
@@ -152,12 +158,7 @@ describe('the student’s lesson', () => {
     world.server.standIn.db
       .prepare("UPDATE activities SET state = 1, publish_time = datetime('now', 'localtime'), finash_time = end_time WHERE acti_id = ?")
       .run(seedIds.activities.nowAssignment);
-    const student = await world.openApp('student');
-    await loginAs(student, 'student');
-    await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
-    await tap(student, '高一数学（1）班');
-    await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
-    await see(student, '课次:第3课 函数的性质');
+    const student = await studentInLesson();
     await tap(student, '课堂活动');
     const row = lessonScreen(student).locator('.student-activity-row', { hasText: '函数的性质课后作业' });
     await row.waitFor();
