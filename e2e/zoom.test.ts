@@ -75,7 +75,7 @@ describe('at 200 % zoom', () => {
     // Every element of the rows shows all it holds: nothing is cut by its box, with an ellipsis or without.
     const cut = await rows.evaluateAll((list) =>
       list.flatMap((row) =>
-        [row, ...row.querySelectorAll<HTMLElement>('*')]
+        [row, ...Array.from(row.querySelectorAll<HTMLElement>('*'))]
           .filter((el) => el.checkVisibility() && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
           .map((el) => (el.textContent ?? '').trim()),
       ),
