@@ -62,4 +62,27 @@ describe('at 200 % zoom', () => {
     expect(await cutTexts(student.page)).toEqual([]);
     await student.context.close();
   });
+
+  it('the student’s activity rows wrap the subject and its time, each whole', async () => {
+    const student = await zoomedPhone('student');
+    await tap(student.page, '高一数学（1）班');
+    await student.page.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
+    await see(student.page, '课次:第3课 函数的性质');
+    await tap(student.page, '课堂活动');
+    const rows = student.page.locator('[data-screen="classroom_activity_list"] .student-activity-row');
+    await rows.filter({ hasText: '函数单调性练习' }).waitFor();
+    await shot(student.page, 'student-activities');
+    // Every element of the rows shows all it holds: nothing is cut by its box, with an ellipsis or without.
+    const cut = await rows.evaluateAll((list) =>
+      list.flatMap((row) =>
+        [row, ...Array.from(row.querySelectorAll<HTMLElement>('*'))]
+          .filter((el) => el.checkVisibility() && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+          .map((el) => (el.textContent ?? '').trim()),
+      ),
+    );
+    expect(cut).toEqual([]);
+    expect(await rows.allInnerTexts()).toContainEqual(expect.stringContaining('120分钟之内完成'));
+    expect(await cutTexts(student.page)).toEqual([]);
+    await student.context.close();
+  });
 });

@@ -19,6 +19,7 @@ import { PullList } from './pull_list';
 import type { ScreenContext } from './screen';
 import type { PagedKey, RequestOf } from '../api/types';
 import { isRecord, numberOf, propsOf, rowsOf, type CallOptions, type CallOutcome, type Fields } from './service';
+import { tabIndexOf, tabKeys } from './tabs';
 
 export type PullUpVariant = 'end-text' | 'toast' | 'silent' | 'off';
 export type PullDownVariant = 'reload' | 'quick-reload' | 'page1' | 'none' | (() => void);
@@ -354,6 +355,7 @@ export class SegmentedList<R = Record<string, unknown>> {
     this.tabs = document.createElement('div');
     this.tabs.className = 'segments';
     this.tabs.setAttribute('role', 'tablist');
+    this.tabs.addEventListener('keydown', tabKeys((i) => void this.tap(i)));
     this.element.append(this.tabs, ...this.lists.map((l) => l.element));
     this.renderTabs();
   }
@@ -363,7 +365,7 @@ export class SegmentedList<R = Record<string, unknown>> {
       html`${this.segments.map(
         (s, i) =>
           html`<button type="button" role="tab" class="segment ${i === this.shown ? 'active' : ''}" aria-selected=${i === this.shown}
-            @click=${() => this.tap(i)}>${s.label}</button>`,
+            tabindex=${tabIndexOf(i, this.shown)} @click=${() => this.tap(i)}>${s.label}</button>`,
       )}`,
       this.tabs,
     );

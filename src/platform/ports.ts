@@ -32,6 +32,12 @@ export interface ProtectedStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * What a sheet is called: a title shown at its top, which is also what a screen reader hears
+ * it called, or `{ name }` for a sheet that shows no title but must still be heard by a name.
+ */
+export type SheetTitle = string | { readonly name: string };
+
 export interface ActionSheetButton {
   title: string;
   destructive?: boolean;
@@ -59,8 +65,11 @@ export interface Dialogs {
     placeholder: string,
     buttons: readonly [string, string],
   ): Promise<{ index: number; value: string }>;
-  /** Bottom sheet. Resolves with the index of the tapped button, or -1 for cancel or dismissal. */
-  actionSheet(title: string, cancel: string, buttons: readonly ActionSheetButton[]): Promise<number>;
+  /**
+   * Bottom sheet. Resolves with the index of the tapped button, or -1 for cancel or dismissal.
+   * A sheet given no name at all is heard by its buttons' texts, never as a bare dialog.
+   */
+  actionSheet(title: SheetTitle, cancel: string, buttons: readonly ActionSheetButton[]): Promise<number>;
   /** The one waiting indicator; showing it again changes its text, closing it twice is harmless. */
   showWaiting(text?: string): void;
   closeWaiting(): void;

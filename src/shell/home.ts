@@ -8,6 +8,7 @@ import type { ScreenName } from '../screens';
 import { doubleBackExit } from './double_back';
 import { icons } from '../core/icons';
 import { Screen, type ChildScreen } from '../core/screen';
+import { tabIndexOf, tabKeys } from '../core/tabs';
 import { checkUpdate } from './update_check';
 
 export const HOME_TITLE = 'Tarvo云班级';
@@ -83,10 +84,10 @@ export abstract class Home<N extends 'index_student' | 'index_teacher'> extends 
       </header>
       <main class="tab-band" ${ref(this.band)}></main>
       <nav class="tabbar" aria-label="主导航">
-        <div class="tabbar-tabs" role="tablist">
+        <div class="tabbar-tabs" role="tablist" @keydown=${tabKeys((i) => this.select(i))}>
         ${this.tabs.map(
           (tab, i) => html`<button type="button" role="tab" class="tab ${i === this.active ? 'active' : ''}"
-            aria-selected=${i === this.active ? 'true' : 'false'} @click=${() => this.select(i)}>
+            aria-selected=${i === this.active ? 'true' : 'false'} tabindex=${tabIndexOf(i, this.active)} @click=${() => this.select(i)}>
             ${tab.icon()}<span>${tab.label}</span>${this.tabMark(i)}
           </button>`,
         )}

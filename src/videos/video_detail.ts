@@ -8,6 +8,7 @@ import placeholder from '../images/playerr.png';
 import { Screen } from '../core/screen';
 import { isRecord, numberOf, propsOf, rowsOf, same, successOf, textOf, truthy } from '../core/service';
 import { header, singleFlight } from '../core/ui';
+import { tabIndexOf, tabKeys } from '../core/tabs';
 import type { VideoHandle } from '../platform/ports';
 import { GONE_TEXT } from './library';
 import { cellularWarning, FullscreenOrientation, setUpPlayer } from './playback';
@@ -270,10 +271,10 @@ export class VideoDetail extends Screen<'video_detail'> {
       ${header(this.ctx, this.title, { back: true, actions: star })}
       <main class="screen-main">
       ${this.area}
-      <div class="segments" role="tablist">
+      <div class="segments" role="tablist" @keydown=${tabKeys((i) => this.showTab(i as 0 | 1))}>
         ${tabs.map(
           (label, i) => html`<button type="button" role="tab" class="segment ${i === this.tab ? 'active' : ''}"
-            aria-selected=${i === this.tab ? 'true' : 'false'} @click=${() => this.showTab(i as 0 | 1)}>${label}</button>`,
+            aria-selected=${i === this.tab ? 'true' : 'false'} tabindex=${tabIndexOf(i, this.tab)} @click=${() => this.showTab(i as 0 | 1)}>${label}</button>`,
         )}
       </div>
       <div class="content video-detail-content">${this.tab === 0 ? this.about() : this.chapterList()}</div>

@@ -3,6 +3,7 @@
 
 import type {
   ActionSheetButton,
+  SheetTitle,
   AppControl,
   Camera,
   Chart,
@@ -217,7 +218,7 @@ export type DialogEntry =
   | { kind: 'alert'; text: string; title: string | undefined; button: string | undefined }
   | { kind: 'confirm'; text: string; title: string; buttons: readonly string[]; proceed: 0 | 1 }
   | { kind: 'prompt'; text: string; title: string; buttons: readonly string[] }
-  | { kind: 'sheet'; title: string; buttons: string[] }
+  | { kind: 'sheet'; title: string; name?: string; buttons: string[] }
   | { kind: 'waiting'; text: string | undefined }
   | { kind: 'close-waiting' };
 
@@ -282,8 +283,9 @@ export class FakeDialogs implements Dialogs {
     const r = await this.next();
     return typeof r === 'number' ? { index: r, value: '' } : r;
   }
-  async actionSheet(title: string, cancel: string, buttons: readonly ActionSheetButton[]): Promise<number> {
-    this.log.push({ kind: 'sheet', title, buttons: [...buttons.map((b) => b.title), cancel] });
+  async actionSheet(title: SheetTitle, cancel: string, buttons: readonly ActionSheetButton[]): Promise<number> {
+    const texts = [...buttons.map((b) => b.title), cancel];
+    this.log.push(typeof title === 'string' ? { kind: 'sheet', title, buttons: texts } : { kind: 'sheet', title: '', name: title.name, buttons: texts });
     const r = await this.next();
     return typeof r === 'number' ? r : r.index;
   }

@@ -6,6 +6,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import type { ChildScreen, ScreenContext } from '../../core/screen';
+import { tabIndexOf, tabKeys } from '../../core/tabs';
 import type { ParamsOf, ScreenName } from '../../screens';
 
 export interface Tab {
@@ -68,10 +69,10 @@ export class TabGroup {
    */
   labelsView(options: { onTap?: (index: number) => void; after?: (index: number) => unknown } = {}): TemplateResult {
     const tap = options.onTap ?? ((i: number) => this.show(i));
-    return html`<div class="tab-labels" role="tablist" ${ref(this.labels)}>
+    return html`<div class="tab-labels" role="tablist" @keydown=${tabKeys(tap)} ${ref(this.labels)}>
       ${this.tabs.map(
         (t, i) => html`<button type="button" role="tab" class="tab-label ${i === this.shown ? 'active' : ''}" data-tab=${t.name}
-          aria-selected=${i === this.shown ? 'true' : 'false'} @click=${() => tap(i)}>${t.label}${options.after?.(i) ?? ''}</button>`,
+          aria-selected=${i === this.shown ? 'true' : 'false'} tabindex=${tabIndexOf(i, this.shown)} @click=${() => tap(i)}>${t.label}${options.after?.(i) ?? ''}</button>`,
       )}
     </div>`;
   }

@@ -36,7 +36,7 @@ export class VoteDetailUnpubl extends Screen<'vote_detail_unpubl'> {
           <div class="field"><dt>主题：</dt><dd>${v?.acti_subject ?? ''}</dd></div>
           <div class="field"><dt>投票时长（分钟）：</dt><dd>${v ? v.finish_time : '5'}</dd></div>
           <div class="field"><dt>活动参与分：</dt><dd>${v ? `${v.acti_score}分` : ''}</dd></div>
-          <div class="field" role="radiogroup" aria-label="投票类型"><dt>投票类型：</dt><dd>${radio('单选', single)}${radio('多选', !single)}</dd></div>
+          <div class="field"><dt>投票类型：</dt><dd><div role="radiogroup" aria-label="投票类型">${radio('单选', single)}${radio('多选', !single)}</div></dd></div>
         </dl>
         <ul class="form vote-view-options">${this.options.map((o) => html`<li class="field">${optionLine(o)}</li>`)}</ul>
       </main>`;

@@ -43,6 +43,8 @@ describe('vote_detail_unpubl', () => {
     expect(app.server.requests.map((r) => r.fields)).toEqual([{ acti_id: 'v1' }, { acti_id: 'v1' }]);
     expect(fields(app)).toEqual(['主题：喜欢哪种函数？', '投票时长（分钟）：3分0秒', '活动参与分：2分', '投票类型：单选多选']);
     expect(checked(app)).toEqual([[true, true], [false, true]]);
+    // The list holds term and value pairs only: the group of the two marks is inside its value.
+    expect(app.screen().querySelector('[role="radiogroup"][aria-label="投票类型"]')?.parentElement?.tagName).toBe('DD');
     expect(lines(app)).toEqual(['选项A：一次函数', '选项B：二次函数']);
   });
 

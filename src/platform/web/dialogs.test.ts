@@ -176,6 +176,18 @@ describe('action sheet', () => {
     screen.getByText('取消').click();
     await answer;
   });
+
+  it.each([
+    ['a shown title', '操作', '操作', '操作'],
+    ['a name that is not shown', { name: '添加题目' }, '添加题目', null],
+    ['neither', '', '编辑 删除', null],
+  ] as const)('is heard by its name, never as a bare dialog: %s', async (_case, title, name, shown) => {
+    const answer = dialogs.actionSheet(title, '取消', buttons);
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(name);
+    expect(document.querySelector('.sheet-title')?.textContent ?? null).toBe(shown);
+    press('Escape');
+    await answer;
+  });
 });
 
 describe('toast', () => {

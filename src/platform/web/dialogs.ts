@@ -1,7 +1,7 @@
 // Dialogs, toasts and the waiting indicator, drawn in the overlay above every screen.
 // Every text goes through a lit-html binding, so server texts always show as plain text.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { ActionSheetButton, Dialogs } from '../ports';
+import type { ActionSheetButton, Dialogs, SheetTitle } from '../ports';
 import { openLayer, overlayRoot } from './overlay';
 
 const TOAST_MS = 2000;
@@ -185,7 +185,9 @@ export function createDialogs(doc: Document = document): Dialogs {
       );
     },
 
-    actionSheet(title, cancel, buttons: readonly ActionSheetButton[]) {
+    actionSheet(title: SheetTitle, cancel, buttons: readonly ActionSheetButton[]) {
+      const shown = typeof title === 'string' ? title : '';
+      const name = (typeof title === 'string' ? title : title.name) || buttons.map((b) => b.title).join(' ');
       return new Promise<number>((resolve) => {
         let done = false;
         const answer = (i: number) => {
@@ -200,8 +202,8 @@ export function createDialogs(doc: Document = document): Dialogs {
         };
         render(
           html`<div class="sheet-backdrop" @click=${outside}>
-            <div class="sheet" role="dialog" aria-modal="true" aria-label=${title}>
-              ${title ? html`<div class="sheet-title" aria-hidden="true">${title}</div>` : nothing}
+            <div class="sheet" role="dialog" aria-modal="true" aria-label=${name}>
+              ${shown ? html`<div class="sheet-title" aria-hidden="true">${shown}</div>` : nothing}
               <div class="sheet-buttons">
                 ${buttons.map(
                   (b, i) =>

@@ -169,7 +169,7 @@ describe('opening the forms and views', () => {
     app.dialogs.answer(3);
     await app.tapLabel('添加题目');
     const sheet = app.dialogs.log.findIndex((e) => e.kind === 'sheet');
-    expect(app.dialogs.log[sheet]).toEqual({ kind: 'sheet', title: '', buttons: ['添加单选题', '添加多选题', '添加判断题', '添加问答题', '取消'] });
+    expect(app.dialogs.log[sheet]).toEqual({ kind: 'sheet', title: '', name: '添加题目', buttons: ['添加单选题', '添加多选题', '添加判断题', '添加问答题', '取消'] });
     expect(app.host.current()).toBe('wenda_add');
     expect(app.dialogs.log.slice(sheet + 1)).toEqual([{ kind: 'waiting', text: undefined }, { kind: 'close-waiting' }]);
     expect(app.dialogs.waitingOpen).toBe(false);
@@ -190,7 +190,7 @@ describe('opening the forms and views', () => {
     const app = await openList('topic_list_not', page(rows(1, 1)), { ...VALUES, zt: '' });
     app.dialogs.answer(-1);
     await app.click('添加');
-    expect(app.dialogs.log.find((e) => e.kind === 'sheet')).toMatchObject({ kind: 'sheet', title: '' });
+    expect(app.dialogs.log.find((e) => e.kind === 'sheet')).toMatchObject({ kind: 'sheet', title: '', name: '添加题目' });
     expect(app.host.list()).toEqual(['topic_list_not']);
   });
 

@@ -83,7 +83,7 @@ export abstract class QuestionList<N extends ListScreen> extends Screen<N> {
 
   private async add(): Promise<void> {
     const index = await this.ctx.platform.dialogs.actionSheet(
-      '',
+      { name: '添加题目' },
       '取消',
       ['添加单选题', '添加多选题', '添加判断题', '添加问答题'].map((title) => ({ title })),
     );
