@@ -41,6 +41,16 @@ export function pagesAsked(page: Page, operation: string): string[] {
   return asked;
 }
 
+/** How many requests of one operation ("Service.method") are on their way, as a function to read now. */
+export function inFlight(page: Page, operation: string): () => number {
+  const open = new Set<unknown>();
+  const ours = (r: { url(): string }) => r.url().endsWith(`/${operation}.slrad`);
+  page.on('request', (r) => ours(r) && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
+
 /** The scroll position and size of the visible list of a screen. */
 export function listOf(page: Page, screen: string) {
   const list = page.locator(`[data-screen="${screen}"] .pull-list:not([hidden])`).first();
