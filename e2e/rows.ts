@@ -1,5 +1,5 @@
 // Rows added to the stand-in's seeded database for the roads that need lists longer than
-// the screen, and a record of the page requests a list sends.
+// the screen, and records of the page requests a list sends and of those still on their way.
 import type { Page } from 'playwright-core';
 import type { World } from './harness';
 
