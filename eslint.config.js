@@ -1,8 +1,9 @@
 // The linter `npm test` runs before the unit tests. It is here for the faults the type checker
-// lets through in async screen and server code; no style or formatting rule is on, the code
-// keeps its own layout. The .ts files are linted with their types (both tsconfigs between them
-// cover src/, test/, server/, e2e/, bench/ and scripts/); the few plain .js/.mjs scripts get the
-// rules that need no types.
+// lets through in async screen and server code, and for the one layer rule an import scan
+// cannot see (screens reach the outside only through their ports); no style or formatting
+// rule is on, the code keeps its own layout. The .ts files are linted with their types (both
+// tsconfigs between them cover src/, test/, server/, e2e/, bench/ and scripts/); the few plain
+// .js/.mjs scripts get the rules that need no types.
 import tseslint from 'typescript-eslint';
 
 // Rules that need no types, for every file.
@@ -71,6 +72,29 @@ export default tseslint.config(
       // no-base-to-string flag the deliberate String(value) of loosely typed server data, and the
       // no-unsafe-* family flags every read of a parsed JSON body: noise that would teach
       // everyone to silence the linter.
+    },
+  },
+  {
+    // Screens and what they stand on reach the outside only through `ctx.platform` (the ports):
+    // that is what lets one screen run in the browser, in the native shell and on the fake
+    // platform of the screen tests. Only src/platform/web/ knows where it runs; the composition
+    // root (src/main.ts) builds it. Test files may reach the page itself.
+    files: ['src/{core,shell,courses,activities,questions,videos}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'fetch', 'localStorage'].map((name) => ({ name, message: 'Reach the outside through ctx.platform (src/platform/ports.ts).' })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)platform/web(/|$)', message: 'Take the facility from ctx.platform: only the composition root builds the web platform.' },
+            { regex: '^@(capacitor|capacitor-mlkit|aparajita)/', message: 'Native plugins are reached only in src/platform/web/, through a port.' },
+          ],
+        },
+      ],
     },
   },
 );

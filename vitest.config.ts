@@ -11,7 +11,9 @@ const TIME_TESTS = ['src/core/time.test.ts', 'src/core/pickers.test.ts', 'server
 
 export default defineConfig({
   test: {
-    reporters: ['default', 'json'],
+    // Vitest's JSON report with the file, suite and unhandled errors it leaves out, for the
+    // closing count of scripts/count-results.mjs.
+    reporters: ['default', './scripts/json-report.ts'],
     outputFile: { json: 'test-results/vitest.json' },
     projects: [
       {

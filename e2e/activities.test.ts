@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { alertText, callFromPage, dismissAlert, dragUntilInside, loginAs, pick, see, stillness, storedUser, swipeRight, tap, useWorld } from './harness';
-import { pagesAsked } from './rows';
+import { inFlight, pagesAsked } from './rows';
 
 // The server's clock stands at noon today, so the seeded running activities (published
 // minutes before the seed's "now") are still running while the road goes on.
@@ -148,6 +148,15 @@ describe('preparing a lesson', () => {
   it('each of the four editors goes back by a swipe to the right, and the activity tab reloads', async () => {
     const page = await preparationActivities();
     const asked = pagesAsked(page, 'ExerciseService.list');
+    const loading = inFlight(page, 'ExerciseService.list');
+    // Tapping 修改 on a row near the list's foot scrolls the list there, and the list asks for its
+    // next page after a pause: a load the swipe did not cause, let in before the count is read.
+    const settled = () =>
+      expect
+        .poll(async () => (await preparation(page).locator('.pull-up-foot[data-state="loading"]').count()) === 0 && loading() === 0, {
+          message: 'the activity list behind the editor has loaded what it asked for',
+        })
+        .toBe(true);
     const opens: [string, () => Promise<void>][] = [
       ['添加习题', () => sheetEntry(page, '添加', '习题')],
       ['修改习题', () => card(page, '指数运算练习').getByRole('button', { name: '修改' }).tap()],
@@ -160,9 +169,10 @@ describe('preparing a lesson', () => {
       const editor = page.locator('.screen', { has: page.locator('.header-title', { hasText: title }) });
       await editor.waitFor();
       await see(page, '主题：');
-      const before = asked.length;
       // The finger starts at the left edge: the editor must have slid all the way in to be there.
       await stillness(page);
+      await settled();
+      const before = asked.length;
       await swipeRight(page, 600);
       await editor.waitFor({ state: 'detached' });
       // A reload of the list still on its way may add one more page-1 load after it.

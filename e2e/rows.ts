@@ -1,5 +1,5 @@
 // Rows added to the stand-in's seeded database for the roads that need lists longer than
-// the screen, and a record of the page requests a list sends.
+// the screen, and records of the page requests a list sends and of those still on their way.
 import type { Page } from 'playwright-core';
 import type { World } from './harness';
 
@@ -39,6 +39,16 @@ export function pagesAsked(page: Page, operation: string): string[] {
     if (r.url().endsWith(`/${operation}.slrad`)) asked.push(new URLSearchParams(r.postData() ?? '').get('sl.page_num') ?? '');
   });
   return asked;
+}
+
+/** How many requests of one operation ("Service.method") are on their way, as a function to read now. */
+export function inFlight(page: Page, operation: string): () => number {
+  const open = new Set<unknown>();
+  const ours = (r: { url(): string }) => r.url().endsWith(`/${operation}.slrad`);
+  page.on('request', (r) => ours(r) && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
 }
 
 /** The scroll position and size of the visible list of a screen. */

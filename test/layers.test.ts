@@ -3,9 +3,12 @@
 // be added, split or left out without touching them. The subsystems (shell, courses,
 // activities, questions, videos) stand side by side: none imports another's folder, so what two
 // of them share lives in the core (src/core/parts/ for shared screen parts); each is reached
-// from outside only through its barrel, which the registry loads. Test files are left out of
-// that second rule: a screen test may boot the screens of another subsystem it opens. The
-// operations table stands under the app and the stand-in alike, so it imports neither.
+// from outside only through its barrel, which the registry loads (the login screen and the
+// params.ts files aside, each by a named way), and each screen is a file named by its screen
+// name. Test files are left out of the second rule: a screen test may boot the screens of
+// another subsystem it opens. The operations table stands under the app and the stand-in
+// alike, so it imports neither. That screens reach the outside only through their ports is the
+// linter's to keep (eslint.config.js).
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -116,6 +119,47 @@ describe('layers', () => {
       subsystemCrossings(file, source).map((target) => `${file} → ${target}`),
     );
     expect(found).toEqual([]);
+  });
+
+  it('outside the subsystems, only the registry and the screen map reach into one, each by its named ways', () => {
+    // The registry loads each barrel, and the login screen itself for the start-up chunk; the
+    // typed screen map reads each subsystem's params.ts.
+    const ways = [/^[a-z]+\/screens\.ts$/, /^shell\/login\.ts$/, /^[a-z]+\/params\.ts$/];
+    const top = readdirSync(SRC).filter((name) => /\.ts$/.test(name) && !name.endsWith('.test.ts'));
+    const found = top.flatMap((file) =>
+      targets(file, readFileSync(join(SRC, file), 'utf8'))
+        .filter((target) => SUBSYSTEMS.includes(target.split('/')[0]!) && !ways.some((re) => re.test(target)))
+        .map((target) => `${file} → ${target}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('a screen is a file named by its screen name, but for the pairs that differ only by their texts', () => {
+    const registry = readFileSync(join(SRC, 'registry.ts'), 'utf8');
+    // Class → file (relative to src/, without .ts), from each barrel and the registry's own imports.
+    const fileOf = new Map<string, string>();
+    const exports = /\b(?:export|import)\s*\{([^}]+)\}\s*from\s*'([^']+)'/g;
+    const read = (file: string, source: string) => {
+      for (const [, names, from] of source.matchAll(exports)) {
+        const target = relative(SRC, resolve(dirname(join(SRC, file)), from!)).split(sep).join('/');
+        for (const name of names!.split(',')) fileOf.set(name.trim(), target);
+      }
+    };
+    read('registry.ts', registry);
+    for (const subsystem of SUBSYSTEMS) read(`${subsystem}/screens.ts`, readFileSync(join(SRC, subsystem, 'screens.ts'), 'utf8'));
+    const entries = [...registry.matchAll(/^ {2}(\w+): (?:async \(\) => ([A-Z]\w*)|.*?\bm\.([A-Z]\w*))/gm)];
+    expect(entries.length).toBe([...registry.matchAll(/^ {2}\w+: /gm)].length);
+    const elsewhere = Object.fromEntries(
+      entries
+        .map(([, name, imported, loaded]) => [name!, fileOf.get((imported ?? loaded)!) ?? `${imported ?? loaded} not exported`] as const)
+        .filter(([name, file]) => file.split('/').at(-1) !== name),
+    );
+    expect(elsewhere).toEqual({
+      exervice_answer: 'questions/answering/answer_screen',
+      job_answer: 'questions/answering/answer_screen',
+      exervice_detail: 'questions/answering/result_list',
+      job_detail: 'questions/answering/result_list',
+    });
   });
 
   it('src/api imports nothing of the app', () => {
