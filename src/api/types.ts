@@ -36,7 +36,15 @@ export interface OperationSpec {
   readonly failureFlag?: string;
   /** Milliseconds, or null for no limit, where the operation departs from `ajax_timeout`. */
   readonly timeout?: number | null;
+  /**
+   * A body that may pass the server's common limit: `picture` a Base64 picture, `answers` a
+   * submission of answers, held to what its activity's questions can hold.
+   */
+  readonly body?: BodyKind;
 }
+
+/** The kinds of request body larger than the common limit (see `OperationSpec.body`). */
+export type BodyKind = 'picture' | 'answers';
 
 type Table = typeof operations;
 
