@@ -1,28 +1,33 @@
-// Request bodies larger than the common limit: which operations take them (the operations
-// table's `body`), each kind's route limit, how many such bodies may be on their way at once
-// (per user and for the whole server), and the hold on a submission of answers while it is
-// read. A body is parsed whole once it has arrived, so what one user may make the server hold
+// Request bodies with a limit other than the common one: which operations take them (the
+// operations table's `body`), each kind's route limit, how many bodies above the common limit
+// may be on their way at once (per user and for the whole server), and the hold on a
+// submission of answers while it is read. A body is parsed whole once it has arrived, so what one user may make the server hold
 // and parse is bounded here, before and while it is read.
 import { Transform, type TransformCallback } from 'node:stream';
 import { operations } from '../src/api/operations';
 import type { BodyKind, OperationSpec } from '../src/api/types';
 import type { Settings } from './settings';
 
-/** Each operation whose body may pass the common limit, with the kind of its body. */
-export const LARGE_BODY_OPERATIONS: ReadonlyMap<string, BodyKind> = new Map(
+/** Each operation whose body has a limit of its own, with the kind of its body. */
+export const OWN_BODY_LIMITS: ReadonlyMap<string, BodyKind> = new Map(
   Object.entries<OperationSpec>(operations).flatMap(([name, spec]) => (spec.body ? [[name, spec.body] as const] : [])),
 );
 
 /** The body limit of an operation's route, by what its form carries. */
 export function bodyLimitOf(name: string, settings: Settings): number {
-  const kind = LARGE_BODY_OPERATIONS.get(name);
+  const kind = OWN_BODY_LIMITS.get(name);
   if (kind === 'picture') return settings.pictureBodyBytes;
   if (kind === 'answers') return settings.textBodyBytes;
+  if (kind === 'message') return settings.messageBodyBytes;
   return settings.bodyBytes;
 }
 
-/** Whether a request declares (or, sent without a length, may have) a body above the common limit. */
-export function isLarge(contentLength: string | undefined, settings: Settings): boolean {
+/**
+ * Whether a request of the operation comes with a large body: one above the common limit that its
+ * route takes, as declared (or, sent without a length, as it may be).
+ */
+export function isLarge(name: string, contentLength: string | undefined, settings: Settings): boolean {
+  if (!(bodyLimitOf(name, settings) > settings.bodyBytes)) return false;
   return contentLength === undefined || !(Number(contentLength) <= settings.bodyBytes);
 }
 

@@ -264,6 +264,7 @@ describe('request bodies', () => {
   const PICTURE = 'CourseService.uploadCodeImg';
   const ANSWERS = 'ExerviceService.endExervice';
   const common = DEFAULT_SETTINGS.bodyBytes;
+  const message = DEFAULT_SETTINGS.messageBodyBytes;
   // The running exercise of four questions, one of them open: what its submission may take.
   const exercise = seedIds.activities.nowExercise;
   const exerciseBytes = common + DEFAULT_SETTINGS.answerBodyBytes + 3 * 1024;
@@ -285,9 +286,11 @@ describe('request bodies', () => {
     ['a picture body above its own limit', PICTURE, `imgData=${'A'.repeat(DEFAULT_SETTINGS.pictureBodyBytes)}`, 413],
     ['a picture body of too many fields', PICTURE, fields(DEFAULT_SETTINGS.bodyFields + 1), 413],
     // A message and a feedback entry are a few hundred characters at most.
-    ['a discussion message at the common limit', 'ClassDiscussionService.create', `content=${'x'.repeat(common - 8)}`, 200],
-    ['a discussion message over the common limit', 'ClassDiscussionService.create', `content=${'x'.repeat(common - 7)}`, 413],
-    ['feedback over the common limit', 'AdviceService.addStudent', `advice_content=${'x'.repeat(common)}`, 413],
+    ['a discussion message at its limit', 'ClassDiscussionService.create', `content=${'x'.repeat(message - 8)}`, 200],
+    ['a discussion message over its limit', 'ClassDiscussionService.create', `content=${'x'.repeat(message - 7)}`, 413],
+    ['a discussion message of 500 characters', 'ClassDiscussionService.create', `freq_id=1&content=${encodeURIComponent('言'.repeat(500))}`, 200],
+    ['feedback at its limit', 'AdviceService.addStudent', `advice_content=${'x'.repeat(message - 15)}`, 200],
+    ['feedback over its limit', 'AdviceService.addStudent', `advice_content=${'x'.repeat(message - 14)}`, 413],
     ['an open answer of 20000 characters', ANSWERS, longAnswer, 200],
     ['a submission of all its activity can hold', ANSWERS, submissionOf(exerciseBytes), 200],
     ['a submission of a byte more', ANSWERS, submissionOf(exerciseBytes + 1), 413],

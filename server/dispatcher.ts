@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { submissionBodyBytes } from './activities/answers';
 import { endDueActivities } from './activities/store';
-import { bodyLimitOf, isLarge, LARGE_BODY_OPERATIONS, LargeBodies, submissionGuard } from './bodies';
+import { bodyLimitOf, isLarge, OWN_BODY_LIMITS, LargeBodies, submissionGuard } from './bodies';
 import { isForeign } from './origin';
 import { encodeReply, Refusal, refusalValue } from './replies';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
@@ -145,7 +145,7 @@ export function registerDispatcher(
     if (!found) return;
     const session = ctx.sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE));
     if (!found.op.public && !session) return noSession(reply, found.op);
-    if (!session || !LARGE_BODY_OPERATIONS.has(found.name) || !isLarge(request.headers['content-length'], ctx.settings)) return;
+    if (!session || !isLarge(found.name, request.headers['content-length'], ctx.settings)) return;
     const place = large.admit(session.userId);
     if (typeof place === 'number') {
       return reply
@@ -158,10 +158,10 @@ export function registerDispatcher(
     reply.raw.once('close', place);
   });
   // The body limit is the route's, checked against the declared length before anything is
-  // read; only the operations whose bodies may be larger (a Base64 picture, a submission of
-  // answers) have routes of their own. A submission is held besides, while it is read, to what
+  // read; only the operations whose bodies have a limit of their own (a Base64 picture, a
+  // submission of answers, a short message) have routes of their own. A submission is held besides, while it is read, to what
   // its activity's questions can hold.
-  for (const [name, kind] of LARGE_BODY_OPERATIONS) {
+  for (const [name, kind] of OWN_BODY_LIMITS) {
     app.post(
       `${OPERATIONS_PREFIX}${name}.slrad`,
       {

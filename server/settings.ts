@@ -21,6 +21,8 @@ export interface Settings {
   textBodyBytes: number;
   /** What one open question adds to the body a submission of its activity may take, in bytes. */
   answerBodyBytes: number;
+  /** Body of a discussion message or a feedback entry, in bytes. */
+  messageBodyBytes: number;
   /** Bodies above the common limit one user may have on their way at once; the next is answered 429. */
   largeBodiesPerUser: number;
   /** Bodies above the common limit on their way at once, of all users; the next is answered 503. */
@@ -81,6 +83,8 @@ export const DEFAULT_SETTINGS: Settings = {
   pictureBodyBytes: 8 * MIB,
   textBodyBytes: SUBMISSION_BYTES,
   answerBodyBytes: OPEN_ANSWER_BYTES,
+  // A message of 500 characters at 9 bytes each, with its sender's fields.
+  messageBodyBytes: 8 * KIB,
   largeBodiesPerUser: 1,
   largeBodiesInFlight: 3,
   textWrites: 10,
@@ -111,6 +115,7 @@ export const SETTING_VARIABLES: Readonly<Record<NumberKey, string>> = {
   pictureBodyBytes: 'MAX_PICTURE_BODY_BYTES',
   textBodyBytes: 'MAX_TEXT_BODY_BYTES',
   answerBodyBytes: 'MAX_ANSWER_BODY_BYTES',
+  messageBodyBytes: 'MAX_MESSAGE_BODY_BYTES',
   largeBodiesPerUser: 'LARGE_BODIES_PER_USER',
   largeBodiesInFlight: 'LARGE_BODIES_IN_FLIGHT',
   textWrites: 'TEXT_WRITES',

@@ -1,7 +1,7 @@
 // Every operation the app calls on the application server, keyed "Service.method": what
 // the app sends (a field ending in "?" is sometimes left out), the form the reply comes in,
 // the `props` flags a write is read by in order, the time-out where it is not
-// `ajax_timeout`, and the kind of a body that may pass the server's common limit. The app's calls and paged lists, and the stand-in's handlers, are typed by
+// `ajax_timeout`, and the kind of a body the server holds to a limit of its own. The app's calls and paged lists, and the stand-in's handlers, are typed by
 // this table: it is the list of what the app speaks, including the operations whose screens
 // are being built.
 
@@ -43,6 +43,7 @@ export const operations = {
     fields: ['advice_content', 'phone', 'sc_id', 'sc_name', 'user_id', 'user_name', 'user_type'],
     reply: 'success',
     timeout: 600000,
+    body: 'message',
   },
 
   // ---- joining a class ----
@@ -216,6 +217,7 @@ export const operations = {
   'ClassDiscussionService.create': {
     fields: ['stu_id', 'stu_profile', 'stu_name', 'freq_id', 'class_id', 'content'],
     reply: 'success',
+    body: 'message',
   },
 
   // ---- the student's lesson ----

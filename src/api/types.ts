@@ -37,14 +37,16 @@ export interface OperationSpec {
   /** Milliseconds, or null for no limit, where the operation departs from `ajax_timeout`. */
   readonly timeout?: number | null;
   /**
-   * A body that may pass the server's common limit: `picture` a Base64 picture, `answers` a
-   * submission of answers, held to what its activity's questions can hold.
+   * A request body held to a limit other than the server's common one: `picture` a Base64
+   * picture and `answers` a submission of answers (held to what its activity's questions can
+   * hold) may be larger, `message` a short text of a user's (a discussion message, feedback) is
+   * smaller.
    */
   readonly body?: BodyKind;
 }
 
-/** The kinds of request body larger than the common limit (see `OperationSpec.body`). */
-export type BodyKind = 'picture' | 'answers';
+/** The kinds of request body with a limit of their own (see `OperationSpec.body`). */
+export type BodyKind = 'picture' | 'answers' | 'message';
 
 type Table = typeof operations;
 
