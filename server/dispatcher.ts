@@ -159,8 +159,8 @@ export function registerDispatcher(
   });
   // The body limit is the route's, checked against the declared length before anything is
   // read; only the operations whose bodies have a limit of their own (a Base64 picture, a
-  // submission of answers, a short message) have routes of their own. A submission is held besides, while it is read, to what
-  // its activity's questions can hold.
+  // submission of answers, a short message) have routes of their own. A submission is held
+  // besides, while it is read, to what its activity's questions can hold.
   for (const [name, kind] of OWN_BODY_LIMITS) {
     app.post(
       `${OPERATIONS_PREFIX}${name}.slrad`,
