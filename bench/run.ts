@@ -21,6 +21,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
 import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
+import { runBodies } from './bodies';
 import { BARE_PATH, PROBE_FILE, prepareSite } from './site';
 import { runSoak } from './soak_run';
 import { STATISTICS } from './statistics';
@@ -57,6 +58,8 @@ interface Env {
   browser(): Promise<Browser>;
   /** Runs one of the bench server's commands (bench/soak.ts) and gives its answer. */
   command(line: string): Promise<unknown>;
+  /** The bench server's process id, for reading its memory. */
+  serverPid: number;
 }
 
 interface BenchCase {
@@ -762,6 +765,12 @@ const CASES: BenchCase[] = [
     },
   },
   {
+    name: 'server large bodies: another user beside four students sending the largest bodies',
+    async run(env) {
+      return runBodies(this.name, { baseUrl: env.baseUrl, serverPid: env.serverPid, password: PASSWORD });
+    },
+  },
+  {
     name: 'soak: a lesson-long soak on two phones',
     async run(env) {
       return runSoak(this.name, { browser: await env.browser(), baseUrl: env.baseUrl, command: env.command, loggedIn, cpuSlowdown: CPU_SLOWDOWN });
@@ -895,7 +904,7 @@ async function main() {
   const site = await prepareSite(dist);
   const { child, baseUrl, command } = await startServer(site);
   let browser: Browser | undefined;
-  const env: Env = { baseUrl, site, command, browser: async () => (browser ??= await launchChromium()) };
+  const env: Env = { baseUrl, site, command, serverPid: child.pid!, browser: async () => (browser ??= await launchChromium()) };
   const rows: Row[] = [];
   process.stderr.write(`bench: ${baseUrl}, ${ROUNDS} rounds, ${PAGING_ROUNDS} paging runs\n`);
   try {

@@ -1,15 +1,27 @@
 // The handler context: what one request of an operation sees (its fields, its user, the
-// server's database, clock, sessions, uploads, settings and channels). It sits below both the
-// services and the rule modules under server/activities/ and server/students.ts, which take a
-// call but never define an operation; it imports only the operations table's types and the
-// server's leaf modules.
+// server's database, clock, sessions, uploads, settings and channels), and the types of what
+// the dispatcher and the relay hand it (the relay's LessonChannels, the Logger). It sits below
+// both the services and the rule modules under server/activities/ and server/students.ts,
+// which take a call but never define an operation; it imports only the operations table's
+// types and the server's leaf modules, never the dispatcher or the relay above it
+// (test/layers.test.ts keeps that).
 import type { Database } from 'better-sqlite3';
 import type { FieldName, ListName, OperationKey } from '../src/api/types';
-import type { LessonChannels } from './relay';
 import type { SessionStore } from './sessions';
 import type { Settings } from './settings';
 import type { Clock } from './time';
 import type { Uploads } from './uploads';
+
+/** Where fault lines and the relay's refusals go. */
+export type Logger = (line: string, err?: unknown) => void;
+
+/** What the operations tell the relay when a right to a lesson ends. */
+export interface LessonChannels {
+  /** The student left the class (or was removed): their sockets of its lessons close. */
+  closeMember(classId: number, userId: number): void;
+  /** The class is gone: every socket of its lessons closes. */
+  closeClass(classId: number): void;
+}
 
 /** The current version and download address of each platform's app, as the update check reads them. */
 export interface AppVersionInfo {

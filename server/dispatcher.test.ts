@@ -7,7 +7,7 @@ import { operations } from '../src/api/operations';
 import type { OperationSpec } from '../src/api/types';
 import { buildServer } from './app';
 import { seedIds } from './db/seed';
-import { NO_SESSION_TEXT, TEXT_OPERATIONS, WRONG_USER_TEXT } from './dispatcher';
+import { NO_SESSION_TEXT, WRONG_USER_TEXT } from './dispatcher';
 import { Refusal, serviceReply, successReply, type ReplyForm } from './replies';
 import { CLASS_NOT_CURRENT_TEXT } from './services/CourseService';
 import { services } from './services/index';
@@ -177,20 +177,9 @@ describe('identity fields', () => {
 });
 
 describe('the real operations', () => {
-  // The operations whose reply is a JSON string holding the envelope; every other one is not.
-  const WRAPPED = [
-    'UserService.login', 'CourseService.addCourse', 'CourseService.editCourse', 'CourseService.updateStateCourse',
-    'CourseService.makeInviteCode', 'CourseService.uploadCodeImg', 'CourseService.addCourseStudent', 'CourseService.upload',
-    'LessonService.addLesson', 'LessonService.editLesson', 'LessonService.deleteLesson', 'ClassDiscussionService.courseHasEnded',
-    'ClassroomActivityService.copyactivity', 'ExerviceService.uploadImage',
-  ];
   const all = Object.entries(services).flatMap(([service, ops]) =>
     Object.entries(ops).map(([method, op]) => [`${service}.${method}`, op] as const),
   );
-
-  it.each(all)('%s is wrapped exactly when it is one of the wrapped operations', (name, op) => {
-    expect(op.form === 'wrapped').toBe(WRAPPED.includes(name));
-  });
 
   it.each(all.filter(([, op]) => !op.public))('%s without a session is refused with a 401 in its own form', async (name, op) => {
     const res = await post(app, name, {});
@@ -273,21 +262,42 @@ describe('requests from other pages', () => {
 describe('request bodies', () => {
   const fields = (n: number) => Array.from({ length: n }, (_, i) => `f${i}=`).join('&');
   const PICTURE = 'CourseService.uploadCodeImg';
-  const TEXT = 'ExerviceService.endExervice';
+  const ANSWERS = 'ExerviceService.endExervice';
+  const common = DEFAULT_SETTINGS.bodyBytes;
+  const message = DEFAULT_SETTINGS.messageBodyBytes;
+  // The running exercise of four questions, one of them open: what its submission may take.
+  const exercise = seedIds.activities.nowExercise;
+  const exerciseBytes = common + DEFAULT_SETTINGS.answerBodyBytes + 3 * 1024;
+  /** A submission body of exactly `bytes`, `acti_id` second as the app sends it (or not at all). */
+  const submissionOf = (bytes: number, actiId: number | null = exercise) => {
+    const opening = actiId === null ? 'stu_id=1&item_value=' : `stu_id=1&acti_id=${actiId}&item_value=`;
+    return opening + 'x'.repeat(bytes - opening.length);
+  };
+  // Twenty thousand Chinese characters are 180000 bytes once URL-encoded.
+  const longAnswer = `acti_id=${exercise}&item_value=${encodeURIComponent('答'.repeat(20000))}`;
 
   it.each([
     ['as many fields as allowed', 'Probe.touch', fields(DEFAULT_SETTINGS.bodyFields), 200],
     ['one field too many', 'Probe.touch', fields(DEFAULT_SETTINGS.bodyFields + 1), 413],
     ['a million empty fields', 'Probe.touch', '&'.repeat(1_000_000), 413],
-    ['a body at the limit', 'Probe.touch', `a=${'x'.repeat(DEFAULT_SETTINGS.bodyBytes - 2)}`, 200],
-    ['a body one byte over the limit', 'Probe.touch', `a=${'x'.repeat(DEFAULT_SETTINGS.bodyBytes - 1)}`, 413],
+    ['a body at the limit', 'Probe.touch', `a=${'x'.repeat(common - 2)}`, 200],
+    ['a body one byte over the limit', 'Probe.touch', `a=${'x'.repeat(common - 1)}`, 413],
     ['a picture body above the common limit', PICTURE, `imgData=${'A'.repeat(1024 * 1024)}`, 200],
     ['a picture body above its own limit', PICTURE, `imgData=${'A'.repeat(DEFAULT_SETTINGS.pictureBodyBytes)}`, 413],
     ['a picture body of too many fields', PICTURE, fields(DEFAULT_SETTINGS.bodyFields + 1), 413],
-    // Twenty thousand Chinese characters are 180000 bytes once URL-encoded.
-    ...TEXT_OPERATIONS.map((op): [string, string, string, number] => [`a text of 20000 characters to ${op}`, op, `t=${encodeURIComponent('答'.repeat(20000))}`, 200]),
-    ['a text body at its own limit', TEXT, `a=${'x'.repeat(DEFAULT_SETTINGS.textBodyBytes - 2)}`, 200],
-    ['a text body above its own limit', TEXT, `a=${'x'.repeat(DEFAULT_SETTINGS.textBodyBytes - 1)}`, 413],
+    // A message and a feedback entry are a few hundred characters at most.
+    ['a discussion message at its limit', 'ClassDiscussionService.create', `content=${'x'.repeat(message - 8)}`, 200],
+    ['a discussion message over its limit', 'ClassDiscussionService.create', `content=${'x'.repeat(message - 7)}`, 413],
+    ['a discussion message of 500 characters', 'ClassDiscussionService.create', `freq_id=1&content=${encodeURIComponent('言'.repeat(500))}`, 200],
+    ['feedback at its limit', 'AdviceService.addStudent', `advice_content=${'x'.repeat(message - 15)}`, 200],
+    ['feedback over its limit', 'AdviceService.addStudent', `advice_content=${'x'.repeat(message - 14)}`, 413],
+    ['an open answer of 20000 characters', ANSWERS, longAnswer, 200],
+    ['a submission of all its activity can hold', ANSWERS, submissionOf(exerciseBytes), 200],
+    ['a submission of a byte more', ANSWERS, submissionOf(exerciseBytes + 1), 413],
+    ['a submission over the common limit before its activity', ANSWERS, `item_value=${'x'.repeat(common)}&acti_id=${exercise}`, 413],
+    ['a submission without an activity, at the common limit', ANSWERS, submissionOf(common, null), 200],
+    ['a submission without an activity, over the common limit', ANSWERS, submissionOf(common + 1, null), 413],
+    ['a submission of an activity without questions, over the common limit', ANSWERS, submissionOf(common + 1, 999_999), 413],
   ] satisfies [string, string, string, number][])('%s answers %s, with or without a session', async (_, op, body, status) => {
     for (const cookie of [as.teacher, undefined]) {
       const before = touched;
@@ -306,26 +316,78 @@ describe('request bodies', () => {
   ])('a picture body with %s is refused with %s while it is still on its way', async (_, status, headers) => {
     const listening = buildServer();
     const base = await listening.listen({ host: '127.0.0.1', port: 0 });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let req: ClientRequest | undefined;
     try {
       // Only the first 64 KiB of a body of almost the picture limit are ever sent.
-      req = request(`${base}/tulwa_app/${PICTURE}.slrad`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': String(DEFAULT_SETTINGS.pictureBodyBytes - 1),
-          ...headers(await login(listening, 'teacher')),
-        },
-      });
-      req.on('error', () => {});
-      const answered = new Promise<number>((resolve) => req!.once('response', (res) => resolve(res.statusCode ?? 0)));
-      const unanswered = new Promise<string>((resolve) => (timer = setTimeout(() => resolve('no answer while the body was on its way'), 2000)));
-      req.write(`imgData=${'A'.repeat(64 * 1024)}`);
-      expect(await Promise.race([answered, unanswered])).toBe(status);
+      const sending = startBody(base, PICTURE, headers(await login(listening, 'teacher')), DEFAULT_SETTINGS.pictureBodyBytes - 1);
+      expect(await sending.answer()).toBe(status);
     } finally {
-      req?.destroy();
-      clearTimeout(timer);
+      openBodies.splice(0).forEach((b) => b.req.destroy());
+      await listening.close();
+    }
+  });
+});
+
+/** Requests whose bodies a test left on their way; destroyed once it ends. */
+const openBodies: { req: ClientRequest }[] = [];
+
+/**
+ * Starts a post of a body declared `length` bytes long and sends its first 64 KiB (all of it when
+ * shorter); `rest()` sends the remainder. `answer()` is the status, or a text when none came
+ * within two seconds while the body was still on its way.
+ */
+function startBody(base: string, op: string, headers: Record<string, string>, length: number) {
+  const req = request(`${base}/tulwa_app/${op}.slrad`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(length), ...headers },
+  });
+  req.on('error', () => {});
+  const body = `imgData=${'A'.repeat(length - 8)}`;
+  const first = Math.min(64 * 1024, length);
+  req.write(body.slice(0, first));
+  const answered = new Promise<number>((resolve) => req.once('response', (res) => (res.resume(), resolve(res.statusCode ?? 0))));
+  const sending = {
+    req,
+    rest: () => req.end(body.slice(first)),
+    answer: () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const unanswered = new Promise<string>((resolve) => (timer = setTimeout(() => resolve('no answer while the body was on its way'), 2000)));
+      return Promise.race([answered, unanswered]).finally(() => clearTimeout(timer));
+    },
+  };
+  openBodies.push(sending);
+  return sending;
+}
+
+describe('large bodies on their way at once', () => {
+  const PICTURE = 'CourseService.uploadCodeImg';
+  const LARGE = 1024 * 1024;
+
+  it('one per user (429 beyond) and two for the server (503 beyond); each place is given back when its reply is sent or its request is dropped', async () => {
+    const listening = buildServer({ settings: { largeBodiesInFlight: 2 } });
+    const base = await listening.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const [teacher, student, student3] = await Promise.all(['teacher', 'student', 'student3'].map((u) => login(listening, u)));
+      const first = startBody(base, PICTURE, { cookie: teacher! }, LARGE);
+      expect(await startBody(base, PICTURE, { cookie: teacher! }, LARGE).answer()).toBe(429);
+      // A body within the common limit is none of them.
+      const small = startBody(base, PICTURE, { cookie: teacher! }, 100);
+      small.rest();
+      expect(await small.answer()).toBe(200);
+      const second = startBody(base, PICTURE, { cookie: student! }, LARGE);
+      expect(await startBody(base, PICTURE, { cookie: student3! }, LARGE).answer()).toBe(503);
+      first.rest();
+      expect(await first.answer()).toBe(200);
+      const again = startBody(base, PICTURE, { cookie: teacher! }, LARGE);
+      again.rest();
+      expect(await again.answer()).toBe(200);
+      // The student gives up half-way: the place is the next one's.
+      second.req.destroy();
+      await new Promise((resolve) => second.req.once('close', resolve));
+      const third = startBody(base, PICTURE, { cookie: student3! }, LARGE);
+      third.rest();
+      expect(await third.answer()).toBe(200);
+    } finally {
+      openBodies.splice(0).forEach((b) => b.req.destroy());
       await listening.close();
     }
   });

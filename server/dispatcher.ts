@@ -1,16 +1,18 @@
 // The operations route: POST /tulwa_app/<Service>.<method>.slrad finds the operation's
 // handler, checks the session and the identity fields, builds the call (server/context.ts),
 // ends the activities whose time is up, and answers in the operation's reply form, a refusal
-// as the app reads one and any other fault as a logged 500. Also the body limits and the
-// foreign-origin check. The one place that turns HTTP into handler calls.
+// as the app reads one and any other fault as a logged 500. Also the body limits (by the
+// operations table's body kinds, server/bodies.ts) and the foreign-origin check. The one place
+// that turns HTTP into handler calls.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { submissionBodyBytes } from './activities/answers';
 import { endDueActivities } from './activities/store';
+import { bodyLimitOf, isLarge, OWN_BODY_LIMITS, LargeBodies, submissionGuard } from './bodies';
 import { isForeign } from './origin';
 import { encodeReply, Refusal, refusalValue } from './replies';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './sessions';
-import type { AuthedCall, ServerContext } from './context';
+import type { AuthedCall, Logger, ServerContext } from './context';
 import type { IdentityField, Operation, ServiceModule } from './services/types';
-import type { Settings } from './settings';
 
 export const NO_SESSION_TEXT = '请重新登录';
 export const WRONG_USER_TEXT = '无权以其他用户的身份操作';
@@ -18,32 +20,6 @@ export const WRONG_USER_TEXT = '无权以其他用户的身份操作';
 const ALL_IDENTITY: readonly IdentityField[] = ['user_id', 'stu_id', 'teach_id'];
 const OP_PATTERN = /^([A-Za-z][A-Za-z0-9]*)\.([A-Za-z][A-Za-z0-9]*)\.slrad$/;
 export const OPERATIONS_PREFIX = '/tulwa_app/';
-
-/** The operations whose form carries a picture as Base64, and so may be larger. */
-export const PICTURE_OPERATIONS = [
-  'CourseService.addCourse',
-  'CourseService.editCourse',
-  'CourseService.uploadCodeImg',
-  'CourseService.upload',
-  'ExerviceService.uploadImage',
-] as const;
-
-/**
- * The operations that carry a user's free text of some length: a submission of open answers,
- * a discussion message, feedback. Their bodies may pass the common limit.
- */
-export const TEXT_OPERATIONS = [
-  'ExerviceService.endExervice',
-  'ClassDiscussionService.create',
-  'AdviceService.addStudent',
-] as const;
-
-/** The body limit of an operation's route, by what its form carries. */
-export function bodyLimitOf(name: string, settings: Settings): number {
-  if ((PICTURE_OPERATIONS as readonly string[]).includes(name)) return settings.pictureBodyBytes;
-  if ((TEXT_OPERATIONS as readonly string[]).includes(name)) return settings.textBodyBytes;
-  return settings.bodyBytes;
-}
 
 /** Thrown while reading a body that holds more fields than allowed; answered 413. */
 export class TooManyFields extends Error {
@@ -76,8 +52,6 @@ export function readFields(body: unknown, lists: readonly string[] = []): Record
   for (const key of lists) fields[key] ??= [];
   return fields;
 }
-
-export type Logger = (line: string, err?: unknown) => void;
 
 export function registerDispatcher(
   app: FastifyInstance,
@@ -155,7 +129,11 @@ export function registerDispatcher(
   };
 
   // A page of another origin, or a caller without a session, gets nothing done before its
-  // body is even read: a body of a picture operation may be megabytes.
+  // body is even read: a body of a picture operation may be megabytes. Nor does a large body
+  // beyond the few the server takes on at once (one per user): it is answered 429 (that user
+  // has one on its way) or 503 (the server has its fill) unread, a failure the app tells as a
+  // busy server's.
+  const large = new LargeBodies(ctx.settings);
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'POST') return;
     if (isForeign(request, ctx.settings.allowedOrigins)) {
@@ -165,14 +143,40 @@ export function registerDispatcher(
     if (!route.startsWith(OPERATIONS_PREFIX)) return;
     const found = operationOf((request.params as { op?: string }).op ?? route.slice(OPERATIONS_PREFIX.length));
     if (!found) return;
-    if (!found.op.public && !ctx.sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE))) return noSession(reply, found.op);
+    const session = ctx.sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE));
+    if (!found.op.public && !session) return noSession(reply, found.op);
+    if (!session || !isLarge(found.name, request.headers['content-length'], ctx.settings)) return;
+    const place = large.admit(session.userId);
+    if (typeof place === 'number') {
+      return reply
+        .code(place)
+        .header('retry-after', '1')
+        .type('application/json')
+        .send(JSON.stringify({ error: place === 429 ? 'a large request of yours is on its way' : 'busy' }));
+    }
+    // Given back once the reply is sent or the connection is gone, whichever comes first.
+    reply.raw.once('close', place);
   });
   // The body limit is the route's, checked against the declared length before anything is
-  // read; only the operations whose bodies may be larger (a Base64 picture, a long text) have
-  // routes of their own.
-  for (const name of [...PICTURE_OPERATIONS, ...TEXT_OPERATIONS]) {
-    app.post(`${OPERATIONS_PREFIX}${name}.slrad`, { bodyLimit: bodyLimitOf(name, ctx.settings) }, (request, reply) =>
-      handle(`${name}.slrad`, request, reply),
+  // read; only the operations whose bodies have a limit of their own (a Base64 picture, a
+  // submission of answers, a short message) have routes of their own. A submission is held
+  // besides, while it is read, to what its activity's questions can hold.
+  for (const [name, kind] of OWN_BODY_LIMITS) {
+    app.post(
+      `${OPERATIONS_PREFIX}${name}.slrad`,
+      {
+        bodyLimit: bodyLimitOf(name, ctx.settings),
+        ...(kind === 'answers'
+          ? {
+              preParsing: async (_request: FastifyRequest, _reply: FastifyReply, payload: NodeJS.ReadableStream) => {
+                const guard = submissionGuard(ctx.settings, (actiId) => submissionBodyBytes(ctx.db, actiId, ctx.settings));
+                payload.on('error', (err) => guard.destroy(err));
+                return payload.pipe(guard);
+              },
+            }
+          : {}),
+      },
+      (request, reply) => handle(`${name}.slrad`, request, reply),
     );
   }
   app.post<{ Params: { op: string } }>(`${OPERATIONS_PREFIX}:op`, { bodyLimit: ctx.settings.bodyBytes }, (request, reply) =>

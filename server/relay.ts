@@ -1,12 +1,13 @@
 // The lesson channel relay: WebSockets at /tulwa_chat_server/websocket/<lesson>/<user>,
 // accepted only with a session whose user is the lesson's teacher or a student of its class,
-// each text frame passed to the lesson's other sockets once checked (the teacher alone may
-// announce; a discussion frame's sender is set from the server's records), limited in size and
-// rate. Sockets close when their session or their right ends (LessonChannels).
+// each text frame of the lesson's teacher passed to the lesson's other sockets (a discussion
+// frame's sender set from the server's records), every frame of a student's socket dropped, and
+// limited in size and rate. Sockets close when their session or their right ends
+// (LessonChannels, server/context.ts).
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { Logger } from './dispatcher';
+import type { LessonChannels, Logger } from './context';
 import { isForeign } from './origin';
 import { readCookie, SESSION_COOKIE, type SessionStore } from './sessions';
 import type { Settings } from './settings';
@@ -50,14 +51,6 @@ export interface RelayDeps {
   settings: Settings;
   /** Where the relay reports what it refused. */
   log: Logger;
-}
-
-/** What the operations tell the relay when a right to a lesson ends. */
-export interface LessonChannels {
-  /** The student left the class (or was removed): their sockets of its lessons close. */
-  closeMember(classId: number, userId: number): void;
-  /** The class is gone: every socket of its lessons closes. */
-  closeClass(classId: number): void;
 }
 
 export interface LessonRole {

@@ -14,8 +14,22 @@ export interface Settings {
   bodyBytes: number;
   /** Body of the operations that carry a picture, in bytes. */
   pictureBodyBytes: number;
-  /** Body of the operations that carry a user's free text (answers, messages, feedback), in bytes. */
+  /**
+   * Body of a submission of answers, in bytes, whatever its activity: the route's own limit. Each
+   * is held besides to what its activity's questions can hold (`answerBodyBytes`).
+   */
   textBodyBytes: number;
+  /** What one open question adds to the body a submission of its activity may take, in bytes. */
+  answerBodyBytes: number;
+  /** Body of a discussion message or a feedback entry, in bytes. */
+  messageBodyBytes: number;
+  /** Bodies above the common limit one user may have on their way at once; the next is answered 429. */
+  largeBodiesPerUser: number;
+  /** Bodies above the common limit on their way at once, of all users; the next is answered 503. */
+  largeBodiesInFlight: number;
+  /** Discussion messages, and feedback entries, one user may store within the window. */
+  textWrites: number;
+  textWriteWindowMs: number;
   /** Form fields of one request. */
   bodyFields: number;
   /** Characters of a search text; a longer one finds nothing. */
@@ -60,13 +74,21 @@ const BODY_BYTES = 64 * KIB;
  * room for the question's id, kind, points and picture address besides.
  */
 const SUBMISSION_QUESTIONS = Math.floor((BODY_FIELDS - 2) / 5);
-const SUBMISSION_BYTES = SUBMISSION_QUESTIONS * (MAX_OPEN_ANSWER_CHARS * 9 + KIB) + BODY_BYTES;
+const OPEN_ANSWER_BYTES = MAX_OPEN_ANSWER_CHARS * 9 + KIB;
+const SUBMISSION_BYTES = SUBMISSION_QUESTIONS * OPEN_ANSWER_BYTES + BODY_BYTES;
 
 export const DEFAULT_SETTINGS: Settings = {
   allowedOrigins: ['capacitor://localhost', 'https://localhost'],
   bodyBytes: BODY_BYTES,
   pictureBodyBytes: 8 * MIB,
   textBodyBytes: SUBMISSION_BYTES,
+  answerBodyBytes: OPEN_ANSWER_BYTES,
+  // A message of 500 characters at 9 bytes each, with its sender's fields.
+  messageBodyBytes: 8 * KIB,
+  largeBodiesPerUser: 1,
+  largeBodiesInFlight: 3,
+  textWrites: 10,
+  textWriteWindowMs: 10_000,
   bodyFields: BODY_FIELDS,
   searchChars: 50,
   socketsPerUser: 4,
@@ -92,6 +114,12 @@ export const SETTING_VARIABLES: Readonly<Record<NumberKey, string>> = {
   bodyBytes: 'MAX_BODY_BYTES',
   pictureBodyBytes: 'MAX_PICTURE_BODY_BYTES',
   textBodyBytes: 'MAX_TEXT_BODY_BYTES',
+  answerBodyBytes: 'MAX_ANSWER_BODY_BYTES',
+  messageBodyBytes: 'MAX_MESSAGE_BODY_BYTES',
+  largeBodiesPerUser: 'LARGE_BODIES_PER_USER',
+  largeBodiesInFlight: 'LARGE_BODIES_IN_FLIGHT',
+  textWrites: 'TEXT_WRITES',
+  textWriteWindowMs: 'TEXT_WRITE_WINDOW_MS',
   bodyFields: 'MAX_BODY_FIELDS',
   searchChars: 'MAX_SEARCH_CHARS',
   socketsPerUser: 'RELAY_SOCKETS_PER_USER',

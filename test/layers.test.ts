@@ -8,7 +8,9 @@
 // name. Test files are left out of the second rule: a screen test may boot the screens of
 // another subsystem it opens. The operations table stands under the app and the stand-in
 // alike, so it imports neither. That screens reach the outside only through their ports is the
-// linter's to keep (eslint.config.js).
+// linter's to keep (eslint.config.js). In the stand-in, imports go one way (type-only ones
+// too): no module reaches itself again, and the handler context (server/context.ts) reaches
+// nothing that stands on it.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -165,5 +167,50 @@ describe('layers', () => {
   it('src/api imports nothing of the app', () => {
     const found = filesOf('api').flatMap(({ file, source }) => crossings(file, source, [/^api\//]).map((target) => `${file} → ${target}`));
     expect(found).toEqual([]);
+  });
+});
+
+const SERVER = resolve(import.meta.dirname, '../server');
+
+/** Every non-test module of the stand-in, by its path inside server/, with the server modules it imports. */
+function serverGraph(): Map<string, string[]> {
+  const graph = new Map<string, string[]>();
+  for (const path of sources(SERVER).filter((p) => !p.endsWith('.test.ts'))) {
+    const file = relative(SERVER, path).split(sep).join('/');
+    const imported = specifiers(readFileSync(path, 'utf8'))
+      .filter((s) => s.startsWith('.'))
+      .map((s) => relative(SERVER, resolve(dirname(path), s)).split(sep).join('/'))
+      .filter((target) => !target.startsWith('../'))
+      .map((target) => (/\.[a-z]+$/.test(target) ? target : `${target}.ts`));
+    graph.set(file, imported);
+  }
+  return graph;
+}
+
+/** What `start` reaches through its imports, itself left out unless it is reached again. */
+function reached(graph: Map<string, string[]>, start: string): Set<string> {
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    for (const next of graph.get(file) ?? []) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      walk(next);
+    }
+  };
+  walk(start);
+  return seen;
+}
+
+describe('the stand-in’s import direction', () => {
+  const graph = serverGraph();
+
+  it('no server module reaches itself again through its imports', () => {
+    expect([...graph.keys()].filter((file) => reached(graph, file).has(file))).toEqual([]);
+  });
+
+  it('server/context.ts reaches only the leaf modules, nothing that stands on it', () => {
+    expect(graph.get('context.ts')).toBeDefined();
+    const above = /^(app|main|dispatcher|relay|students|testing)\.ts$|^(services|activities|db)\//;
+    expect([...reached(graph, 'context.ts')].filter((file) => above.test(file))).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { MAX_OPEN_ANSWER_CHARS } from '../../src/api/limits';
 import { Refusal } from '../replies';
 import type { AuthedCall } from '../context';
+import type { Settings } from '../settings';
 import { formatLocal } from '../time';
 import { checkPicture, KIND_NAMES, MULTIPLE, OPEN, type QuestionKind, type QuestionRecord } from './questions';
 import {
@@ -66,6 +67,19 @@ export const pointsText = (points: number | null | undefined) => String(points ?
 
 export function questionsOf(db: Database, actiId: number): QuestionRecord[] {
   return db.prepare('SELECT * FROM questions WHERE acti_id = ? ORDER BY sort_no, item_id').all(actiId) as QuestionRecord[];
+}
+
+/** What a submission body carries for a question besides an open answer: its id, kind, points, picture address and keys. */
+const QUESTION_BODY_BYTES = 1024;
+
+/**
+ * The most a submission of the activity may take on the wire: the common limit, and for each of
+ * its questions an open answer's room or a choice's. None for an activity without questions.
+ */
+export function submissionBodyBytes(db: Database, actiId: number, settings: Settings): number | undefined {
+  const kinds = db.prepare('SELECT option_type FROM questions WHERE acti_id = ?').pluck().all(actiId) as number[];
+  if (kinds.length === 0) return undefined;
+  return kinds.reduce((sum, kind) => sum + (kind === OPEN ? settings.answerBodyBytes : QUESTION_BODY_BYTES), settings.bodyBytes);
 }
 
 export function optionsOf(db: Database, itemId: number): OptionRecord[] {

@@ -2,11 +2,13 @@
 import { pagedReply } from '../paging';
 import { Refusal, successReply } from '../replies';
 import { formatLocal } from '../time';
+import { writesUsedUp } from '../write_rate';
 import { defineService } from './types';
 
 export const ADVICE_LIMIT = 50;
 export const ADVICE_CONTENT_TEXT = '意见建议内容须为1到50个字';
 export const ADVICE_PHONE_TEXT = '手机号码须为11位数字';
+export const ADVICE_TOO_OFTEN_TEXT = '意见建议提交过于频繁，请稍后再试';
 
 export default defineService('AdviceService', {
   listadvice: {
@@ -30,6 +32,7 @@ export default defineService('AdviceService', {
         | { user_type: number; sc_id: number }
         | undefined;
       if (!user) throw new Refusal('用户不存在');
+      if (writesUsedUp(call, 'advice')) throw new Refusal(ADVICE_TOO_OFTEN_TEXT);
       call.db
         .prepare('INSERT INTO advice (user_id, user_type, sc_id, advice_content, phone, create_time) VALUES (?, ?, ?, ?, ?, ?)')
         .run(call.userId, user.user_type, user.sc_id, content, phone, formatLocal(call.clock()));

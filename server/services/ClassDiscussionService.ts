@@ -7,11 +7,13 @@ import { PAGE_SIZE, readPageNum, totalPages } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { TEACHER_MARK } from '../relay';
 import { formatLocal } from '../time';
+import { writesUsedUp } from '../write_rate';
 import { defineService, type AuthedCall } from './types';
 
 // The app holds a message to the same length before it sends one.
 export const MAX_MESSAGE = MAX_DISCUSSION_MESSAGE_CHARS;
 export const CLOSED_TEXT = '课程已结束无法发言';
+export const TOO_OFTEN_TEXT = '消息发送过于频繁，请稍后再试';
 
 /** The discussion is open while the class is current and the lesson has not ended. */
 function isOpen(call: AuthedCall, lesson: LessonRecord): boolean {
@@ -64,6 +66,7 @@ export default defineService('ClassDiscussionService', {
       if (content.trim() === '') throw new Refusal('消息不能为空');
       if (content.length > MAX_MESSAGE) throw new Refusal(`消息最多${MAX_MESSAGE}个字`);
       if (!isOpen(call, lesson)) throw new Refusal(CLOSED_TEXT);
+      if (writesUsedUp(call, 'discussion_messages')) throw new Refusal(TOO_OFTEN_TEXT);
       const user = call.db.prepare('SELECT user_name, user_profile FROM users WHERE user_id = ?').get(call.userId) as {
         user_name: string;
         user_profile: string;

@@ -1,7 +1,7 @@
 // Every operation the app calls on the application server, keyed "Service.method": what
 // the app sends (a field ending in "?" is sometimes left out), the form the reply comes in,
-// the `props` flags a write is read by in order, and the time-out where it is not
-// `ajax_timeout`. The app's calls and paged lists, and the stand-in's handlers, are typed by
+// the `props` flags a write is read by in order, the time-out where it is not
+// `ajax_timeout`, and the kind of a body the server holds to a limit of its own. The app's calls and paged lists, and the stand-in's handlers, are typed by
 // this table: it is the list of what the app speaks, including the operations whose screens
 // are being built.
 
@@ -43,6 +43,7 @@ export const operations = {
     fields: ['advice_content', 'phone', 'sc_id', 'sc_name', 'user_id', 'user_name', 'user_type'],
     reply: 'success',
     timeout: 600000,
+    body: 'message',
   },
 
   // ---- joining a class ----
@@ -60,12 +61,14 @@ export const operations = {
     reply: 'wrapped',
     flags: ['upload', 'have', 'add'],
     timeout: 600000,
+    body: 'picture',
   },
   'CourseService.editCourse': {
     fields: ['course_id', 'course_logo', 'course_name', 'imgData', 'sc_id', 'sc_name', 'user_id', 'user_name'],
     reply: 'wrapped',
     flags: ['upload', 'have', 'add'],
     timeout: 600000,
+    body: 'picture',
   },
   /** `class_state` 2 deletes, 3 ends; `begin_time` and `end_time` are flags, not times. */
   'CourseService.updateStateCourse': {
@@ -77,7 +80,7 @@ export const operations = {
   'CourseService.getCourseById': { fields: ['class_id', 'sc_id'], reply: 'bare' },
   /** Here `state` true says that no code was made. */
   'CourseService.makeInviteCode': { fields: ['class_id', 'sc_id'], reply: 'wrapped', failureFlag: 'state' },
-  'CourseService.uploadCodeImg': { fields: ['imgData'], reply: 'wrapped' },
+  'CourseService.uploadCodeImg': { fields: ['imgData'], reply: 'wrapped', body: 'picture' },
 
   // ---- roster ----
   'CourseService.listStudentByCourse': { fields: ['course_id', 'sl.page_num?'], reply: 'service' },
@@ -214,6 +217,7 @@ export const operations = {
   'ClassDiscussionService.create': {
     fields: ['stu_id', 'stu_profile', 'stu_name', 'freq_id', 'class_id', 'content'],
     reply: 'success',
+    body: 'message',
   },
 
   // ---- the student's lesson ----
@@ -250,7 +254,7 @@ export const operations = {
   'WorkService.addWenda': { fields: [...QUESTION_FIELDS], reply: 'success' },
   'WorkService.updateWenda': { fields: ['item_id', ...QUESTION_FIELDS], reply: 'success' },
   /** A question form's picture, stored at once; `props.url` is its address. Waits as long as it takes. */
-  'CourseService.upload': { fields: ['sc_id', 'imgData'], reply: 'wrapped', timeout: null },
+  'CourseService.upload': { fields: ['sc_id', 'imgData'], reply: 'wrapped', timeout: null, body: 'picture' },
 
   // ---- answering and results ----
   /** The activity's header: its subject, question count and deadline, `items` the question list. */
@@ -262,11 +266,12 @@ export const operations = {
    */
   'ExerviceService.getItemById': { fields: ['acti_id', 'stu_id?', 'sort_no', 'type', 'stu_answer', 'publish_score'], reply: 'bare' },
   /** An answer picture, stored at once; `props.img_url` is its address. */
-  'ExerviceService.uploadImage': { fields: ['imgData'], reply: 'wrapped', flags: ['upload'], timeout: 600000 },
+  'ExerviceService.uploadImage': { fields: ['imgData'], reply: 'wrapped', flags: ['upload'], timeout: 600000, body: 'picture' },
   /** The five lists pair up by position, one entry per question. */
   'ExerviceService.endExervice': {
     fields: ['stu_id', 'acti_id', 'item_id[]', 'item_value[]', 'option_type[]', 'item_score[]', 'choice_ans_pic[]'],
     reply: 'success',
+    body: 'answers',
   },
   /** The student's result sheet, bare. */
   'ExerviceService.itemList': { fields: ['acti_id', 'stu_id'], reply: 'bare' },

@@ -36,7 +36,17 @@ export interface OperationSpec {
   readonly failureFlag?: string;
   /** Milliseconds, or null for no limit, where the operation departs from `ajax_timeout`. */
   readonly timeout?: number | null;
+  /**
+   * A request body held to a limit other than the server's common one: `picture` a Base64
+   * picture and `answers` a submission of answers (held to what its activity's questions can
+   * hold) may be larger, `message` a short text of a user's (a discussion message, feedback) is
+   * smaller.
+   */
+  readonly body?: BodyKind;
 }
+
+/** The kinds of request body with a limit of their own (see `OperationSpec.body`). */
+export type BodyKind = 'picture' | 'answers' | 'message';
 
 type Table = typeof operations;
 

@@ -33,6 +33,9 @@ describe('serviceCall transport outcomes', () => {
     ['inner text not JSON', (s) => s.once('UserService.login', { kind: 'body', text: JSON.stringify('{oops') }), () => 0, { kind: 'unreadable', text: '{oops' }],
     ['body not JSON', (s) => s.once('UserService.login', { kind: 'body', text: '<html>' }), () => 0, { kind: 'failure', reason: 'not-json' }],
     ['HTTP error status', (s) => s.once('UserService.login', { kind: 'body', text: '{}', status: 500 }), () => 0, { kind: 'failure', reason: 'http' }],
+    // A busy server, as any other failing status: the screen's failure text, what was typed kept.
+    ['HTTP 429', (s) => s.once('UserService.login', { kind: 'body', text: '{"error":"busy"}', status: 429 }), () => 0, { kind: 'failure', reason: 'http' }],
+    ['HTTP 503', (s) => s.once('UserService.login', { kind: 'body', text: '{"error":"busy"}', status: 503 }), () => 0, { kind: 'failure', reason: 'http' }],
     // Told apart from other statuses: the session has ended, whatever the body says.
     ['HTTP 401', (s) => s.once('UserService.login', { kind: 'body', text: '{"props":{"state":false}}', status: 401 }), () => 0, { kind: 'failure', reason: 'session' }],
     // Sending the same request again cannot help: the screen says that it is too long.

@@ -18,7 +18,8 @@ export type CallOutcome =
 
 /**
  * `session`: the server answered HTTP 401, the login session has ended. `too-large`: HTTP
- * 413, the request is larger than the server takes, so sending it again cannot help.
+ * 413, the request is larger than the server takes, so sending it again cannot help. `http`:
+ * any other status, a busy server's 429 and 503 among them: a later try may pass.
  */
 export type FailureReason = 'timeout' | 'network' | 'http' | 'not-json' | 'session' | 'too-large';
 

@@ -90,6 +90,7 @@ describe('advice_add saving', () => {
   it.each([
     ['a failure', { kind: 'network' } as const],
     ['an unreadable reply', { kind: 'body', text: JSON.stringify('not json') } as const],
+    ['a busy server', { kind: 'body', text: '{"error":"busy"}', status: 503 } as const],
   ])('%s shows the network toast and keeps the form', async (_, answer) => {
     const app = await form();
     app.server.once(ADD, answer);

@@ -112,10 +112,11 @@ describe('the teacher’s discussion', () => {
   });
 
   it.each([
-    ['refused', json({ success: false, message: '课程已结束无法发言' })],
-    ['failed', { kind: 'network' } as const],
-    ['not saying', json({ state: true })],
-  ])('a save %s marks the message "未保存", sent all the same', async (_, reply) => {
+    ['refused', json({ success: false, message: '消息发送过于频繁，请稍后再试' }), ['消息发送过于频繁，请稍后再试']],
+    ['refused without a reason', json({ success: false, message: '' }), []],
+    ['failed', { kind: 'network' } as const, []],
+    ['not saying', json({ state: true }), []],
+  ])('a save %s marks the message "未保存", sent all the same, and tells the server’s reason', async (_, reply, toasts) => {
     const app = await teacherTab();
     app.platform.sockets.last().connect();
     app.server.once('ClassDiscussionService.create', reply);
@@ -124,6 +125,7 @@ describe('the teacher’s discussion', () => {
     expect(app.has(UNSAVED)).toBe(true);
     expect(app.platform.sockets.last().sent).toHaveLength(1);
     expect(app.dialogs.log.filter((e) => e.kind === 'alert')).toEqual([]);
+    expect(app.dialogs.texts('toast').filter((t) => t !== '欢迎加入聊天室！')).toEqual(toasts);
   });
 
   it('a message over the length the server keeps is neither sent nor saved, and stays in the box', async () => {

@@ -170,6 +170,8 @@ export abstract class Discussion<N extends DiscussionScreen> extends Screen<N> {
       this.ctx.platform.console.warn('ClassDiscussionService.create:', saved.kind === 'refused' ? saved.message : 'failed');
       message.unsaved = true;
       this.update();
+      // Why the server keeps no more (too many at once, the lesson over) is the writer's to hear.
+      if (saved.kind === 'refused' && saved.message) this.ctx.platform.dialogs.toast(saved.message);
     }
   }
 

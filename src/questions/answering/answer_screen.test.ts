@@ -311,6 +311,8 @@ describe('submitting', () => {
     ['refused', json({ success: false, message: '已提交，请勿重复提交' }), '已提交，请勿重复提交', '提交失败'],
     ['failed', { kind: 'network' }, '提交失败，请稍后重试！', '通讯异常'],
     ['unreadable', json({ state: true }), '提交失败，请稍后重试！', '通讯异常'],
+    // A busy server (this student's other large request, or the server's fill of them, on its way).
+    ['busy', { kind: 'body', text: '{"error":"busy"}', status: 429 }, '提交失败，请稍后重试！', '通讯异常'],
     // The server takes no body this large: sending again cannot help, and the student is told why.
     ['too large', { kind: 'body', text: '{"statusCode":413}', status: 413 }, '内容过长，无法提交', '提交失败'],
   ])('a %s submission shows the button again and a second tap sends the same answers', async (_name, answer, text, title) => {
