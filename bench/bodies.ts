@@ -1,5 +1,5 @@
 // The bench case of large bodies: a classmate's reading of the lesson's discussion, timed
-// request after request, while four students each send, back to back, the largest bodies their
+// request after request, while four students each send, in rounds, the largest bodies their
 // operations take (a submission of all the running exercise can hold, a discussion message and
 // a feedback entry at their limit, an answer picture at the picture limit, their text
 // percent-encoded Chinese), beside a quiet run of the same reading alone; with the server's
@@ -26,6 +26,8 @@ export interface BodiesEnv {
 
 const QUIET_MS = 4000;
 const LOADED_MS = 6000;
+/** The pause between two rounds of one student's bodies. */
+const BURST_MS = 250;
 const GOALS = { p50Ratio: 2, memoryMb: 100 };
 const STUDENTS = ['student01', 'student02', 'student03', 'student04'];
 // The running exercise of the lesson now: four questions, one of them open.
@@ -119,15 +121,20 @@ export async function runBodies(name: string, env: BodiesEnv): Promise<BodiesRow
     return { p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), peak, n: latencies.length };
   };
 
-  /** The classmate's reading while the four students send `sent`, each body after the last one's answer. */
+  /**
+   * The classmate's reading while the four students send `sent`: each of them, round after round,
+   * every body twice at once, the next round BURST_MS after the last one's answers. That is
+   * far past any person's pace, yet it measures what the bodies cost the others; a loop with
+   * no pause at all would measure only a flood of requests, which any small request makes too.
+   */
   const beside = async (sent: [string, string][]) => {
     const statuses = new Map<number, number>();
     let sending = true;
     const student = async (cookie: string) => {
-      for (let i = 0; sending; i++) {
-        const [op, body] = sent[i % sent.length]!;
-        const { status } = await send(url(op), body, cookie);
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      while (sending) {
+        const round = sent.flatMap(([op, body]) => [0, 1].map(() => send(url(op), body, cookie)));
+        for (const { status } of await Promise.all(round)) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        await new Promise((resolve) => setTimeout(resolve, BURST_MS));
       }
     };
     const flood = students.map(student);
