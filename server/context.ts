@@ -1,5 +1,5 @@
 // The handler context: what one request of an operation sees (its fields, its user, the
-// server's database, clock, sessions, uploads, settings and channels). It sits below both the
+// server's database, clock and time texts, sessions, uploads, settings and channels). It sits below both the
 // services and the rule modules under server/activities/ and server/students.ts, which take a
 // call but never define an operation; it imports only the operations table's types and the
 // server's leaf modules.
@@ -8,7 +8,7 @@ import type { FieldName, ListName, OperationKey } from '../src/api/types';
 import type { LessonChannels } from './relay';
 import type { SessionStore } from './sessions';
 import type { Settings } from './settings';
-import type { Clock } from './time';
+import type { Clock, SchoolTime } from './time';
 import type { Uploads } from './uploads';
 
 /** The current version and download address of each platform's app, as the update check reads them. */
@@ -23,6 +23,8 @@ export interface AppVersionInfo {
 export interface ServerContext {
   db: Database;
   clock: Clock;
+  /** Writes and reads the time texts, in the school's zone. */
+  time: SchoolTime;
   sessions: SessionStore;
   uploads: Uploads;
   settings: Settings;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { Refusal } from './replies';
 import type { Settings } from './settings';
-import { formatLocal, type Clock } from './time';
+import type { Clock, SchoolTime } from './time';
 
 export const UPLOADS_PREFIX = '/uploads/';
 export const PICTURE_REFUSED_TEXT = '图片格式不正确或过大';
@@ -27,6 +27,7 @@ export class Uploads {
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
+    private readonly time: SchoolTime,
     readonly dir: string,
     private readonly limits: Limits,
   ) {
@@ -60,7 +61,7 @@ export class Uploads {
     try {
       this.db
         .prepare('INSERT INTO uploads (name, owner_id, kind, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
-        .run(name, ownerId, kind, png.bytes.length, formatLocal(this.clock()));
+        .run(name, ownerId, kind, png.bytes.length, this.time.format(this.clock()));
     } catch (err) {
       unlinkSync(path);
       throw err;

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { ASSIGNMENT, DRAFT, ENDED, EXERCISE, RESULTS, RUNNING, VOTE } from '../activities/store';
-import { formatLocal, type Clock } from '../time';
+import type { Clock, SchoolTime } from '../time';
 import { seedVideos, videoSeedIds } from './seed_videos';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -130,6 +130,8 @@ export const DEMO_ACCOUNTS: readonly { readonly logins: readonly string[]; reado
 export interface SeedOptions {
   password: string;
   clock: Clock;
+  /** How its times are written: in the school's zone. */
+  time: SchoolTime;
 }
 
 // Hashing is deliberately slow; every demo account shares the one password, so hash it once.
@@ -144,17 +146,13 @@ function demoHash(password: string): string {
 }
 
 /** Fills an empty database with the demo school. Later work adds its records here. */
-export function seed(db: Database, { password, clock }: SeedOptions): void {
+export function seed(db: Database, { password, clock, time }: SeedOptions): void {
   const now = clock();
-  const nowText = formatLocal(now);
+  const nowText = time.format(now);
   const minute = 60_000;
   const day = 24 * 60 * minute;
   // Whole minutes read better on screen than the seconds of the moment the seed ran.
-  const at = (offsetMs: number) => {
-    const d = new Date(now.getTime() + offsetMs);
-    d.setSeconds(0, 0);
-    return formatLocal(d);
-  };
+  const at = (offsetMs: number) => time.format(new Date(Math.floor((now.getTime() + offsetMs) / minute) * minute));
   const hash = demoHash(password);
   const ids = seedIds;
 
