@@ -214,7 +214,8 @@ const courseOperations = {
   uploadCodeImg: {
     handler(call) {
       requireTeacher(call);
-      const name = call.uploads.savePng(call.fields.imgData ?? '', call.userId, 'qr');
+      // The app sends the code's picture on every opening of the class: one is kept per picture.
+      const name = call.uploads.savePngOnce(call.fields.imgData ?? '', call.userId, 'qr');
       return serviceReply({ state: true, url: call.uploads.url(call.origin, name) });
     },
   },
