@@ -91,7 +91,7 @@ export async function startServer(options: BuildOptions = {}): Promise<{ server:
  * `npm start`'s stand-in (server/main.ts) in a process of its own, with the environment given
  * besides this one's (its zone, say), a fresh data folder and a free port.
  */
-export async function startServerProcess(env: Readonly<Record<string, string>>): Promise<{ baseUrl: string; close(): Promise<void> }> {
+export async function startServerProcess(env: Readonly<Record<string, string>>): Promise<{ baseUrl: string; dataDir: string; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-process-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,
@@ -108,6 +108,7 @@ export async function startServerProcess(env: Readonly<Record<string, string>>):
   });
   return {
     baseUrl,
+    dataDir,
     async close() {
       child.kill('SIGTERM');
       await exited;
@@ -118,6 +119,8 @@ export async function startServerProcess(env: Readonly<Record<string, string>>):
 
 export interface World {
   server: FastifyInstance;
+  /** The data folder of a stand-in run as a process of its own (`serverProcess`). */
+  dataDir: string;
   baseUrl: string;
   browser: Browser;
   /**
@@ -145,7 +148,7 @@ export interface PhoneOptions {
 
 export function useWorld(options: BuildOptions = {}, phone: PhoneOptions = {}): World {
   let browser: Browser | undefined;
-  let started: { server?: FastifyInstance; baseUrl: string; close(): Promise<void> } | undefined;
+  let started: { server?: FastifyInstance; dataDir?: string; baseUrl: string; close(): Promise<void> } | undefined;
   const contexts = new Map<string, BrowserContext>();
 
   beforeAll(async () => {
@@ -195,6 +198,9 @@ export function useWorld(options: BuildOptions = {}, phone: PhoneOptions = {}): 
   return {
     get server() {
       return need(need(started, 'the server').server, 'the in-process server');
+    },
+    get dataDir() {
+      return need(need(started, 'the server').dataDir, 'the data folder of a server process');
     },
     get baseUrl() {
       return need(started, 'the server').baseUrl;

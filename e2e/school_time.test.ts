@@ -1,20 +1,37 @@
 // Browser road: the stand-in as `npm start` runs it, on a machine whose zone is UTC, with
 // phones in the school's zone (Asia/Shanghai): the lesson running now can be run, its sign-in
 // round and an exercise answered, since every time the server writes and compares is the
-// school's. Both sides keep the real time; the seed is made when the server process starts (in
-// the half hour after the school's midnight the running lesson began the day before and is not
-// among today's, as for anyone who starts the stand-in then).
+// school's. Both sides keep the real time; the seed is made when the server process starts.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedIds } from '../server/db/seed';
+import { SchoolTime } from '../server/time';
 import { answerConfirm, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
 
 const world = useWorld({}, { serverProcess: { TZ: 'UTC' } });
+
+/**
+ * In the half hour after the school's midnight the seeded running lesson began the day before
+ * and is not among today's lessons: then it begins at midnight instead.
+ */
+function runningLessonToday(): void {
+  const db = new Database(join(world.dataDir, 'standin.sqlite'));
+  try {
+    const midnight = `${new SchoolTime().format(new Date()).slice(0, 10)} 00:00:00`;
+    db.prepare('UPDATE lessons SET begin_time = ? WHERE freq_id = ? AND begin_time < ?').run(midnight, seedIds.lessons.now, midnight);
+  } finally {
+    db.close();
+  }
+}
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const shownQuestion = (page: Page) => screen(page, 'exervice_answer').locator('.answer-card:not([hidden])');
 
 describe('a stand-in on a machine in another zone', () => {
   it('keeps the school’s time: the teacher starts a sign-in round, the student signs in and answers a published exercise', async () => {
+    runningLessonToday();
     const teacher = await world.openApp('teacher');
     await loginAs(teacher, 'teacher');
     await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
