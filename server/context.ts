@@ -1,8 +1,8 @@
 // The handler context: what one request of an operation sees (its fields, its user, the
-// server's database, clock and time texts, sessions, uploads, settings and channels). It sits below both the
-// services and the rule modules under server/activities/ and server/students.ts, which take a
-// call but never define an operation; it imports only the operations table's types and the
-// server's leaf modules.
+// server's database, clock and time texts, sessions, uploads, settings and channels). It sits
+// below both the services and the rule modules under server/activities/ and server/students.ts,
+// which take a call but never define an operation; it imports only the operations table's types
+// and the server's leaf modules.
 import type { Database } from 'better-sqlite3';
 import type { FieldName, ListName, OperationKey } from '../src/api/types';
 import type { LessonChannels } from './relay';

@@ -174,7 +174,7 @@ function writeOptions(db: Database, itemId: number, options: readonly OptionInpu
   options.forEach((o, i) => add.run(itemId, i + 1, optionCode(i + 1), o.text, o.right ? 1 : 0));
 }
 
-/** Adds a question at the end of its activity; returns its id. */
+/** Adds a question at the end of its activity, made at `now` (a time text); returns its id. */
 export function addQuestion(db: Database, actiId: number, kind: QuestionKind, q: QuestionInput, now: string): number {
   return db.transaction(() => {
     const count = db.prepare('SELECT COUNT(*) FROM questions WHERE acti_id = ?').pluck().get(actiId) as number;

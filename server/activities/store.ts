@@ -58,7 +58,8 @@ export interface LessonRecord {
 
 /**
  * The lazy end: a running activity whose end has passed is ended from then on. Run before
- * every operation (the dispatcher does), so every read and every rule sees the state of now.
+ * every operation (the dispatcher does, with the time text of now), so every read and every rule
+ * sees the state of now.
  */
 export function endDueActivities(db: Database, now: string): void {
   db.prepare('UPDATE activities SET state = ? WHERE state = ? AND finash_time <= ?').run(ENDED, RUNNING, now);
@@ -143,7 +144,7 @@ export function studentActivity(call: StudentCall, actiId: string | undefined): 
   return activity && found ? { ...found, activity } : null;
 }
 
-/** Whether a student may still take part: the activity runs, its end is ahead and its class is current. */
+/** Whether a student may still take part at `now` (a time text): the activity runs, its end is ahead and its class is current. */
 export function openToStudents({ activity, current }: StudentActivity, now: string): boolean {
   return current && activity.state === RUNNING && activity.finash_time !== null && now < activity.finash_time;
 }
@@ -230,7 +231,8 @@ export function writeVoteOptions(db: Database, actiId: number, texts: readonly s
 /**
  * Copies an activity into a lesson as a new draft, with everything that belongs to it: a
  * vote's options, an exercise's or assignment's questions and their options. A table that
- * later hangs off an activity and belongs in a copy gets its statement here. Returns the new id.
+ * later hangs off an activity and belongs in a copy gets its statement here. `now` (a time text)
+ * is when the copy was made. Returns the new id.
  */
 export function copyActivity(db: Database, source: ActivityRecord, toFreqId: number, now: string): number {
   return db.transaction(() => {
