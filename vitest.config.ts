@@ -7,7 +7,7 @@ import { operationTimeouts } from './src/api/operations.ts';
 // they do not lean on the zone they run in.
 const SCHOOL_ZONE = 'Asia/Shanghai';
 process.env.TZ = SCHOOL_ZONE;
-const TIME_TESTS = ['src/core/time.test.ts', 'src/core/pickers.test.ts', 'server/time.test.ts'];
+const TIME_TESTS = ['src/core/time.test.ts', 'src/core/pickers.test.ts', 'server/time.test.ts', 'server/school_time.test.ts'];
 
 export default defineConfig({
   test: {

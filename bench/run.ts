@@ -862,9 +862,6 @@ function startServer(site: string): Promise<{ child: ChildProcess; baseUrl: stri
   return new Promise((resolveStart, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'serve.ts'), site], {
       cwd: root,
-      // The phones run in the school's zone; the server must too, or a lesson running now reads
-      // as hours away on them (the stand-in's times are local texts).
-      env: { ...process.env, TZ: PHONE.timezoneId },
       stdio: ['pipe', 'pipe', 'inherit'],
     });
     const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();

@@ -5,7 +5,6 @@
 // "FAILED <n> <message>".
 import { createInterface } from 'node:readline';
 import { buildServer } from '../server/app';
-import { formatLocal } from '../server/time';
 import { seedIds } from '../server/db/seed';
 import { services } from '../server/services/index';
 import { settingsFromEnv } from '../server/settings';
@@ -15,7 +14,8 @@ import { seedStatistics } from './statistics';
 
 // The limits as `npm start` would have them, so the numbers are those of a real set-up.
 const app = buildServer({ distDir: process.argv[2], services, settings: settingsFromEnv(process.env) });
-const { db } = app.standIn;
+const { db, time } = app.standIn;
+const formatLocal = (d: Date) => time.format(d);
 // A course class of 400 lessons (40 pages), for the paging cases in the browser and on the server.
 const BENCH_CLASS = 900;
 const BENCH_LESSONS = 400;
@@ -27,9 +27,8 @@ const addLesson = db.prepare(
 );
 db.transaction(() => {
   for (let i = 0; i < BENCH_LESSONS; i++) {
-    const begin = new Date(Date.now() + (i + 1) * 86_400_000);
-    begin.setHours(8, 0, 0, 0);
-    addLesson.run(BENCH_CLASS, `第${i + 1}课`, formatLocal(begin), formatLocal(new Date(begin.getTime() + 45 * 60_000)), formatLocal(new Date()));
+    const day = formatLocal(new Date(Date.now() + (i + 1) * 86_400_000)).slice(0, 10);
+    addLesson.run(BENCH_CLASS, `第${i + 1}课`, `${day} 08:00:00`, `${day} 08:45:00`, formatLocal(new Date()));
   }
 })();
 
@@ -61,14 +60,14 @@ db.transaction(() => {
 })();
 
 // A lesson of 60 of those students after class, for the statistics screen.
-seedStatistics(db, seedIds.teacher, seedIds.school);
+seedStatistics(db, time, seedIds.teacher, seedIds.school);
 
 // A lesson of one student, played through by the soak.
-seedSoak(db, seedIds.teacher, seedIds.school, hash as string);
+seedSoak(db, time, seedIds.teacher, seedIds.school, hash as string);
 createInterface({ input: process.stdin }).on('line', (line) => {
   const [n, ...command] = line.split(' ');
   try {
-    console.log(`DONE ${n} ${JSON.stringify(soakCommand(db, app.standIn.relay, command.join(' ')))}`);
+    console.log(`DONE ${n} ${JSON.stringify(soakCommand(db, time, app.standIn.relay, command.join(' ')))}`);
   } catch (err) {
     console.log(`FAILED ${n} ${(err as Error).message}`);
   }

@@ -5,7 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import { sendClassroomMessage } from '../server/messages';
 import type { Relay } from '../server/relay';
-import { formatLocal } from '../server/time';
+import type { SchoolTime } from '../server/time';
 
 export const SOAK = {
   classId: 903,
@@ -31,7 +31,7 @@ export const soakSubject = (kind: SoakKind, n: number, ready = false) =>
 const ACTI_TYPE: Readonly<Record<SoakKind, number>> = { vote: 1, exercise: 2 };
 
 /** Adds a vote or exercise of the lesson: a draft, or published a minute ago; returns its id. */
-function addActivity(db: Database, kind: SoakKind, subject: string, published: boolean): number {
+function addActivity(db: Database, time: SchoolTime, kind: SoakKind, subject: string, published: boolean): number {
   const now = Date.now();
   const id = Number(
     db
@@ -44,9 +44,9 @@ function addActivity(db: Database, kind: SoakKind, subject: string, published: b
         ACTI_TYPE[kind],
         subject,
         published ? 1 : 0,
-        published ? formatLocal(new Date(now - 60_000)) : null,
-        published ? formatLocal(new Date(now + 2 * 3_600_000)) : null,
-        formatLocal(new Date(now)),
+        published ? time.format(new Date(now - 60_000)) : null,
+        published ? time.format(new Date(now + 2 * 3_600_000)) : null,
+        time.format(new Date(now)),
       ).lastInsertRowid,
   );
   if (kind === 'vote') {
@@ -56,7 +56,7 @@ function addActivity(db: Database, kind: SoakKind, subject: string, published: b
     const item = Number(
       db
         .prepare(`INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_score, create_time) VALUES (?, 1, 1, ?, 2, ?)`)
-        .run(id, SOAK.question, formatLocal(new Date(now))).lastInsertRowid,
+        .run(id, SOAK.question, time.format(new Date(now))).lastInsertRowid,
     );
     const option = db.prepare('INSERT INTO question_options (item_id, sort_no, option_code, option_content, is_right) VALUES (?, ?, ?, ?, ?)');
     SOAK.answers.forEach((text, i) => option.run(item, i + 1, String.fromCharCode(65 + i), text, i === 0 ? 1 : 0));
@@ -65,9 +65,9 @@ function addActivity(db: Database, kind: SoakKind, subject: string, published: b
 }
 
 /** The class, its student (password as `pwdHash`), the running lesson, and votes and exercises published in turn before it. */
-export function seedSoak(db: Database, teacherId: number, schoolId: number, pwdHash: string): void {
+export function seedSoak(db: Database, time: SchoolTime, teacherId: number, schoolId: number, pwdHash: string): void {
   const now = Date.now();
-  const at = (ms: number) => formatLocal(new Date(now + ms));
+  const at = (ms: number) => time.format(new Date(now + ms));
   db.transaction(() => {
     db.prepare(`INSERT INTO course_classes (class_id, class_name, teacher_id, sc_id, class_state, create_time) VALUES (?, ?, ?, ?, 1, ?)`).run(
       SOAK.classId, SOAK.className, teacherId, schoolId, at(-86_400_000),
@@ -80,11 +80,11 @@ export function seedSoak(db: Database, teacherId: number, schoolId: number, pwdH
     ).run(SOAK.studentId, SOAK.studentLogin, pwdHash, schoolId, at(-86_400_000));
     db.prepare('INSERT INTO class_members (class_id, stu_id, join_time) VALUES (?, ?, ?)').run(SOAK.classId, SOAK.studentId, at(-86_400_000));
     // A page of the lesson's messages already, so that the student's list of them is as long at the end as at the start.
-    const earlier = () => new Date(now - 120_000);
+    const earlier = time.format(new Date(now - 120_000));
     for (let i = 0; i < 10; i++) sendClassroomMessage(db, earlier, { freq_id: SOAK.lessonId, msg_content: '老师发布了签到，请及时签到' });
     for (let i = 0; i < SOAK.published; i++) {
       const kind: SoakKind = i % 2 === 0 ? 'vote' : 'exercise';
-      addActivity(db, kind, soakSubject(kind, Math.floor(i / 2) + 1, true), true);
+      addActivity(db, time, kind, soakSubject(kind, Math.floor(i / 2) + 1, true), true);
     }
   })();
 }
@@ -96,14 +96,14 @@ export function seedSoak(db: Database, teacherId: number, schoolId: number, pwdH
  * that user's sockets), "sockets <user id>" (how many the user holds on the lesson), "tally"
  * (the soak student's votes and hand-ins). Returns the answer as JSON.
  */
-export function soakCommand(db: Database, relay: Relay, line: string): unknown {
+export function soakCommand(db: Database, time: SchoolTime, relay: Relay, line: string): unknown {
   const [verb, ...rest] = line.trim().split(' ');
   const arg = rest.join(' ');
   switch (verb) {
     case 'draft': {
       const [kind, subject] = [rest[0] as SoakKind, rest.slice(1).join(' ')];
       if (!(kind in ACTI_TYPE) || subject === '') throw new Error(`draft needs a kind and a subject, not "${arg}"`);
-      return addActivity(db, kind, subject, false);
+      return addActivity(db, time, kind, subject, false);
     }
     case 'unsign':
       return db.transaction(() => {

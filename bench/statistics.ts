@@ -1,7 +1,7 @@
 // The bench server's lesson of 60 students after class, for the statistics screen's loads: a
 // sign-in round, courseware watched, votes, exercises and assignments handed in and graded.
 import type { Database } from 'better-sqlite3';
-import { formatLocal } from '../server/time';
+import type { SchoolTime } from '../server/time';
 import { FANOUT } from './fanout';
 
 export const STATISTICS = {
@@ -14,10 +14,10 @@ export const STATISTICS = {
 } as const;
 
 /** Fills the lesson; its students are the first 60 of the fan-out class's. */
-export function seedStatistics(db: Database, teacherId: number, schoolId: number): void {
+export function seedStatistics(db: Database, time: SchoolTime, teacherId: number, schoolId: number): void {
   const S = STATISTICS;
   const now = Date.now();
-  const at = (minutesAgo: number) => formatLocal(new Date(now - minutesAgo * 60_000));
+  const at = (minutesAgo: number) => time.format(new Date(now - minutesAgo * 60_000));
   const begin = 26 * 60;
   const students = Array.from({ length: S.students }, (_, i) => FANOUT.firstUserId + i);
   db.transaction(() => {

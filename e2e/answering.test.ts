@@ -133,6 +133,30 @@ describe('answering an exercise', () => {
   });
 });
 
+describe('the demo lesson’s assignment', () => {
+  it('published in class, opens for the student with its questions', async () => {
+    const teacher = await world.openApp('teacher');
+    await loginAs(teacher, 'teacher');
+    await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
+    await openTheLessonInClass(teacher);
+    await inClassCard(teacher, '函数的性质课后作业').getByRole('button', { name: '发布', exact: true }).tap();
+    await answerConfirm(teacher, '是否确认发布？', '是');
+    await seeAlert(teacher, '发布成功！');
+
+    const student = await world.openApp('student');
+    await openClass(student);
+    await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
+    await student.getByRole('tab', { name: '课堂活动' }).tap();
+    await student.locator('.student-activity-row', { hasText: '函数的性质课后作业' }).tap();
+    await see(student, '函数的性质课后作业，共4题');
+    await see(student, '函数 f(x)=x²-2x 的单调递减区间是');
+    await student.getByLabel('A (-∞,1]', { exact: true }).tap();
+    await expect.poll(() => student.getByLabel('A (-∞,1]', { exact: true }).isChecked()).toBe(true);
+    await tap(student, '下一题');
+    await see(student, '奇函数的图像关于原点对称');
+  });
+});
+
 describe('a long question list', () => {
   it('scrolls inside its pop-over by a finger, and a row far down fetches its question', async () => {
     // Tomorrow's draft exercise gets ten more questions, 14 in all, and is published.

@@ -100,6 +100,26 @@ describe('course classes', () => {
     await expect.poll(() => page.locator('[data-screen="course_teacher_history"] .row-title').first().textContent()).toBe('浏览器新班');
   });
 
+  it('a class opened again and again shows its QR picture, stored once for its invite code', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    const row = page.locator('[data-screen="course_teacher"] .class-row', { hasText: '高一数学（1）班' });
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await row.getByText('生成邀请码').tap();
+      await see(page, '课程班级信息');
+      await expect.poll(() => page.locator('.invite-code').textContent()).toBe(seedIds.inviteCodes.current);
+      await expect.poll(() => page.locator('img.qr-box').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+      await expect.poll(() => page.locator('img.qr-box').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      shown.push((await page.locator('img.qr-box').getAttribute('src'))!);
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+      await page.locator('[data-screen="course_detail"]').waitFor({ state: 'detached' });
+    }
+    expect(new Set(shown).size).toBe(1);
+    const stored = world.server.standIn.db.prepare("SELECT COUNT(*) FROM uploads WHERE kind = 'qr' AND owner_id = ?").pluck().get(seedIds.teacher);
+    expect(stored).toBe(1);
+  });
+
   it('a class ended on another device: deleting it from the list still shown says so, never a lesson’s reason', async () => {
     const page = await world.openApp('teacher');
     await loginAs(page, 'teacher');

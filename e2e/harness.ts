@@ -1,7 +1,10 @@
 // Browser tests: the built app and the stand-in server on a free loopback port, driven in
 // Chromium at phone size. Helpers read as a user would describe what they do.
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import type { FastifyInstance } from 'fastify';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
@@ -33,8 +36,8 @@ export const PHONE = {
   hasTouch: true,
   deviceScaleFactor: 2,
   locale: 'zh-CN',
-  // The school's zone, as the stand-in runs in (vitest.config.ts): the phone and the server
-  // agree on what "today" and a lesson's hours are, whatever the machine's zone.
+  // The school's zone, the one the stand-in keeps its times in (SCHOOL_TIME_ZONE): the phone and
+  // the server agree on what "today" and a lesson's hours are, whatever the machine's zone.
   timezoneId: 'Asia/Shanghai',
 } as const;
 
@@ -84,8 +87,40 @@ export async function startServer(options: BuildOptions = {}): Promise<{ server:
   return { server, baseUrl: `${address}/` };
 }
 
+/**
+ * `npm start`'s stand-in (server/main.ts) in a process of its own, with the environment given
+ * besides this one's (its zone, say), a fresh data folder and a free port.
+ */
+export async function startServerProcess(env: Readonly<Record<string, string>>): Promise<{ baseUrl: string; dataDir: string; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-process-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const baseUrl = await new Promise<string>((listening, failed) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const address = /^Stand-in server: (http:\/\/\S+\/)$/.exec(line.trim());
+      if (address) listening(address[1]!);
+    });
+    void exited.then(() => failed(new Error('the stand-in process ended before it listened')));
+  });
+  return {
+    baseUrl,
+    dataDir,
+    async close() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface World {
   server: FastifyInstance;
+  /** The data folder of a stand-in run as a process of its own (`serverProcess`). */
+  dataDir: string;
   baseUrl: string;
   browser: Browser;
   /**
@@ -104,11 +139,16 @@ export interface World {
 export interface PhoneOptions {
   /** Where the phones' clocks start (they run on from there); the real time when absent. */
   phoneTime?: () => Date;
+  /**
+   * Runs the stand-in as `npm start` does, in a process of its own with these environment
+   * variables (a zone of its own, say), in place of the in-process one: `server` is not at hand.
+   */
+  serverProcess?: Readonly<Record<string, string>>;
 }
 
 export function useWorld(options: BuildOptions = {}, phone: PhoneOptions = {}): World {
   let browser: Browser | undefined;
-  let started: { server: FastifyInstance; baseUrl: string } | undefined;
+  let started: { server?: FastifyInstance; dataDir?: string; baseUrl: string; close(): Promise<void> } | undefined;
   const contexts = new Map<string, BrowserContext>();
 
   beforeAll(async () => {
@@ -118,7 +158,12 @@ export function useWorld(options: BuildOptions = {}, phone: PhoneOptions = {}): 
     await browser?.close();
   });
   beforeEach(async () => {
-    started = await startServer(options);
+    if (phone.serverProcess) {
+      started = await startServerProcess(phone.serverProcess);
+    } else {
+      const { server, baseUrl } = await startServer(options);
+      started = { server, baseUrl, close: () => server.close() };
+    }
   });
   afterEach(async (ctx) => {
     mkdirSync(artifactsDir, { recursive: true });
@@ -138,7 +183,7 @@ export function useWorld(options: BuildOptions = {}, phone: PhoneOptions = {}): 
       await context.close();
     }
     contexts.clear();
-    await started?.server.close();
+    await started?.close();
     started = undefined;
     if (failures.length) throw failures[0];
     // The app runs under the server's content policy; anything it refused is a fault of the app.
@@ -152,7 +197,10 @@ export function useWorld(options: BuildOptions = {}, phone: PhoneOptions = {}): 
 
   return {
     get server() {
-      return need(started, 'the server').server;
+      return need(need(started, 'the server').server, 'the in-process server');
+    },
+    get dataDir() {
+      return need(need(started, 'the server').dataDir, 'the data folder of a server process');
     },
     get baseUrl() {
       return need(started, 'the server').baseUrl;

@@ -169,6 +169,8 @@ describe('reading the questions of a running exercise', () => {
 
 describe('a long question list', () => {
   it('is scrolled by a finger and brings its second page at the foot', async () => {
+    // Fourteen open questions in place of the assignment's own two.
+    world.server.standIn.db.prepare('DELETE FROM questions WHERE acti_id = ?').run(seedIds.activities.tomorrowAssignmentDraft);
     addQuestions(world, seedIds.activities.tomorrowAssignmentDraft, 14);
     const page = await world.openApp('teacher');
     await loginAs(page, 'teacher');

@@ -155,9 +155,9 @@ describe('the student’s lesson', () => {
 
   it('an assignment row keeps its deadline whole at 390 and 360 px; the subject gives way', async () => {
     // The lesson's assignment, published with its deadline as the end.
-    world.server.standIn.db
-      .prepare("UPDATE activities SET state = 1, publish_time = datetime('now', 'localtime'), finash_time = end_time WHERE acti_id = ?")
-      .run(seedIds.activities.nowAssignment);
+    const { db, time, clock } = world.server.standIn;
+    db.prepare('UPDATE activities SET state = 1, publish_time = ?, finash_time = end_time WHERE acti_id = ?')
+      .run(time.format(clock()), seedIds.activities.nowAssignment);
     const student = await studentInLesson();
     await tap(student, '课堂活动');
     const row = lessonScreen(student).locator('.student-activity-row', { hasText: '函数的性质课后作业' });

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { ASSIGNMENT, EXERCISE } from './activities/store';
 import { buildServer, CONTENT_SECURITY_POLICY } from './app';
 import { Refusal } from './replies';
 import { QUOTA_FULL_TEXT } from './uploads';
@@ -101,6 +102,14 @@ describe('server', () => {
     } finally {
       await small.close();
     }
+  });
+
+  it('seeds no exercise or assignment without questions, which a student could open only to a dead end', () => {
+    const empty = app.standIn.db
+      .prepare('SELECT acti_subject FROM activities a WHERE acti_type IN (?, ?) AND NOT EXISTS (SELECT 1 FROM questions q WHERE q.acti_id = a.acti_id)')
+      .pluck()
+      .all(EXERCISE, ASSIGNMENT);
+    expect(empty).toEqual([]);
   });
 
   it('reset() brings back the seed', async () => {

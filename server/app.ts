@@ -21,7 +21,7 @@ import { services as defaultServices } from './services/index';
 import type { ServiceModule } from './services/types';
 import { SessionStore } from './sessions';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
-import { systemClock, type Clock } from './time';
+import { SchoolTime, systemClock, type Clock } from './time';
 import { Uploads, UPLOADS_PREFIX } from './uploads';
 
 export const DEFAULT_SESSION_IDLE_MS = DEFAULT_SETTINGS.sessionIdleMs;
@@ -87,15 +87,17 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     ...options.settings,
     ...(options.sessionIdleMs !== undefined ? { sessionIdleMs: options.sessionIdleMs } : {}),
   };
+  const time = new SchoolTime(settings.schoolTimeZone);
   const db = openDatabase(options.dbPath ?? ':memory:');
-  const sessions = new SessionStore(db, clock, settings.sessionIdleMs);
-  const uploads = new Uploads(db, clock, options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-')), settings);
+  const sessions = new SessionStore(db, clock, time, settings.sessionIdleMs);
+  const uploads = new Uploads(db, clock, time, options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-')), settings);
   const log = options.log ?? defaultLog;
   const relayDeps = { db, clock, sessions, uploads, settings, log };
   const relay = new Relay(relayDeps);
   const ctx: ServerContext = {
     db,
     clock,
+    time,
     sessions,
     uploads,
     settings,
@@ -109,14 +111,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   sweeper.unref();
 
   const seeded = () => (db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) > 0;
-  if (!seeded()) seed(db, { password, clock });
+  if (!seeded()) seed(db, { password, clock, time });
 
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('standIn', { ...ctx, relay });
   app.decorate('reset', () => {
     relay.closeAll();
     clearDatabase(db);
-    seed(db, { password, clock });
+    seed(db, { password, clock, time });
   });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

@@ -1,15 +1,15 @@
 // The handler context: what one request of an operation sees (its fields, its user, the
-// server's database, clock, sessions, uploads, settings and channels), and the types of what
-// the dispatcher and the relay hand it (the relay's LessonChannels, the Logger). It sits below
-// both the services and the rule modules under server/activities/ and server/students.ts,
-// which take a call but never define an operation; it imports only the operations table's
-// types and the server's leaf modules, never the dispatcher or the relay above it
-// (test/layers.test.ts keeps that).
+// server's database, clock and time texts, sessions, uploads, settings and channels), and the
+// types of what the dispatcher and the relay hand it (the relay's LessonChannels, the Logger).
+// It sits below both the services and the rule modules under server/activities/ and
+// server/students.ts, which take a call but never define an operation; it imports only the
+// operations table's types and the server's leaf modules, never the dispatcher or the relay
+// above it (test/layers.test.ts keeps that).
 import type { Database } from 'better-sqlite3';
 import type { FieldName, ListName, OperationKey } from '../src/api/types';
 import type { SessionStore } from './sessions';
 import type { Settings } from './settings';
-import type { Clock } from './time';
+import type { Clock, SchoolTime } from './time';
 import type { Uploads } from './uploads';
 
 /** Where fault lines and the relay's refusals go. */
@@ -35,6 +35,8 @@ export interface AppVersionInfo {
 export interface ServerContext {
   db: Database;
   clock: Clock;
+  /** Writes and reads the time texts, in the school's zone. */
+  time: SchoolTime;
   sessions: SessionStore;
   uploads: Uploads;
   settings: Settings;

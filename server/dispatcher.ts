@@ -116,7 +116,7 @@ export function registerDispatcher(
         },
       };
       // Running activities whose time is up read as ended from here on, whoever reads them.
-      endDueActivities(ctx.db, ctx.clock());
+      endDueActivities(ctx.db, ctx.time.format(ctx.clock()));
       // Encoded before anything is sent, so a fault anywhere leaves no half-written reply.
       body = encodeReply(op.form, await op.handler(call));
     } catch (err) {

@@ -3,7 +3,7 @@
 // hears of each session that ends.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { formatLocal, type Clock } from './time';
+import type { Clock, SchoolTime } from './time';
 
 export const SESSION_COOKIE = 'tulwa_sid';
 
@@ -25,6 +25,7 @@ export class SessionStore {
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
+    private readonly time: SchoolTime,
     readonly idleMs: number,
   ) {}
 
@@ -51,7 +52,7 @@ export class SessionStore {
          ON CONFLICT(user_id) DO UPDATE SET token_hash = excluded.token_hash,
            created_at = excluded.created_at, last_seen_ms = excluded.last_seen_ms`,
       )
-      .run(hashToken(token), userId, formatLocal(now), now.getTime());
+      .run(hashToken(token), userId, this.time.format(now), now.getTime());
     this.ended(earlier);
     return token;
   }

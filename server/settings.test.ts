@@ -9,6 +9,7 @@ describe('settings from the environment', () => {
     expect(set).toMatchObject({ socketsPerUser: 2, searchChars: 80, allowedOrigins: ['https://app.example', 'capacitor://localhost'] });
     expect(settingsFromEnv({ ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
     expect(settingsFromEnv({ LOGIN_FREE_FAILURES: '0' }).loginFreeFailures).toBe(0);
+    expect(settingsFromEnv({ SCHOOL_TIME_ZONE: ' Europe/Berlin ' }).schoolTimeZone).toBe('Europe/Berlin');
   });
 
   it.each([
@@ -18,6 +19,7 @@ describe('settings from the environment', () => {
     ['UPLOAD_QUOTA_BYTES', '-1'],
     ['ALLOWED_ORIGINS', 'https://app.example/path'],
     ['ALLOWED_ORIGINS', 'app.example'],
+    ['SCHOOL_TIME_ZONE', 'Asia/Nowhere'],
   ])('refuse %s=%j, naming it', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -2,6 +2,7 @@
 // record with defaults, each value overridable by an environment variable (README, "Settings").
 
 import { MAX_OPEN_ANSWER_CHARS } from '../src/api/limits';
+import { DEFAULT_SCHOOL_TIME_ZONE, isTimeZone } from './time';
 
 export interface Settings {
   /**
@@ -60,6 +61,8 @@ export interface Settings {
   loginMaxDelayMs: number;
   /** A session ends after this long without a request. */
   sessionIdleMs: number;
+  /** The school's time zone: every time the server stores, sends and compares is a wall-clock time there. */
+  schoolTimeZone: string;
 }
 
 const KIB = 1024;
@@ -105,6 +108,7 @@ export const DEFAULT_SETTINGS: Settings = {
   loginDelayMs: 1000,
   loginMaxDelayMs: 5000,
   sessionIdleMs: 2 * 60 * 60_000,
+  schoolTimeZone: DEFAULT_SCHOOL_TIME_ZONE,
 };
 
 type NumberKey = { [K in keyof Settings]: Settings[K] extends number ? K : never }[keyof Settings];
@@ -138,6 +142,7 @@ export const SETTING_VARIABLES: Readonly<Record<NumberKey, string>> = {
   sessionIdleMs: 'SESSION_IDLE_MS',
 };
 export const ORIGINS_VARIABLE = 'ALLOWED_ORIGINS';
+export const TIME_ZONE_VARIABLE = 'SCHOOL_TIME_ZONE';
 
 /** The settings named by environment variables, the defaults elsewhere; a value that is not usable is an error naming it. */
 export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>): Settings {
@@ -155,6 +160,11 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
   }
   const origins = env[ORIGINS_VARIABLE];
   if (origins !== undefined) settings.allowedOrigins = parseOrigins(origins);
+  const zone = env[TIME_ZONE_VARIABLE]?.trim();
+  if (zone) {
+    if (!isTimeZone(zone)) throw new Error(`${TIME_ZONE_VARIABLE} must name a time zone such as Asia/Shanghai, not "${zone}"`);
+    settings.schoolTimeZone = zone;
+  }
   return settings;
 }
 

@@ -1,12 +1,12 @@
 // Pictures the app sends (class logos, answer photos): checked as PNGs within size and quota,
 // stored under names the server picks in the uploads folder, and handed out as addresses.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { Refusal } from './replies';
 import type { Settings } from './settings';
-import { formatLocal, type Clock } from './time';
+import type { Clock, SchoolTime } from './time';
 
 export const UPLOADS_PREFIX = '/uploads/';
 export const PICTURE_REFUSED_TEXT = '图片格式不正确或过大';
@@ -27,6 +27,7 @@ export class Uploads {
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
+    private readonly time: SchoolTime,
     readonly dir: string,
     private readonly limits: Limits,
   ) {
@@ -39,7 +40,14 @@ export class Uploads {
    * (read from its header, before any of it is decoded), or would take the owner past the quota.
    */
   checkPng(base64: string, ownerId: number): CheckedPng {
-    const { pictureBytes, pictureSide, uploadQuotaBytes } = this.limits;
+    const png = this.readPng(base64);
+    this.checkQuota(png, ownerId);
+    return png;
+  }
+
+  /** The picture's own checks: a PNG within the cap and the side limit. */
+  private readPng(base64: string): CheckedPng {
+    const { pictureBytes, pictureSide } = this.limits;
     const text = base64.replace(/^data:image\/png;base64,/, '').replace(/\s+/g, '');
     if (text.length === 0 || text.length > Math.ceil((pictureBytes * 4) / 3) + 4 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
       throw new Refusal(PICTURE_REFUSED_TEXT);
@@ -47,9 +55,12 @@ export class Uploads {
     const bytes = Buffer.from(text, 'base64');
     const size = bytes.length <= pictureBytes ? pngSize(bytes) : null;
     if (!size || size.width > pictureSide || size.height > pictureSide) throw new Refusal(PICTURE_REFUSED_TEXT);
-    const used = this.db.prepare('SELECT COALESCE(SUM(bytes), 0) FROM uploads WHERE owner_id = ?').pluck().get(ownerId) as number;
-    if (used + bytes.length > uploadQuotaBytes) throw new Refusal(QUOTA_FULL_TEXT);
     return { bytes, ...size };
+  }
+
+  private checkQuota(png: CheckedPng, ownerId: number): void {
+    const used = this.db.prepare('SELECT COALESCE(SUM(bytes), 0) FROM uploads WHERE owner_id = ?').pluck().get(ownerId) as number;
+    if (used + png.bytes.length > this.limits.uploadQuotaBytes) throw new Refusal(QUOTA_FULL_TEXT);
   }
 
   /** Stores a checked picture and returns its name. */
@@ -60,7 +71,7 @@ export class Uploads {
     try {
       this.db
         .prepare('INSERT INTO uploads (name, owner_id, kind, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
-        .run(name, ownerId, kind, png.bytes.length, formatLocal(this.clock()));
+        .run(name, ownerId, kind, png.bytes.length, this.time.format(this.clock()));
     } catch (err) {
       unlinkSync(path);
       throw err;
@@ -71,6 +82,33 @@ export class Uploads {
   /** Checks and stores in one step, where nothing else is checked in between. */
   savePng(base64: string, ownerId: number, kind: string): string {
     return this.store(this.checkPng(base64, ownerId), ownerId, kind);
+  }
+
+  /**
+   * Like savePng, but a picture the owner already keeps under this kind, byte for byte, is not
+   * stored again (nor counted again against the quota): its name is given back. For pictures
+   * the app draws afresh from the same content each time, as an invite code's QR picture on
+   * every opening of its class.
+   */
+  savePngOnce(base64: string, ownerId: number, kind: string): string {
+    const png = this.readPng(base64);
+    const kept = this.db
+      .prepare('SELECT name FROM uploads WHERE owner_id = ? AND kind = ? AND bytes = ? ORDER BY create_time, name')
+      .pluck()
+      .all(ownerId, kind, png.bytes.length) as string[];
+    const same = kept.find((name) => this.holds(name, png.bytes));
+    if (same) return same;
+    this.checkQuota(png, ownerId);
+    return this.store(png, ownerId, kind);
+  }
+
+  /** Whether the stored picture of this name has exactly these bytes (a file gone has none). */
+  private holds(name: string, bytes: Buffer): boolean {
+    try {
+      return readFileSync(join(this.dir, name)).equals(bytes);
+    } catch {
+      return false;
+    }
   }
 
   /** The absolute address of a stored picture, or empty text for no picture. */

@@ -7,7 +7,6 @@ import { MAX_OPEN_ANSWER_CHARS } from '../../src/api/limits';
 import { Refusal } from '../replies';
 import type { AuthedCall } from '../context';
 import type { Settings } from '../settings';
-import { formatLocal } from '../time';
 import { checkPicture, KIND_NAMES, MULTIPLE, OPEN, type QuestionKind, type QuestionRecord } from './questions';
 import {
   ASSIGNMENT,
@@ -139,7 +138,7 @@ export function askedNumber(sortNo: string | undefined, type: string | undefined
  */
 export function studentQuestion(call: AuthedCall, found: StudentActivity, number: number, withAnswer: boolean): Record<string, unknown> | null {
   const { activity } = found;
-  if (!withAnswer && !openToStudents(found, call.clock())) return null;
+  if (!withAnswer && !openToStudents(found, call.time.format(call.clock()))) return null;
   const q = call.db.prepare('SELECT * FROM questions WHERE acti_id = ? AND sort_no = ?').get(activity.acti_id, number) as QuestionRecord | undefined;
   if (!q) return null;
   const picture = (name: string) => call.uploads.url(call.origin, name);
@@ -299,9 +298,9 @@ export function submitAnswers(call: AuthedCall, found: StudentActivity, lists: S
     if (!same) throw new Refusal(ALREADY_SUBMITTED_TEXT);
     return;
   }
-  if (!openToStudents(found, call.clock())) throw new Refusal(CLOSED_TEXT);
+  if (!openToStudents(found, call.time.format(call.clock()))) throw new Refusal(CLOSED_TEXT);
   const scored = checkSubmission(call.db, activity.acti_id, lists);
-  const now = formatLocal(call.clock());
+  const now = call.time.format(call.clock());
   call.db.transaction(() => {
     const save = call.db.prepare(
       `INSERT INTO answers (acti_id, item_id, stu_id, answer, answer_pic, is_right, score, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)

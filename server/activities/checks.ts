@@ -2,7 +2,7 @@
 // value to store or refuses with a text the app shows as it stands. Lengths are counted in
 // UTF-16 code units, as the app's own checks count them.
 import { Refusal } from '../replies';
-import { parseLocal } from '../time';
+import type { SchoolTime } from '../time';
 
 export const MAX_SUBJECT = 100;
 export const MAX_MINUTES = 120;
@@ -47,11 +47,11 @@ export function checkScore(text: string | undefined, label = '活动参与分'):
   return Number(score);
 }
 
-/** A deadline that reads as a local date and time; kept as the form wrote it. */
-export function checkDeadline(text: string | undefined): string {
+/** A deadline that reads as a date and time of the school's; kept as the form wrote it. */
+export function checkDeadline(text: string | undefined, time: SchoolTime): string {
   const deadline = (text ?? '').trim();
   if (deadline === '') throw new Refusal('截止日期不能为空');
-  if (!parseLocal(deadline)) throw new Refusal('截止时间不正确');
+  if (!time.parse(deadline)) throw new Refusal('截止时间不正确');
   return deadline;
 }
 

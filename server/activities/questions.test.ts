@@ -129,8 +129,14 @@ describe('where and by whom questions change', () => {
 });
 
 describe('numbering and options', () => {
+  /** A draft assignment without questions yet (the seeded one, its questions taken away). */
+  const emptyDraft = () => {
+    db().prepare('DELETE FROM questions WHERE acti_id = ?').run(A.tomorrowAssignmentDraft);
+    return A.tomorrowAssignmentDraft;
+  };
+
   it('adds at the end lettered A…, an edit replaces the options, a delete numbers the rest 1…n', async () => {
-    const activity = A.tomorrowAssignmentDraft;
+    const activity = emptyDraft();
     const add = (title: string, over: Fields = {}) => call('WorkService.addDuxuan', question({ acti_id: activity, item_title: title, ...over }));
     for (const title of ['一', '二', '三']) expect((await add(title)).reply.success).toBe(true);
     let rows = await listed(activity);
@@ -160,8 +166,9 @@ describe('numbering and options', () => {
   });
 
   it('pages ten questions at a time in their order', async () => {
-    for (let n = 1; n <= 11; n++) await call('WorkService.addWenda', question({ acti_id: A.tomorrowAssignmentDraft, item_title: `第${n}题` }));
-    const page = (n: number) => call('ExerciseService.subjectlist', { acti_id: A.tomorrowAssignmentDraft, sc_id: seedIds.school, 'sl.page_num': n });
+    const activity = emptyDraft();
+    for (let n = 1; n <= 11; n++) await call('WorkService.addWenda', question({ acti_id: activity, item_title: `第${n}题` }));
+    const page = (n: number) => call('ExerciseService.subjectlist', { acti_id: activity, sc_id: seedIds.school, 'sl.page_num': n });
     const [first, second] = [await page(1), await page(2)];
     expect(first.reply.props).toMatchObject({ pageNum: 1, totalPage: 2 });
     expect(first.reply.dataObject).toHaveLength(10);

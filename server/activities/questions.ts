@@ -5,7 +5,6 @@
 import type { Database } from 'better-sqlite3';
 import { Refusal } from '../replies';
 import type { AuthedCall } from '../context';
-import { formatLocal } from '../time';
 import { activityFor, ASSIGNMENT, EXERCISE, requireDraft, requireKind, type ActivityRecord, type LessonRecord } from './store';
 
 export const SINGLE = 1;
@@ -175,15 +174,15 @@ function writeOptions(db: Database, itemId: number, options: readonly OptionInpu
   options.forEach((o, i) => add.run(itemId, i + 1, optionCode(i + 1), o.text, o.right ? 1 : 0));
 }
 
-/** Adds a question at the end of its activity; returns its id. */
-export function addQuestion(db: Database, actiId: number, kind: QuestionKind, q: QuestionInput, now: Date): number {
+/** Adds a question at the end of its activity, made at `now` (a time text); returns its id. */
+export function addQuestion(db: Database, actiId: number, kind: QuestionKind, q: QuestionInput, now: string): number {
   return db.transaction(() => {
     const count = db.prepare('SELECT COUNT(*) FROM questions WHERE acti_id = ?').pluck().get(actiId) as number;
     const id = Number(
       db.prepare(
         `INSERT INTO questions (acti_id, sort_no, option_type, item_title, item_pic, item_score, item_resolve, item_resolve_pic, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(actiId, count + 1, kind, q.title, q.picture, q.score, q.resolve, q.resolvePicture, formatLocal(now)).lastInsertRowid,
+      ).run(actiId, count + 1, kind, q.title, q.picture, q.score, q.resolve, q.resolvePicture, now).lastInsertRowid,
     );
     writeOptions(db, id, q.options);
     return id;

@@ -5,7 +5,6 @@ import type { Database } from 'better-sqlite3';
 import { sendClassroomMessage } from '../messages';
 import { Refusal } from '../replies';
 import type { AuthedCall } from '../context';
-import { formatLocal } from '../time';
 import { checkDuration, checkScore, durationSeconds } from './checks';
 import type { LessonRecord } from './store';
 
@@ -34,17 +33,17 @@ export function startRound(call: AuthedCall, lesson: LessonRecord, time: string 
   const duration = checkDuration(time, '签到时长');
   const points = checkScore(score, '签到参与分');
   const round = roundOf(call.db, lesson.freq_id);
-  const now = formatLocal(call.clock());
+  const now = call.time.format(call.clock());
   // Times are stored in one form, so they compare as texts.
   if (now < round.begin_time) throw new Refusal(NOT_BEGUN_TEXT);
   if (now > round.end_time) throw new Refusal(ENDED_TEXT);
   if (round.sign_btime !== '') throw new Refusal(ROUND_TAKEN_TEXT);
-  const ends = formatLocal(new Date(call.clock().getTime() + durationSeconds(duration)! * 1000));
+  const ends = call.time.format(new Date(call.clock().getTime() + durationSeconds(duration)! * 1000));
   call.db.transaction(() => {
     call.db
       .prepare('UPDATE lessons SET sign_btime = ?, sign_etime = ?, sign_score = ? WHERE freq_id = ?')
       .run(now, ends, points, lesson.freq_id);
-    sendClassroomMessage(call.db, call.clock, { freq_id: lesson.freq_id, msg_content: '老师发布了签到，请及时签到' });
+    sendClassroomMessage(call.db, now, { freq_id: lesson.freq_id, msg_content: '老师发布了签到，请及时签到' });
   })();
   return { ...round, sign_btime: now, sign_etime: ends };
 }
@@ -91,7 +90,7 @@ export function hasSigned(db: Database, freqId: number, stuId: number): boolean 
  */
 export function signIn(call: AuthedCall, lesson: LessonRecord, current: boolean): void {
   const round = roundOf(call.db, lesson.freq_id);
-  const now = formatLocal(call.clock());
+  const now = call.time.format(call.clock());
   if (round.sign_btime === '') throw new Refusal(NO_ROUND_TEXT);
   if (hasSigned(call.db, lesson.freq_id, call.userId)) throw new Refusal(SIGNED_TEXT);
   if (!current || now > round.end_time) throw new Refusal(SIGN_CLOSED_TEXT);

@@ -6,7 +6,6 @@ import type { Database } from 'better-sqlite3';
 import { sendClassroomMessage } from '../messages';
 import { Refusal } from '../replies';
 import type { AuthedCall } from '../context';
-import { formatLocal, parseLocal } from '../time';
 import { durationSeconds } from './checks';
 
 export const VOTE = 1;
@@ -59,10 +58,11 @@ export interface LessonRecord {
 
 /**
  * The lazy end: a running activity whose end has passed is ended from then on. Run before
- * every operation (the dispatcher does), so every read and every rule sees the state of now.
+ * every operation (the dispatcher does, with the time text of now), so every read and every rule
+ * sees the state of now.
  */
-export function endDueActivities(db: Database, now: Date): void {
-  db.prepare('UPDATE activities SET state = ? WHERE state = ? AND finash_time <= ?').run(ENDED, RUNNING, formatLocal(now));
+export function endDueActivities(db: Database, now: string): void {
+  db.prepare('UPDATE activities SET state = ? WHERE state = ? AND finash_time <= ?').run(ENDED, RUNNING, now);
 }
 
 const LESSON_SQL = `SELECT l.freq_id, l.freq_name, l.class_id, c.class_state, c.teacher_id, c.sc_id
@@ -144,9 +144,9 @@ export function studentActivity(call: StudentCall, actiId: string | undefined): 
   return activity && found ? { ...found, activity } : null;
 }
 
-/** Whether a student may still take part: the activity runs, its end is ahead and its class is current. */
-export function openToStudents({ activity, current }: StudentActivity, now: Date): boolean {
-  return current && activity.state === RUNNING && activity.finash_time !== null && formatLocal(now) < activity.finash_time;
+/** Whether a student may still take part at `now` (a time text): the activity runs, its end is ahead and its class is current. */
+export function openToStudents({ activity, current }: StudentActivity, now: string): boolean {
+  return current && activity.state === RUNNING && activity.finash_time !== null && now < activity.finash_time;
 }
 
 /** Refuses unless the activity is one of these kinds. */
@@ -169,7 +169,7 @@ export function publishActivity(call: AuthedCall, activity: ActivityRecord): str
   const now = call.clock();
   let end: Date | null;
   if (activity.acti_type === ASSIGNMENT) {
-    end = parseLocal(activity.end_time);
+    end = call.time.parse(activity.end_time);
     if (!end) throw new Refusal('作业的截止时间不正确，请先修改');
     if (end.getTime() <= now.getTime()) throw new Refusal('截止时间已过，不能发布');
   } else {
@@ -177,12 +177,12 @@ export function publishActivity(call: AuthedCall, activity: ActivityRecord): str
     if (!seconds) throw new Refusal('活动时长不正确，请先修改');
     end = new Date(now.getTime() + seconds * 1000);
   }
-  const finash = formatLocal(end);
+  const finash = call.time.format(end);
   call.db.transaction(() => {
     call.db
       .prepare('UPDATE activities SET state = ?, publish_time = ?, finash_time = ? WHERE acti_id = ?')
-      .run(RUNNING, formatLocal(now), finash, activity.acti_id);
-    sendClassroomMessage(call.db, call.clock, {
+      .run(RUNNING, call.time.format(now), finash, activity.acti_id);
+    sendClassroomMessage(call.db, call.time.format(now), {
       freq_id: activity.freq_id,
       acti_id: activity.acti_id,
       msg_content: `老师发布了${KIND_WORDS[activity.acti_type]}：${activity.acti_subject}`,
@@ -231,15 +231,16 @@ export function writeVoteOptions(db: Database, actiId: number, texts: readonly s
 /**
  * Copies an activity into a lesson as a new draft, with everything that belongs to it: a
  * vote's options, an exercise's or assignment's questions and their options. A table that
- * later hangs off an activity and belongs in a copy gets its statement here. Returns the new id.
+ * later hangs off an activity and belongs in a copy gets its statement here. `now` (a time text)
+ * is when the copy was made. Returns the new id.
  */
-export function copyActivity(db: Database, source: ActivityRecord, toFreqId: number, now: Date): number {
+export function copyActivity(db: Database, source: ActivityRecord, toFreqId: number, now: string): number {
   return db.transaction(() => {
     const id = Number(
       db.prepare(
         `INSERT INTO activities (freq_id, acti_type, acti_subject, acti_score, finish_time, end_time, option_type, state, create_time)
          SELECT ?, acti_type, acti_subject, acti_score, finish_time, end_time, option_type, ?, ? FROM activities WHERE acti_id = ?`,
-      ).run(toFreqId, DRAFT, formatLocal(now), source.acti_id).lastInsertRowid,
+      ).run(toFreqId, DRAFT, now, source.acti_id).lastInsertRowid,
     );
     db.prepare(
       `INSERT INTO vote_options (acti_id, sort_no, option_code, option_content)
@@ -255,7 +256,7 @@ export function copyActivity(db: Database, source: ActivityRecord, toFreqId: num
        SELECT ?, sort_no, option_code, option_content, is_right FROM question_options WHERE item_id = ? ORDER BY sort_no`,
     );
     for (const itemId of questions) {
-      const newItem = copyQuestion.run(id, formatLocal(now), itemId).lastInsertRowid;
+      const newItem = copyQuestion.run(id, now, itemId).lastInsertRowid;
       copyOptions.run(newItem, itemId);
     }
     return id;

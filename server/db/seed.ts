@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { ASSIGNMENT, DRAFT, ENDED, EXERCISE, RESULTS, RUNNING, VOTE } from '../activities/store';
-import { formatLocal, type Clock } from '../time';
+import type { Clock, SchoolTime } from '../time';
 import { seedVideos, videoSeedIds } from './seed_videos';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -130,6 +130,8 @@ export const DEMO_ACCOUNTS: readonly { readonly logins: readonly string[]; reado
 export interface SeedOptions {
   password: string;
   clock: Clock;
+  /** How its times are written: in the school's zone. */
+  time: SchoolTime;
 }
 
 // Hashing is deliberately slow; every demo account shares the one password, so hash it once.
@@ -144,17 +146,13 @@ function demoHash(password: string): string {
 }
 
 /** Fills an empty database with the demo school. Later work adds its records here. */
-export function seed(db: Database, { password, clock }: SeedOptions): void {
+export function seed(db: Database, { password, clock, time }: SeedOptions): void {
   const now = clock();
-  const nowText = formatLocal(now);
+  const nowText = time.format(now);
   const minute = 60_000;
   const day = 24 * 60 * minute;
   // Whole minutes read better on screen than the seconds of the moment the seed ran.
-  const at = (offsetMs: number) => {
-    const d = new Date(now.getTime() + offsetMs);
-    d.setSeconds(0, 0);
-    return formatLocal(d);
-  };
+  const at = (offsetMs: number) => time.format(new Date(Math.floor((now.getTime() + offsetMs) / minute) * minute));
   const hash = demoHash(password);
   const ids = seedIds;
 
@@ -325,6 +323,12 @@ function seedActivities(db: Database, at: At): void {
     [2, '下列是偶函数的有', 5, [['y=|x|', true], ['y=x', false], ['y=cos x', true], ['y=2ˣ', false]]],
     [4, '说说如何判断函数的奇偶性', 5, []],
   ]);
+  questions(A.nowAssignment, [
+    [1, '函数 f(x)=x²-2x 的单调递减区间是', 3, [['(-∞,1]', true], ['[1,+∞)', false], ['(-∞,0]', false]]],
+    [3, '奇函数的图像关于原点对称', 2, [['对', true], ['错', false]]],
+    [2, '下列函数中既是奇函数又在 (0,+∞) 上递增的有', 2, [['y=x', true], ['y=x³', true], ['y=1/x', false], ['y=x²', false]]],
+    [4, '证明 f(x)=x³ 是奇函数', 3, []],
+  ]);
 
   // Every kind in every state it can reach (a vote has no results to publish).
   const T = L.tomorrow;
@@ -344,6 +348,23 @@ function seedActivities(db: Database, at: At): void {
     [3, 'a⁰ = 1 对任意实数 a 成立', 5, [['对', false], ['错', true]]],
     [2, '下列等于 4 的有', 5, [['2²', true], ['4¹', true], ['4⁰', false], ['16^½', true]]],
     [4, '说说指数函数与幂函数的区别', 5, []],
+  ]);
+  // Every assignment of the lesson has its questions too, whatever its state.
+  questions(A.tomorrowAssignmentDraft, [
+    [1, '函数 y=3ˣ 的值域是', 5, [['R', false], ['(0,+∞)', true], ['[0,+∞)', false]]],
+    [4, '在同一坐标系中画出 y=2ˣ 与 y=(1/2)ˣ 的图像，说说它们的关系', 5, []],
+  ]);
+  questions(A.tomorrowAssignmentRunning, [
+    [3, '指数函数的图像都经过点 (0,1)', 2, [['对', true], ['错', false]]],
+    [4, '预习后写下你对指数函数的一个疑问', 3, []],
+  ]);
+  questions(A.tomorrowAssignmentEnded, [
+    [1, '2⁻² 等于', 5, [['-4', false], ['1/4', true], ['4', false]]],
+    [4, '计算 8^(2/3) 并写出过程', 5, []],
+  ]);
+  questions(A.tomorrowAssignmentResults, [
+    [1, '√(a²) 等于', 5, [['a', false], ['|a|', true], ['-a', false]]],
+    [4, '化简 ∛(a⁶) 并写出步骤', 5, []],
   ]);
   // The running exercise has answers so far: three of four right, two open answers graded, one question unanswered.
   const [runSingle, runOpen] = questions(A.tomorrowExerciseRunning, [
@@ -390,9 +411,17 @@ function seedActivities(db: Database, at: At): void {
     [2, '下列是 A∪B 的元素的有', 4, [['1', true], ['2', true], ['3', true], ['4', false]]],
     [4, '用自己的话说说什么是空集', 2, []],
   ]);
+  questions(A.copyAssignment, [
+    [3, '空集是任何集合的子集', 5, [['对', true], ['错', false]]],
+    [4, '写出集合 {1,2} 的所有子集', 5, []],
+  ]);
 
   timed(A.endedClassExercise, L.lastYearEnded, EXERCISE, '力学小测', 10, 10, RESULTS, 380 * day - 10 * minute);
   timed(A.endedClassVote, L.lastYearEnded, VOTE, '你喜欢哪种实验？', 2, 5, ENDED, 380 * day - 20 * minute, ['斜面小车', '单摆']);
+  questions(A.endedClassExercise, [
+    [1, '力的单位是', 5, [['牛顿', true], ['焦耳', false], ['瓦特', false]]],
+    [3, '物体不受力时一定静止', 5, [['对', false], ['错', true]]],
+  ]);
   timed(A.otherTeacherVote, L.otherTeacherNow, VOTE, '你最熟悉哪种元素？', 1, 3, DRAFT, null, ['氢', '氧']);
 }
 

@@ -1,7 +1,6 @@
 // Feedback: written and listed by its writer only.
 import { pagedReply } from '../paging';
 import { Refusal, successReply } from '../replies';
-import { formatLocal } from '../time';
 import { writesUsedUp } from '../write_rate';
 import { defineService } from './types';
 
@@ -35,7 +34,7 @@ export default defineService('AdviceService', {
       if (writesUsedUp(call, 'advice')) throw new Refusal(ADVICE_TOO_OFTEN_TEXT);
       call.db
         .prepare('INSERT INTO advice (user_id, user_type, sc_id, advice_content, phone, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(call.userId, user.user_type, user.sc_id, content, phone, formatLocal(call.clock()));
+        .run(call.userId, user.user_type, user.sc_id, content, phone, call.time.format(call.clock()));
       return successReply(true, '提交成功');
     },
   },

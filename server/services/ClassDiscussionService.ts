@@ -6,7 +6,6 @@ import { lessonFor, type LessonRecord } from '../activities/store';
 import { PAGE_SIZE, readPageNum, totalPages } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { TEACHER_MARK } from '../relay';
-import { formatLocal } from '../time';
 import { writesUsedUp } from '../write_rate';
 import { defineService, type AuthedCall } from './types';
 
@@ -18,7 +17,7 @@ export const TOO_OFTEN_TEXT = '消息发送过于频繁，请稍后再试';
 /** The discussion is open while the class is current and the lesson has not ended. */
 function isOpen(call: AuthedCall, lesson: LessonRecord): boolean {
   const end = call.db.prepare('SELECT end_time FROM lessons WHERE freq_id = ?').pluck().get(lesson.freq_id) as string;
-  return lesson.class_state === 1 && formatLocal(call.clock()) <= end;
+  return lesson.class_state === 1 && call.time.format(call.clock()) <= end;
 }
 
 interface Stored {
@@ -74,7 +73,7 @@ export default defineService('ClassDiscussionService', {
       const name = `${user.user_name}${lesson.teacher_id === call.userId ? TEACHER_MARK : ''}`;
       call.db
         .prepare('INSERT INTO discussion_messages (freq_id, user_id, stu_name, stu_profile, content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(lesson.freq_id, call.userId, name, user.user_profile, content, formatLocal(call.clock()));
+        .run(lesson.freq_id, call.userId, name, user.user_profile, content, call.time.format(call.clock()));
       return successReply(true, '');
     },
   },

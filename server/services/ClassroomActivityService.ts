@@ -89,7 +89,7 @@ export default defineService('ClassroomActivityService', {
       if (activity.acti_type === VOTE && voteSubjectTaken(call.db, lesson.freq_id, activity.acti_subject)) {
         return serviceReply({ state: false, message: SAME_SUBJECT_TEXT, have: false });
       }
-      const id = copyActivity(call.db, activity, lesson.freq_id, call.clock());
+      const id = copyActivity(call.db, activity, lesson.freq_id, call.time.format(call.clock()));
       return serviceReply({ state: true, message: '', have: true, acti_id: id });
     },
   },

@@ -3,7 +3,8 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
-import { post, useStandIn } from '../testing';
+import { buildServer } from '../app';
+import { login, post, solidPng, useStandIn } from '../testing';
 import { NOT_A_MEMBER_TEXT, NOT_YOUR_CLASS_TEXT } from './CourseService';
 
 // A 1 × 1 PNG.
@@ -131,6 +132,34 @@ describe('CourseService invite codes', () => {
     expect(ok.reply.props.url).toMatch(/^http:\/\/.+\/uploads\/[0-9a-f]{32}\.png$/);
     const bad = await post(app, 'CourseService.uploadCodeImg', { imgData: Buffer.from('<svg/>').toString('base64') }, as.teacher);
     expect(bad.reply.props.url).toBeUndefined();
+  });
+
+  it('keeps one stored QR picture however often a class is opened, and stores a changed one once', async () => {
+    const qr = (rgb: [number, number, number]) => solidPng(200, 200, rgb).toString('base64');
+    // Room for three pictures: a QR picture stored on every opening would fill it by the fourth.
+    const small = buildServer({ settings: { uploadQuotaBytes: solidPng(200, 200, [10, 20, 30]).length * 3 } });
+    try {
+      const cookie = await login(small, 'teacher');
+      const upload = async (imgData: string) => (await post(small, 'CourseService.uploadCodeImg', { imgData }, cookie)).reply.props.url as string;
+      // Pictures of one size, so that telling them apart takes their bytes.
+      expect(Buffer.from(qr([30, 20, 10]), 'base64').length).toBe(Buffer.from(qr([10, 20, 30]), 'base64').length);
+      const first = await upload(qr([10, 20, 30]));
+      for (let i = 0; i < 5; i++) expect(await upload(qr([10, 20, 30]))).toBe(first);
+      const changed = await upload(qr([30, 20, 10]));
+      expect(changed).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+      expect(changed).not.toBe(first);
+      expect(await upload(qr([10, 20, 30]))).toBe(first);
+      expect(small.standIn.db.prepare("SELECT COUNT(*) FROM uploads WHERE kind = 'qr'").pluck().get()).toBe(2);
+      expect(readdirSync(small.standIn.uploads.dir)).toHaveLength(2);
+      expect((await small.inject({ url: new URL(first).pathname })).statusCode).toBe(200);
+      // The teacher's other pictures still have their room.
+      expect(small.standIn.uploads.savePng(qr([200, 60, 40]), ids.teacher, 'logo')).toMatch(/\.png$/);
+      // Another teacher's identical picture is theirs, counted against their own quota.
+      const other = await post(small, 'CourseService.uploadCodeImg', { imgData: qr([10, 20, 30]) }, await login(small, 'teacher2'));
+      expect(other.reply.props.url).not.toBe(first);
+    } finally {
+      await small.close();
+    }
   });
 });
 

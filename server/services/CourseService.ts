@@ -7,7 +7,6 @@ import type { Database } from 'better-sqlite3';
 import { containsPattern, emptyPage, pagedReply, searchTooLong } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
 import { studentsPage } from '../students';
-import { formatLocal, localPlusMinutes } from '../time';
 import type { CheckedPng } from '../uploads';
 import { courseJoinOps, dropJoinRight } from './course_join';
 import { studentClassOps } from './course_student';
@@ -110,7 +109,7 @@ const courseOperations = {
     handler(call) {
       requireTeacher(call);
       const state = call.fields.class_state === '3' ? 3 : 1;
-      const now = formatLocal(call.clock());
+      const now = call.time.format(call.clock());
       // The count reads the same FROM as the rows, so both take the same parameters.
       const from = `FROM course_classes c
         LEFT JOIN (SELECT class_id, COUNT(*) AS n FROM lessons WHERE begin_time <= ? GROUP BY class_id) f ON f.class_id = c.class_id
@@ -140,7 +139,7 @@ const courseOperations = {
       const scId = call.db.prepare('SELECT sc_id FROM users WHERE user_id = ?').pluck().get(call.userId);
       const id = call.db
         .prepare('INSERT INTO course_classes (class_name, class_logo, teacher_id, sc_id, class_state, create_time) VALUES (?, ?, ?, ?, 1, ?)')
-        .run(name, logo, call.userId, scId, formatLocal(call.clock())).lastInsertRowid;
+        .run(name, logo, call.userId, scId, call.time.format(call.clock())).lastInsertRowid;
       return serviceReply({ upload: true, have: true, add: true, class_id: Number(id) });
     },
   },
@@ -165,7 +164,7 @@ const courseOperations = {
       const row = ownClass(call, call.fields.course_id, [1]);
       const state = call.fields.class_state === '2' ? 2 : call.fields.class_state === '3' ? 3 : null;
       if (state === null) throw new Refusal('课程班级状态不正确');
-      const now = formatLocal(call.clock());
+      const now = call.time.format(call.clock());
       if (hasOpenLessons(call.db, row.class_id, now)) return serviceReply({ begin_time: false, end_time: true });
       if (hasUnfinishedActivities(call.db, row.class_id)) return serviceReply({ begin_time: true, end_time: false });
       call.db.prepare('UPDATE course_classes SET class_state = ?, end_time = ? WHERE class_id = ?').run(state, now, row.class_id);
@@ -197,8 +196,8 @@ const courseOperations = {
     handler(call) {
       const row = ownClass(call, call.fields.class_id, [1]);
       const now = call.clock();
-      const begin = formatLocal(now);
-      const end = localPlusMinutes(now, INVITE_VALID_MINUTES);
+      const begin = call.time.format(now);
+      const end = call.time.plusMinutes(now, INVITE_VALID_MINUTES);
       const code = call.db.transaction(() => {
         // A new code replaces the old one, which stops working at once.
         call.db.prepare('DELETE FROM invite_codes WHERE class_id = ?').run(row.class_id);
@@ -215,7 +214,8 @@ const courseOperations = {
   uploadCodeImg: {
     handler(call) {
       requireTeacher(call);
-      const name = call.uploads.savePng(call.fields.imgData ?? '', call.userId, 'qr');
+      // The app sends the code's picture on every opening of the class: one is kept per picture.
+      const name = call.uploads.savePngOnce(call.fields.imgData ?? '', call.userId, 'qr');
       return serviceReply({ state: true, url: call.uploads.url(call.origin, name) });
     },
   },
@@ -283,7 +283,7 @@ const courseOperations = {
       if (!student) throw new Refusal('该学生不存在');
       const added = call.db
         .prepare('INSERT OR IGNORE INTO class_members (class_id, stu_id, join_time) VALUES (?, ?, ?)')
-        .run(row.class_id, stuId, formatLocal(call.clock())).changes;
+        .run(row.class_id, stuId, call.time.format(call.clock())).changes;
       return serviceReply({ state: added > 0, have: added > 0 });
     },
   },

@@ -16,7 +16,7 @@ export default defineService('ExerviceService', {
       const submitted = call.db
         .prepare('SELECT 1 FROM submissions WHERE acti_id = ? AND stu_id = ?')
         .get(found.activity.acti_id, call.userId);
-      return { allow_answer: openToStudents(found, call.clock()) && !submitted ? '1' : '0' };
+      return { allow_answer: openToStudents(found, call.time.format(call.clock())) && !submitted ? '1' : '0' };
     },
   },
 

@@ -3,8 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { post, useStandIn } from '../testing';
-import { formatLocal } from '../time';
+import { SchoolTime } from '../time';
 import { NOT_YOUR_LESSON_TEXT } from './LessonService';
+
+// The texts the server writes, in the school's zone (these tests run in it).
+const school = new SchoolTime();
 
 // A fixed "now" in the middle of a month, so the periods do not depend on the day tests run.
 const NOW = new Date(2025, 5, 18, 10, 0, 0);
@@ -13,7 +16,7 @@ const { app, as } = useStandIn({ start: NOW, users: ['teacher', 'teacher2', 'stu
 
 const at = (days: number, hh: number, mm = 0) => {
   const d = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + days, hh, mm, 0);
-  return formatLocal(d);
+  return school.format(d);
 };
 const addLesson = (cookie: string, over: Record<string, string | number> = {}) =>
   post(app, 'LessonService.addLesson', {
@@ -118,7 +121,7 @@ describe('lesson lists', () => {
 
   it('a student’s lessons carry nowtime and delete_flag in the one time form; others’ classes are refused', async () => {
     const ended = (await post(app, 'LessonService.listStudentLesson', { class_id: ids.classes.ended }, as.student)).reply.dataObject;
-    expect(ended[0]).toMatchObject({ delete_flag: 2, nowtime: formatLocal(NOW) });
+    expect(ended[0]).toMatchObject({ delete_flag: 2, nowtime: school.format(NOW) });
     const current = (await post(app, 'LessonService.listStudentLesson', { class_id: ids.classes.current }, as.student)).reply.dataObject;
     const form = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
     for (const l of current) {

@@ -7,8 +7,8 @@ import { groupFrom, roundOf, signCounts, startRound, type SignGroup } from '../a
 import { lessonFor } from '../activities/store';
 import { absoluteSources } from '../media';
 import { Refusal, serviceReply, successReply } from '../replies';
+import type { SchoolTime } from '../time';
 import { studentsPage } from '../students';
-import { formatLocal, parseLocal } from '../time';
 import { statisticsOps } from './lesson_statistics';
 import { defineService, type AuthedCall } from './types';
 
@@ -44,11 +44,11 @@ function ownLesson(db: Database, teacherId: number, freqId: string): LessonRecor
 }
 
 /** Every time is stored and sent in the one form "YYYY-MM-DD HH:MM:SS", so texts compare as times. */
-function readTimes(begin: string | undefined, end: string | undefined): { begin: string; end: string } | null {
-  const b = parseLocal(begin ?? '');
-  const e = parseLocal(end ?? '');
+function readTimes(time: SchoolTime, begin: string | undefined, end: string | undefined): { begin: string; end: string } | null {
+  const b = time.parse(begin ?? '');
+  const e = time.parse(end ?? '');
   if (!b || !e || e.getTime() <= b.getTime()) return null;
-  return { begin: formatLocal(b), end: formatLocal(e) };
+  return { begin: time.format(b), end: time.format(e) };
 }
 
 type Flags = { have: boolean; time: boolean; add: boolean };
@@ -121,12 +121,12 @@ export default defineService('LessonService', {
       const cls = ownClass(call.db, call.userId, f.course_id ?? '');
       if (!cls || cls.class_state !== 1) return notStored(NOT_YOUR_CLASS_TEXT);
       const name = f.lesson_name ?? '';
-      const times = readTimes(f.begin_time, f.end_time);
+      const times = readTimes(call.time, f.begin_time, f.end_time);
       if (name === '' || name.length > MAX_LESSON_NAME || !times) return notStored('课次信息不完整');
       return writeLesson(call, cls.class_id, name, times, () =>
         call.db
           .prepare('INSERT INTO lessons (class_id, freq_name, begin_time, end_time, create_time) VALUES (?, ?, ?, ?, ?)')
-          .run(cls.class_id, name, times.begin, times.end, formatLocal(call.clock())),
+          .run(cls.class_id, name, times.begin, times.end, call.time.format(call.clock())),
       );
     },
   },
@@ -137,9 +137,9 @@ export default defineService('LessonService', {
       const lesson = ownLesson(call.db, call.userId, f.lesson_id ?? '');
       if (!lesson || String(lesson.class_id) !== (f.class_id ?? '')) return notStored(NOT_YOUR_LESSON_TEXT);
       // A lesson that has begun keeps its record: what happened in it refers to its times.
-      if (lesson.begin_time <= formatLocal(call.clock())) return notStored('已开课的课次不能修改');
+      if (lesson.begin_time <= call.time.format(call.clock())) return notStored('已开课的课次不能修改');
       const name = f.freq_name ?? '';
-      const times = readTimes(f.begin_time, f.end_time);
+      const times = readTimes(call.time, f.begin_time, f.end_time);
       if (name === '' || name.length > MAX_LESSON_NAME || !times) return notStored('课次信息不完整');
       return writeLesson(
         call,
@@ -205,7 +205,7 @@ export default defineService('LessonService', {
     identity: ['user_id'],
     handler(call) {
       const { sql, params } = classFilter(call);
-      const today = formatLocal(call.clock()).slice(0, 10);
+      const today = call.time.format(call.clock()).slice(0, 10);
       const from = `FROM lessons l JOIN course_classes c ON c.class_id = l.class_id
                     WHERE ${sql} AND c.class_state = 1 AND substr(l.begin_time, 1, 10) = ?`;
       return pagedReply(call.db, call.fields, {
@@ -224,15 +224,15 @@ export default defineService('LessonService', {
       const zone = call.fields.timeZone;
       // 1: ended within the past week; 2: within the past month; 3: every ended lesson.
       const since =
-        zone === '1' ? formatLocal(new Date(now.getTime() - 7 * DAY_MS))
-        : zone === '2' ? formatLocal(new Date(now.getFullYear(), now.getMonth() - 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()))
+        zone === '1' ? call.time.format(new Date(now.getTime() - 7 * DAY_MS))
+        : zone === '2' ? call.time.monthBefore(now)
         : '';
       const from = `FROM lessons l JOIN course_classes c ON c.class_id = l.class_id
                     WHERE ${sql} AND l.end_time < ? AND l.end_time >= ?`;
       return pagedReply(call.db, call.fields, {
         countSql: `SELECT COUNT(*) ${from}`,
         rowsSql: `SELECT ${LESSON_COLUMNS}, c.class_name, ${SIGN_COLUMNS} ${from} ORDER BY l.end_time DESC, l.freq_id DESC`,
-        params: [...params, formatLocal(now), since],
+        params: [...params, call.time.format(now), since],
       });
     },
   },
@@ -247,7 +247,7 @@ export default defineService('LessonService', {
         )
         .get(classId, call.userId) as { class_state: number } | undefined;
       if (!member) throw new Refusal(NOT_YOUR_CLASS_TEXT);
-      const nowtime = formatLocal(call.clock());
+      const nowtime = call.time.format(call.clock());
       const from = 'FROM lessons l WHERE l.class_id = ?';
       return pagedReply(call.db, call.fields, {
         countSql: `SELECT COUNT(*) ${from}`,
@@ -315,7 +315,7 @@ export default defineService('LessonService', {
       const add = call.db.prepare(
         'INSERT INTO courseware (freq_id, chapter_id, chapter_name, chapter_url, create_time) VALUES (?, ?, ?, ?, ?)',
       );
-      const now = formatLocal(call.clock());
+      const now = call.time.format(call.clock());
       call.db.transaction(() => {
         for (const c of toAdd) add.run(lesson.freq_id, c.chapter_id, c.chapter_name, c.videofile_urls, now);
       })();
@@ -331,7 +331,7 @@ export default defineService('LessonService', {
       const found = coursewareByUrl(call, lesson.freq_id, call.fields.chapter_url);
       call.db
         .prepare('INSERT INTO courseware_views (courseware_id, stu_id, view_time) VALUES (?, ?, ?)')
-        .run(found.courseware_id, call.userId, formatLocal(call.clock()));
+        .run(found.courseware_id, call.userId, call.time.format(call.clock()));
       return successReply(true, '');
     },
   },

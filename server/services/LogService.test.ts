@@ -49,7 +49,7 @@ describe('LogService lists', () => {
   });
 
   it('pages by ten in a stable order', async () => {
-    for (let i = 0; i < 12; i++) sendClassroomMessage(app.standIn.db, app.standIn.clock, { freq_id: seedIds.lessons.now, msg_content: `消息${i}` });
+    for (let i = 0; i < 12; i++) sendClassroomMessage(app.standIn.db, app.standIn.time.format(app.standIn.clock()), { freq_id: seedIds.lessons.now, msg_content: `消息${i}` });
     const p1 = await post(app, 'LogService.getLogNow', { 'sl.page_num': 1, stu_id: S }, as.student);
     const p2 = await post(app, 'LogService.getLogNow', { 'sl.page_num': 2, stu_id: S }, as.student);
     expect(p1.reply.props).toMatchObject({ pageNum: 1, totalPage: 2 });
@@ -106,11 +106,11 @@ describe('reading and deleting copies', () => {
 
 describe('sendClassroomMessage', () => {
   it('gives every student of the class an unread copy and the teacher a sent copy', async () => {
-    const n = sendClassroomMessage(app.standIn.db, app.standIn.clock, { freq_id: seedIds.lessons.now, acti_id: 2, msg_content: '老师发布了投票' });
+    const n = sendClassroomMessage(app.standIn.db, app.standIn.time.format(app.standIn.clock()), { freq_id: seedIds.lessons.now, acti_id: 2, msg_content: '老师发布了投票' });
     expect(n).toBe(22);
     const row = (await post(app, 'LogService.getLogNow', { stu_id: seedIds.student3 }, as.student3)).reply.dataObject[0];
     expect(row).toMatchObject({ msg_content: '老师发布了投票', is_read: 0, freq_id: seedIds.lessons.now });
     expect(contents((await post(app, 'LogService.teacherSend', { user_id: T }, as.teacher)).reply)[0]).toBe('老师发布了投票');
-    expect(sendClassroomMessage(app.standIn.db, app.standIn.clock, { freq_id: 999, msg_content: 'x' })).toBe(0);
+    expect(sendClassroomMessage(app.standIn.db, app.standIn.time.format(app.standIn.clock()), { freq_id: 999, msg_content: 'x' })).toBe(0);
   });
 });

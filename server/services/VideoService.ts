@@ -5,7 +5,6 @@ import { lessonFor } from '../activities/store';
 import { absoluteAddress, absoluteSources } from '../media';
 import { emptyPage, pagedReply, searchTooLong, type PagedQuery } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
-import { formatLocal } from '../time';
 import { defineService, type AuthedCall } from './types';
 
 export const NO_SUCH_VIDEO_TEXT = '该视频不存在';
@@ -175,7 +174,7 @@ export default defineService('VideoService', {
              finished = MAX(finished, excluded.finished),
              update_time = excluded.update_time`,
         )
-        .run(call.userId, chapter.chapter_id, ownSchool(call), seconds, Number(f.type), formatLocal(call.clock()));
+        .run(call.userId, chapter.chapter_id, ownSchool(call), seconds, Number(f.type), call.time.format(call.clock()));
       return successReply(true, '');
     },
   },
@@ -186,7 +185,7 @@ export default defineService('VideoService', {
       if (!chapter) throw new Refusal(NO_SUCH_VIDEO_TEXT);
       const added = call.db
         .prepare('INSERT OR IGNORE INTO video_collections (stu_id, chapter_id, sc_id, create_time) VALUES (?, ?, ?, ?)')
-        .run(call.userId, chapter.chapter_id, ownSchool(call), formatLocal(call.clock()));
+        .run(call.userId, chapter.chapter_id, ownSchool(call), call.time.format(call.clock()));
       if (added.changes === 0) throw new Refusal(ALREADY_COLLECTED_TEXT);
       return successReply(true, '收藏成功');
     },

@@ -16,7 +16,6 @@ import {
 } from '../activities/store';
 import { pagedReply } from '../paging';
 import { Refusal, serviceReply, successReply } from '../replies';
-import { formatLocal } from '../time';
 import { defineService, type AuthedCall } from './types';
 
 const VOTE_DURATION = '投票时长';
@@ -92,7 +91,7 @@ export default defineService('VoteService', {
               `INSERT INTO activities (freq_id, acti_type, acti_subject, acti_score, finish_time, option_type, state, create_time)
                VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
             )
-            .run(lesson.freq_id, VOTE, subject, score, duration, optionType, formatLocal(call.clock())).lastInsertRowid,
+            .run(lesson.freq_id, VOTE, subject, score, duration, optionType, call.time.format(call.clock())).lastInsertRowid,
         );
         writeVoteOptions(call.db, id, options);
       })();
@@ -153,7 +152,7 @@ export default defineService('VoteService', {
       if (!found) return {};
       const { activity, lesson } = found;
       const className = call.db.prepare('SELECT class_name FROM course_classes WHERE class_id = ?').pluck().get(lesson.class_id);
-      const open = openToStudents(found, call.clock()) && ballotOf(call, activity.acti_id).length === 0;
+      const open = openToStudents(found, call.time.format(call.clock())) && ballotOf(call, activity.acti_id).length === 0;
       return {
         acti_id: activity.acti_id,
         acti_subject: activity.acti_subject,
@@ -181,8 +180,8 @@ export default defineService('VoteService', {
         throw new Refusal(VOTED_TEXT);
       }
       if (!found.current) throw new Refusal(VOTE_CLASS_ENDED_TEXT);
-      if (!openToStudents(found, call.clock())) throw new Refusal(VOTE_CLOSED_TEXT);
-      const now = formatLocal(call.clock());
+      if (!openToStudents(found, call.time.format(call.clock()))) throw new Refusal(VOTE_CLOSED_TEXT);
+      const now = call.time.format(call.clock());
       const add = call.db.prepare('INSERT INTO vote_ballots (acti_id, item_id, stu_id, create_time) VALUES (?, ?, ?, ?)');
       call.db.transaction(() => {
         for (const item of chosen) add.run(found.activity.acti_id, item, call.userId, now);

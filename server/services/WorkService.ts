@@ -8,7 +8,6 @@ import {
 } from '../activities/checks';
 import { activityFor, ASSIGNMENT, EXERCISE, lessonFor, requireDraft, requireKind, type ActivityKind } from '../activities/store';
 import { successReply } from '../replies';
-import { formatLocal } from '../time';
 import { questionSaveOps } from './questions';
 import { gradingOps } from './review';
 import { defineService, type AuthedCall } from './types';
@@ -20,7 +19,7 @@ function addActivity(call: AuthedCall, kind: ActivityKind) {
   const f = call.fields;
   const lesson = lessonFor(call, f.kc, { write: true });
   const subject = checkSubject(f.acti_subject);
-  const deadline = kind === ASSIGNMENT ? checkDeadline(f.end_time) : '';
+  const deadline = kind === ASSIGNMENT ? checkDeadline(f.end_time, call.time) : '';
   const duration = kind === ASSIGNMENT ? '' : checkDuration(f.finish_time, EXERCISE_DURATION);
   const score = checkScore(f.acti_score);
   call.db
@@ -28,7 +27,7 @@ function addActivity(call: AuthedCall, kind: ActivityKind) {
       `INSERT INTO activities (freq_id, acti_type, acti_subject, acti_score, finish_time, end_time, state, create_time)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
     )
-    .run(lesson.freq_id, kind, subject, score, duration, deadline, formatLocal(call.clock()));
+    .run(lesson.freq_id, kind, subject, score, duration, deadline, call.time.format(call.clock()));
   return successReply(true, '');
 }
 
@@ -40,7 +39,7 @@ function updateActivity(call: AuthedCall, kind: ActivityKind) {
   const f = call.fields;
   const subject = changed(f, 'acti_subject', checkSubject);
   const duration = kind === EXERCISE ? changed(f, 'finish_time', (t) => checkDuration(t, EXERCISE_DURATION)) : undefined;
-  const deadline = kind === ASSIGNMENT ? changed(f, 'end_time', checkDeadline) : undefined;
+  const deadline = kind === ASSIGNMENT ? changed(f, 'end_time', (t) => checkDeadline(t, call.time)) : undefined;
   const score = changed(f, 'acti_score', checkScore);
   call.db
     .prepare(

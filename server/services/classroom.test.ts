@@ -3,9 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { ENDED_TEXT, NOT_BEGUN_TEXT, ROUND_TAKEN_TEXT } from '../activities/sign_in';
 import { seedIds } from '../db/seed';
-import { formatLocal } from '../time';
+import { SchoolTime } from '../time';
 import { post, useStandIn } from '../testing';
 import { CLOSED_TEXT } from './ClassDiscussionService';
+
+// The texts the server writes, in the school's zone (these tests run in it).
+const school = new SchoolTime();
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
 const L = seedIds.lessons;
@@ -26,10 +29,10 @@ describe('the sign-in round', () => {
     expect(res.reply).toMatchObject({ success: true });
     const round = (await call('LessonService.getSign', { freq_id: L.now })).reply;
     expect(round).toEqual({
-      sign_btime: formatLocal(clock.now),
-      sign_etime: formatLocal(new Date(clock.now.getTime() + 330_000)),
-      begin_time: formatLocal(minutes(-30)).slice(0, 17) + '00',
-      end_time: formatLocal(minutes(60)).slice(0, 17) + '00',
+      sign_btime: school.format(clock.now),
+      sign_etime: school.format(new Date(clock.now.getTime() + 330_000)),
+      begin_time: school.format(minutes(-30)).slice(0, 17) + '00',
+      end_time: school.format(minutes(60)).slice(0, 17) + '00',
     });
     // One copy for each of the class's 22 students.
     expect(told() - before).toBe(22);
@@ -86,8 +89,8 @@ describe('who signed in', () => {
   it('a round just started: whoever signs in before its end is on time, after it late', async () => {
     await start(L.now);
     const sign = db().prepare('INSERT INTO sign_records (freq_id, stu_id, sign_time) VALUES (?, ?, ?)');
-    sign.run(L.now, seedIds.student, formatLocal(minutes(5.5)));
-    sign.run(L.now, seedIds.student3, formatLocal(minutes(6)));
+    sign.run(L.now, seedIds.student, school.format(minutes(5.5)));
+    sign.run(L.now, seedIds.student3, school.format(minutes(6)));
     expect((await call('LessonService.getCount', { freq_id: L.now })).reply.props).toMatchObject({ alreadyCount: 1, laterCount: 1, noSignCount: 20 });
   });
 

@@ -6,7 +6,6 @@
 // was looked up by that same user.
 import type { Database } from 'better-sqlite3';
 import { Refusal, successReply } from '../replies';
-import { formatLocal } from '../time';
 import type { AuthedCall, HandlersOf } from './types';
 
 /** How long a looked-up code lets its finder join. */
@@ -100,7 +99,7 @@ export const courseJoinOps = {
       const found = call.db.prepare(`${CLASS_BY} WHERE i.code = upper(?)`).get(code) as FoundClass | undefined;
       if (!found || found.class_state !== 1) throw new Refusal(CODE_UNKNOWN_TEXT);
       const now = call.clock();
-      if (found.valid_until <= formatLocal(now)) throw new Refusal(CODE_EXPIRED_TEXT);
+      if (found.valid_until <= call.time.format(now)) throw new Refusal(CODE_EXPIRED_TEXT);
       const { grants } = stateOf(call.db);
       const mine = grants.get(call.userId) ?? new Map<number, Grant>();
       mine.set(found.class_id, { code: found.code, until: now.getTime() + GRANT_MS });
@@ -131,9 +130,9 @@ export const courseJoinOps = {
       if (!found || found.class_state !== 1) throw new Refusal(CLASS_CLOSED_TEXT);
       // The right holds only while the code it came from is the class's code and still valid.
       if (found.code !== grant.code) throw new Refusal(NOT_INVITED_TEXT);
-      if (found.valid_until <= formatLocal(now)) throw new Refusal(CODE_EXPIRED_TEXT);
+      if (found.valid_until <= call.time.format(now)) throw new Refusal(CODE_EXPIRED_TEXT);
       if (isMember(call.db, classId, call.userId)) throw new Refusal(ALREADY_JOINED_TEXT);
-      call.db.prepare('INSERT INTO class_members (class_id, stu_id, join_time) VALUES (?, ?, ?)').run(classId, call.userId, formatLocal(now));
+      call.db.prepare('INSERT INTO class_members (class_id, stu_id, join_time) VALUES (?, ?, ?)').run(classId, call.userId, call.time.format(now));
       return successReply(true, '加入成功');
     },
   },

@@ -1,6 +1,5 @@
 // CourseService's student side: the classes a student is in, as one page of rows.
 import { pagedReply } from '../paging';
-import { formatLocal } from '../time';
 import type { HandlersOf } from './types';
 
 // ---- the student's course classes (lessons) ----
@@ -8,7 +7,7 @@ import type { HandlersOf } from './types';
 const studentClasses = {
   listCourseByStudent: {
     handler(call) {
-      const now = formatLocal(call.clock());
+      const now = call.time.format(call.clock());
       const held = call.db.prepare('SELECT COUNT(*) FROM lessons WHERE class_id = ? AND begin_time <= ?').pluck();
       const from = `FROM class_members m JOIN course_classes c ON c.class_id = m.class_id
                     WHERE m.stu_id = ? AND c.class_state != 2`;

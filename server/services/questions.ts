@@ -87,7 +87,7 @@ type UpdateKey = 'updateDanxuan' | 'updateDuxuan' | 'updatePanduan' | 'updateWen
 /** A new question of this kind at the end of a draft's questions. */
 function add(call: AuthedCall<`WorkService.${AddKey}`>, kind: QuestionKind) {
   const { activity } = draftForQuestions(call, call.fields.acti_id);
-  addQuestion(call.db, activity.acti_id, kind, checkQuestion(call.db, kind, call.fields), call.clock());
+  addQuestion(call.db, activity.acti_id, kind, checkQuestion(call.db, kind, call.fields), call.time.format(call.clock()));
   return successReply(true, '');
 }
 

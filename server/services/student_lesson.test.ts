@@ -3,8 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { seedIds } from '../db/seed';
 import { lessonTotal } from '../scores';
-import { formatLocal } from '../time';
+import { SchoolTime } from '../time';
 import { login, post, useStandIn } from '../testing';
+
+// The texts the server writes, in the school's zone (these tests run in it).
+const school = new SchoolTime();
 
 const START = new Date(2025, 5, 18, 10, 0, 0);
 const L = seedIds.lessons;
@@ -76,7 +79,7 @@ describe('whether a student may still answer', () => {
   const ask = (acti: number, cookie = as.student, stu: number = S.student) =>
     post(app, 'ExerviceService.allowAnswer', { acti_id: acti, stu_id: stu }, cookie);
   const run = (acti: number) =>
-    db().prepare('UPDATE activities SET state = 1, finash_time = ? WHERE acti_id = ?').run(formatLocal(new Date(START.getTime() + 3600_000)), acti);
+    db().prepare('UPDATE activities SET state = 1, finash_time = ? WHERE acti_id = ?').run(school.format(new Date(START.getTime() + 3600_000)), acti);
 
   it.each<[string, () => unknown, number, string, Record<string, string>]>([
     ['a running exercise', () => {}, A.nowExercise, 'student', { allow_answer: '1' }],
@@ -208,7 +211,7 @@ describe('signing in', () => {
     ['a lesson of another class', () => {}, () => sign(as.student, L.otherTeacherNow), '该课次不存在'],
     ['a lesson of a class that has ended', () =>
       db().prepare('UPDATE lessons SET sign_btime = ?, sign_etime = ?, sign_score = 2, end_time = ? WHERE freq_id = ?')
-        .run(formatLocal(START), formatLocal(later(0)), '2099-01-01 00:00:00', L.lastYearEnded), () => sign(as.student, L.lastYearEnded), '课次已结束，无法签到'],
+        .run(school.format(START), school.format(later(0)), '2099-01-01 00:00:00', L.lastYearEnded), () => sign(as.student, L.lastYearEnded), '课次已结束，无法签到'],
     ['the teacher', () => startRound(), () => sign(as.teacher, L.now, S.teacher), '该课次不存在'],
   ])('refuses %s', async (_n, arrange, attempt, message) => {
     await arrange();
