@@ -1,11 +1,13 @@
 // Browser road: lists that keep their place and the focus that is never left on the page,
 // after a row changes or goes, a screen redraws or a list reloads, in Chromium against the stand-in.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { drag, dragUntilInside, loginAs, see, stillness, tap, useWorld } from './harness';
-import { addReceivedMessages, listOf } from './rows';
+import type { Locator, Page } from 'playwright-core';
+import { answerConfirm, drag, dragUntilInside, fromNoonToday, loginAs, see, stillness, storedUser, tap, useWorld } from './harness';
+import { addReceivedMessages, listOf, pagesAsked } from './rows';
 
-const world = useWorld();
+// The seeded lesson running "now" (11:30 to 13:00) is running on every side whenever the road runs.
+const noonNow = fromNoonToday();
+const world = useWorld({ clock: noonNow }, { phoneTime: noonNow });
 
 /** What has the focus: its tag and its text, or "body" when the focus was left on the page. */
 const focusedText = (page: Page) =>
@@ -14,6 +16,155 @@ const focusedText = (page: Page) =>
     if (!el || el === document.body) return 'body';
     return `${el.tagName.toLowerCase()}: ${(el.textContent ?? '').replace(/\s+/g, ' ').trim()}`;
   });
+
+/** True when the element has the focus. */
+const hasFocus = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
+
+/** Puts the focus on a control and presses a key, as a keyboard user does. */
+async function press(control: Locator, key = 'Enter'): Promise<void> {
+  await control.focus();
+  await control.page().keyboard.press(key);
+}
+
+/** The alert or confirm showing `text`, answered by the keyboard: the button it focuses takes Enter. */
+async function answerByKey(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text }).filter({ visible: true }).first();
+  await dialog.waitFor();
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+const inClassCard = (page: Page, subject: string): Locator =>
+  page.locator('[data-screen="classroom_activity_teac_list"] .activity-card', { hasText: subject });
+
+/** The teacher logged in, on the in-class activities of the running 第3课. */
+async function teacherInClass(): Promise<Page> {
+  const teacher = await world.openApp('teacher');
+  await loginAs(teacher, 'teacher');
+  await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
+  await teacher.getByRole('tab', { name: '授课' }).tap();
+  await teacher.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '第3课 函数的性质' }).tap();
+  await see(teacher, '函数奇偶性练习');
+  return teacher;
+}
+
+/** The teacher publishes an activity by keyboard; the alert is answered once the card behind it has been redrawn. */
+async function publishByKey(teacher: Page, subject: string): Promise<void> {
+  await press(inClassCard(teacher, subject).getByRole('button', { name: '发布', exact: true }));
+  await answerByKey(teacher, '是否确认发布？');
+  await teacher.getByRole('alertdialog').filter({ hasText: '发布成功！' }).waitFor();
+  await expect.poll(() => inClassCard(teacher, subject).locator('.state-word').innerText()).toBe('进行中');
+  await answerByKey(teacher, '发布成功！');
+}
+
+/** The student logged in, on the lesson screen of the running 第3课. */
+async function studentInLesson(): Promise<Page> {
+  const student = await world.openApp('student');
+  await loginAs(student, 'student');
+  await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
+  await tap(student, '高一数学（1）班');
+  await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
+  await see(student, '课次:第3课 函数的性质');
+  return student;
+}
+
+describe('the focus is never left on the page', () => {
+  it('publishing by keyboard leaves the focus on the redrawn card; each question turn puts it on the new question', async () => {
+    const teacher = await teacherInClass();
+    await publishByKey(teacher, '函数奇偶性练习');
+    // The card now reads 进行中, and the focus is on it, not on the page.
+    expect(await inClassCard(teacher, '函数奇偶性练习').evaluate((card) => card.contains(document.activeElement))).toBe(true);
+
+    const student = await studentInLesson();
+    await student.getByRole('tab', { name: '课堂活动' }).tap();
+    await student.locator('.student-activity-row', { hasText: '函数奇偶性练习' }).tap();
+    await see(student, '函数奇偶性练习，共4题，答题时间到');
+    const answering = student.locator('[data-screen="exervice_answer"]');
+    const title = () => answering.locator('.answer-card:not([hidden]) .answer-title');
+    await see(student, 'y=x² 是偶函数');
+    // Each turn puts the focus on the new question's text, so it is read out; on the last
+    // question 下一题 has gone and the focus is still on the question.
+    for (const question of ['y=x³ 是', '下列是偶函数的有', '说说如何判断函数的奇偶性']) {
+      await press(answering.getByRole('button', { name: '下一题' }));
+      await expect.poll(() => title().innerText()).toContain(question);
+      await expect.poll(() => hasFocus(title())).toBe(true);
+    }
+    expect(await answering.getByRole('button', { name: '下一题' }).count()).toBe(0);
+    await press(answering.getByRole('button', { name: '上一题' }));
+    await expect.poll(() => title().innerText()).toContain('下列是偶函数的有');
+    await expect.poll(() => hasFocus(title())).toBe(true);
+  });
+
+  it('a vote handed in by keyboard gives the focus to the tally that replaced the form', async () => {
+    const teacher = await teacherInClass();
+    const student = await studentInLesson();
+    await publishByKey(teacher, '你更喜欢哪种函数图像？');
+    await answerConfirm(student, '发布了投票', '参与');
+    const vote = student.locator('[data-screen="vote_detail"]');
+    await vote.getByText('二次函数', { exact: true }).waitFor();
+    await press(vote.getByLabel('二次函数'), 'Space');
+    await press(vote.getByRole('button', { name: '提交' }));
+    await see(student, '投票成功');
+    await vote.locator('.vote-chart canvas').waitFor();
+    expect(await hasFocus(vote.locator('.vote-chart'))).toBe(true);
+  });
+});
+
+const classRow = (page: Page, name: string) => page.locator('[data-screen="course_teacher"] .class-row', { hasText: name });
+
+describe('coming back, the focus is on the control the user left by', () => {
+  it('closing an activity editor by 返回 or Escape gives the focus back to that card\'s 修改 after the list reloads', async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await press(classRow(page, '高一数学（1）班').locator('.class-main'));
+    await press(page.locator('[data-screen="lesson_list_teacher"] .lesson-card-body', { hasText: '课次：第3课 函数的性质' }));
+    await press(page.getByRole('tab', { name: '课堂活动' }));
+    await see(page, '函数奇偶性练习');
+    const reloads = pagesAsked(page, 'ExerciseService.list');
+    const card = (subject: string) =>
+      page.locator('[data-screen="lesson_activity_list"] .activity-card', { has: page.getByText(subject, { exact: true }) });
+    const ways: [string, string, (editor: Locator) => Promise<void>][] = [
+      ['你更喜欢哪种函数图像？', '修改投票', (editor) => press(editor.getByRole('button', { name: '返回' }))],
+      ['函数奇偶性练习', '修改习题', () => page.keyboard.press('Escape')],
+      ['函数的性质课后作业', '修改作业', (editor) => press(editor.getByRole('button', { name: '返回' }))],
+    ];
+    for (const [subject, title, leave] of ways) {
+      const edit = card(subject).getByRole('button', { name: '修改' });
+      await press(edit);
+      const editor = page.locator('.screen', { has: page.locator('.header-title', { hasText: title }) });
+      await editor.waitFor();
+      await see(page, '主题：');
+      await stillness(page);
+      const before = reloads.length;
+      await leave(editor);
+      await editor.waitFor({ state: 'detached' });
+      await expect.poll(() => reloads.length, { message: `${title}: the list reloads` }).toBeGreaterThan(before);
+      await expect.poll(() => hasFocus(card(subject).getByRole('button', { name: '修改' })), { message: title }).toBe(true);
+    }
+  });
+
+  it("the teacher's home: back from the second class's screens, the focus is on the control of that class", async () => {
+    const page = await world.openApp('teacher');
+    await loginAs(page, 'teacher');
+    await see(page, '高一数学（1）班');
+    const second = page.locator('[data-screen="course_teacher"] .class-row').nth(1);
+    const ways: [Locator, string][] = [
+      [second.locator('.class-main'), 'lesson_list_teacher'],
+      [second.getByRole('button', { name: '学生' }), 'course_students'],
+      [second.getByRole('button', { name: '生成邀请码' }), 'course_detail'],
+      [second.getByRole('button', { name: '修改' }), 'course_edit'],
+    ];
+    for (const [control, screen] of ways) {
+      await press(control);
+      const opened = page.locator(`[data-screen="${screen}"]`);
+      await opened.waitFor();
+      await stillness(page);
+      await page.keyboard.press('Escape');
+      await opened.waitFor({ state: 'detached' });
+      await expect.poll(() => hasFocus(control), { message: screen }).toBe(true);
+    }
+  });
+});
 
 describe('a list changed in place keeps its place', () => {
   it('adding a student far down the search keeps the scroll and the focus on that row', async () => {

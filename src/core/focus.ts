@@ -4,14 +4,11 @@
 //
 // A redrawn row is found again by its key: list rows carry `data-focus-key`, so the row drawn
 // anew under the same key gets the focus, on its control of the same name where it still has
-// one, else on its first control. Where nothing carries the key, the focus goes to what the
-// screen marked as taking it (`data-takes-focus`: the tally that replaced a vote's form), else
-// to the screen's title.
+// one, else on its first control. Where nothing carries the key, the focus goes to the screen's
+// title.
 
 /** The attribute naming what a row stands for, kept across its redraws. */
 export const FOCUS_KEY = 'data-focus-key';
-/** The attribute of what takes the focus when the control that had it has gone. */
-export const TAKES_FOCUS = 'data-takes-focus';
 
 /** Controls that take the focus without opening a phone's keyboard (no text fields). */
 const PRESSABLE = 'button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
@@ -53,19 +50,13 @@ export function keepFocus(scope: HTMLElement, change: () => void): void {
 /**
  * Gives the focus to what stands for `lost` inside `scope` (a list, a screen): the row drawn
  * anew under its key, else the row `instead` names (the one that follows a deleted row), else
- * what the screen marked as taking the focus, else the title of the screen `scope` is in.
+ * the title of the screen `scope` is in.
  */
 export function refocus(lost: Element, scope: HTMLElement, instead: string | null = null): void {
   const oldRow = lost.closest(`[${FOCUS_KEY}]`);
   const key = oldRow?.getAttribute(FOCUS_KEY) ?? null;
   const row = (key !== null ? keyed(scope, key) : null) ?? (instead !== null ? keyed(scope, instead) : null);
-  if (row) {
-    focusOn(counterpart(lost, oldRow!, row));
-    return;
-  }
-  const taker = [...scope.querySelectorAll<HTMLElement>(`[${TAKES_FOCUS}]`)].find(shown);
-  if (taker) focusOn(taker);
-  else focusScreen(screenOf(scope));
+  if (!row || !focusOn(counterpart(lost, oldRow!, row))) focusScreen(screenOf(scope));
 }
 
 /** The shown row of `scope` drawn under `key`. */
@@ -98,7 +89,9 @@ function screenOf(scope: HTMLElement): HTMLElement {
   return screen;
 }
 
-function focusOn(target: HTMLElement): void {
+/** Focuses the target; false when it could not take the focus (not drawn). */
+function focusOn(target: HTMLElement): boolean {
   if (!target.matches(CONTROLS) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
+  return target.ownerDocument.activeElement === target;
 }

@@ -117,6 +117,8 @@ export class VoteDetail extends Screen<'vote_detail'> {
     this.stage = 'result';
     this.update();
     await this.loadVoteData();
+    // The tally replaced the form the focus was on: once drawn, it takes the focus.
+    if (this.area.value?.hasChildNodes()) this.area.value.focus({ preventScroll: true });
   });
 
   private optionRow(o: VoteOption): TemplateResult {
@@ -147,8 +149,7 @@ export class VoteDetail extends Screen<'vote_detail'> {
         ${this.vote
           ? this.block(this.vote)
           : html`<p class="loading-line" role="status"><span class="spinner" aria-hidden="true"></span>加载中,请稍候</p>`}
-        <div class="vote-chart" ${ref(this.area)} tabindex=${this.stage === 'result' ? '-1' : nothing}
-          ?data-takes-focus=${this.stage === 'result'}></div>
+        <div class="vote-chart" ${ref(this.area)} tabindex=${this.stage === 'result' ? '-1' : nothing}></div>
       </main>`;
   }
 }
