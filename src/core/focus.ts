@@ -4,8 +4,8 @@
 //
 // A redrawn row is found again by its key: list rows carry `data-focus-key`, so the row drawn
 // anew under the same key gets the focus, on its control of the same name where it still has
-// one, else on its first control. Where nothing carries the key, the focus goes to the screen's
-// title.
+// one, else on the control in its place, else on its first control. Where nothing carries the
+// key, the focus goes to the screen's title.
 
 /** The attribute naming what a row stands for, kept across its redraws. */
 export const FOCUS_KEY = 'data-focus-key';
@@ -64,14 +64,17 @@ function keyed(scope: HTMLElement, key: string): HTMLElement | null {
   return [...scope.querySelectorAll<HTMLElement>(`[${FOCUS_KEY}]`)].find((el) => el.getAttribute(FOCUS_KEY) === key && shown(el)) ?? null;
 }
 
-/** In the row drawn anew, the control of the same name as the one lost, else its first control, else the row. */
+/**
+ * In the row drawn anew: the control of the same name as the one lost, else the one in its
+ * place (its label changed: "添加" became "已添加"), else the row's first control, else the row.
+ */
 function counterpart(lost: Element, oldRow: Element, row: HTMLElement): HTMLElement {
   if (lost === oldRow) return row;
   const controls = [...row.querySelectorAll<HTMLElement>(CONTROLS)];
   const name = nameOf(lost);
-  const at = [...oldRow.querySelectorAll(CONTROLS)].indexOf(lost);
-  const same = (el: Element) => el.tagName === lost.tagName && nameOf(el) === name;
-  return (controls[at] && same(controls[at]) ? controls[at] : undefined) ?? controls.find(same) ?? controls[0] ?? row;
+  const inPlace = controls[[...oldRow.querySelectorAll(CONTROLS)].indexOf(lost)];
+  const same = controls.find((el) => el.tagName === lost.tagName && nameOf(el) === name);
+  return same ?? (inPlace?.tagName === lost.tagName ? inPlace : undefined) ?? controls[0] ?? row;
 }
 
 function nameOf(el: Element): string {

@@ -13,6 +13,9 @@
 //
 // While page 1 is on its way to a list that shows no rows, the list says it is loading; its
 // placeholder ("no data") shows only once page 1 has answered without rows or failed.
+//
+// Each row carries its key (`data-focus-key`), so a row drawn anew (page 1 again, a change in
+// place) keeps the focus it had; a change in place keeps the list's scroll as well.
 
 import { html, render, type TemplateResult } from 'lit-html';
 import { FOCUS_KEY, focusDropped, focusIn, refocus } from './focus';
