@@ -72,8 +72,10 @@ describe('the focus is never left on the page', () => {
   it('publishing by keyboard leaves the focus on the redrawn card; each question turn puts it on the new question', async () => {
     const teacher = await teacherInClass();
     await publishByKey(teacher, '函数奇偶性练习');
-    // The card now reads 进行中, and the focus is on it, not on the page.
-    expect(await inClassCard(teacher, '函数奇偶性练习').evaluate((card) => card.contains(document.activeElement))).toBe(true);
+    // 发布 has gone from the redrawn card: the focus is on the card's body, which reads 进行中.
+    const body = inClassCard(teacher, '函数奇偶性练习').locator('.activity-body');
+    expect(await hasFocus(body)).toBe(true);
+    expect(await body.innerText()).toContain('进行中');
 
     const student = await studentInLesson();
     await student.getByRole('tab', { name: '课堂活动' }).tap();

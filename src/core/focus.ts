@@ -4,8 +4,8 @@
 //
 // A redrawn row is found again by its key: list rows carry `data-focus-key`, so the row drawn
 // anew under the same key gets the focus, on its control of the same name where it still has
-// one, else on the control in its place, else on its first control. Where nothing carries the
-// key, the focus goes to the screen's title.
+// one, else on its first control. Where nothing carries the key, the focus goes to the screen's
+// title.
 
 /** The attribute naming what a row stands for, kept across its redraws. */
 export const FOCUS_KEY = 'data-focus-key';
@@ -65,16 +65,15 @@ function keyed(scope: HTMLElement, key: string): HTMLElement | null {
 }
 
 /**
- * In the row drawn anew: the control of the same name as the one lost, else the one in its
- * place (its label changed: "添加" became "已添加"), else the row's first control, else the row.
+ * In the row drawn anew: the control of the same name as the one lost, else the row's first
+ * control (a card's body, which reads out what changed: "发布" gone, the card says 进行中),
+ * else the row.
  */
 function counterpart(lost: Element, oldRow: Element, row: HTMLElement): HTMLElement {
   if (lost === oldRow) return row;
   const controls = [...row.querySelectorAll<HTMLElement>(CONTROLS)];
   const name = nameOf(lost);
-  const inPlace = controls[[...oldRow.querySelectorAll(CONTROLS)].indexOf(lost)];
-  const same = controls.find((el) => el.tagName === lost.tagName && nameOf(el) === name);
-  return same ?? (inPlace?.tagName === lost.tagName ? inPlace : undefined) ?? controls[0] ?? row;
+  return controls.find((el) => el.tagName === lost.tagName && nameOf(el) === name) ?? controls[0] ?? row;
 }
 
 function nameOf(el: Element): string {

@@ -392,7 +392,8 @@ describe('rows redrawn in place', () => {
   };
 
   it.each<[string, number, string, (rows: Marked[]) => Marked[], string]>([
-    ['a row changed in place keeps it on its control, whose label changed', 2, '添加', (rs) => rs.map((r) => (r.id === 2 ? { ...r, done: true } : r)), 'row 2 已添加'],
+    ['a row changed in place keeps it on that row, on its first control when its own was relabelled', 2, '添加', (rs) => rs.map((r) => (r.id === 2 ? { ...r, done: true } : r)), 'row 2 open'],
+    ['a row changed in place keeps it on its control of the same name', 2, 'open', (rs) => rs.map((r) => (r.id === 2 ? { ...r, done: true } : r)), 'row 2 open'],
     ['a row taken out hands it to the same control of the next row', 2, 'open', (rs) => rs.filter((r) => r.id !== 2), 'row 3 open'],
     ['the last row taken out hands it to the row before', 3, '添加', (rs) => rs.filter((r) => r.id !== 3), 'row 2 添加'],
     ['the only row taken out hands it to the title', 1, 'open', () => [], 'title'],
