@@ -182,8 +182,7 @@ describe('a list changed in place keeps its place', () => {
     const scrolled = await list.scrollTop();
     expect(scrolled).toBeGreaterThan(600);
 
-    await row.getByRole('button', { name: '添加' }).focus();
-    await page.keyboard.press('Enter');
+    await row.getByRole('button', { name: '添加' }).tap();
     await see(page, '添加成功！');
     await expect.poll(() => row.getByRole('button').textContent().then((t) => t?.trim())).toBe('已添加');
     expect(await list.scrollTop()).toBe(scrolled);
