@@ -2,10 +2,11 @@
 // behaviour and event hearers, and the child screens living in bands of a parent.
 
 import { render } from 'lit-html';
-import type { Platform } from '../platform/ports';
+import { FOCUS_RETURN_EVENT, type Platform } from '../platform/ports';
 import type { ParamsOf, ParamValue, ScreenName } from '../screens';
 import type { AppConfig } from './config';
 import type { AppEvents, EventName } from './events';
+import { focusDropped, focusIn, focusScreen, keepFocus, refocus } from './focus';
 import type { ChildOptions, ChildScreen, OpenOptions, Screen, ScreenClass, ScreenContext } from './screen';
 import { serviceCall, type CallOptions, type CallOutcome, type Fields } from './service';
 import { readUserInfo } from './user';
@@ -74,6 +75,13 @@ export class ScreenHost {
       this.config = settings;
       this.configReady = Promise.resolve(settings);
     }
+    // A dialog closed over a control that has been redrawn meanwhile: the control's counterpart
+    // on the screen shown takes the focus back.
+    root.ownerDocument.addEventListener(FOCUS_RETURN_EVENT, (e) => {
+      const lost = (e as CustomEvent<unknown>).detail;
+      const top = this.stack.at(-1);
+      if (top && lost instanceof Element && focusDropped(root.ownerDocument)) refocus(lost, top.element);
+    });
   }
 
   /** Opens a screen on top; an open screen of that name is brought to the top unchanged. */
@@ -237,7 +245,8 @@ export class ScreenHost {
 
   private renderScreen(screen: OpenScreen): void {
     if (screen.closed || !screen.instance) return;
-    render(screen.instance.view(), screen.element);
+    const instance = screen.instance;
+    keepFocus(screen.element, () => render(instance.view(), screen.element));
   }
 
   private endRun(screen: OpenScreen): void {
@@ -258,7 +267,8 @@ export class ScreenHost {
   }
 
   private restart(screen: OpenScreen): void {
-    const hadFocus = screen.element.contains(this.root.ownerDocument.activeElement);
+    const doc = this.root.ownerDocument;
+    const had = focusIn(screen.element);
     this.endRun(screen);
     // A fresh element discards everything the old run showed, typed values included.
     const fresh = this.makeElement(screen.name, screen.parent ? 'child' : 'plain');
@@ -267,9 +277,16 @@ export class ScreenHost {
     screen.element = fresh;
     if (screen.cls.swipeBack) this.enableSwipe(screen);
     screen.run = newRun();
-    void this.startRun(screen);
+    const started = this.startRun(screen);
     this.layout();
-    if (hadFocus) focusScreen(fresh);
+    if (!had) return;
+    focusScreen(fresh);
+    // Once the new run has drawn what it loads first, the row the user was on takes the focus
+    // back, unless the user has moved it meanwhile.
+    const parked = doc.activeElement;
+    void started.then(() => {
+      if (screen.element === fresh && (doc.activeElement === parked || focusDropped(doc))) refocus(had, fresh);
+    });
   }
 
   private closeScreen(screen: OpenScreen): void {
@@ -292,7 +309,10 @@ export class ScreenHost {
    */
   private returnFocusTo(screen: OpenScreen, control: HTMLElement | null): void {
     if (control?.isConnected && screen.element.contains(control) && !control.closest('[inert]')) control.focus({ preventScroll: true });
-    else if (!screen.element.contains(this.root.ownerDocument.activeElement)) focusScreen(screen.element);
+    else if (screen.element.contains(this.root.ownerDocument.activeElement)) return;
+    // A control redrawn while the screen was covered: its counterpart, else the title.
+    else if (control) refocus(control, screen.element);
+    else focusScreen(screen.element);
   }
 
   /** The element with the focus when it is inside the screens. */
@@ -528,20 +548,6 @@ function newRun(): Run {
       finish();
     },
   };
-}
-
-/** Controls that take the focus without opening a phone's keyboard (no text fields). */
-const PRESSABLE = 'button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
-
-/**
- * Moves the focus into a screen that has just come to the top: to its title, so a screen
- * reader says where the user now is; to its first control when it has no title; to the
- * screen itself when it has neither.
- */
-function focusScreen(element: HTMLElement): void {
-  const target = element.querySelector<HTMLElement>('h1') ?? element.querySelector<HTMLElement>(PRESSABLE) ?? element;
-  if (!target.matches(PRESSABLE) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
 }
 
 /**

@@ -356,6 +356,64 @@ describe('refresh signals', () => {
   });
 });
 
+describe('rows redrawn in place', () => {
+  type Marked = Row & { done?: boolean };
+  let list: PagedList<Marked>;
+  const focusScreen = class extends Screen<'course_teacher'> {
+    own = (list = new PagedList<Marked>(this.ctx, {
+        request: () => ({ operation: OP, fields: { class_id: 'c1' } }),
+        row: (r) => html`<div class="row"><span>row ${r.id}</span><button type="button">open</button>
+          <button type="button">${r.done ? '已添加' : '添加'}</button></div>`,
+        key: (r) => r.id,
+        pullUp: 'end-text',
+        pullDown: 'reload',
+        empty: { kind: 'toast', text: '暂无数据' },
+        failure: null,
+      }));
+    start() {
+      return this.own.load(1);
+    }
+    view() {
+      return html`<h1>标题</h1>${this.own.element}`;
+    }
+  };
+  async function bootRows(n: number): Promise<TestApp> {
+    const app = await bootApp({ registry: { course_teacher: async () => focusScreen } as Registry });
+    app.server.once(OP, json(page(rows(1, n), 1, 1)));
+    await app.open('course_teacher');
+    return app;
+  }
+  const buttonOf = (app: TestApp, id: number, label: string) =>
+    [...app.screen().querySelectorAll<HTMLElement>('.row')].find((r) => r.textContent!.includes(`row ${id}`))!
+      .querySelectorAll('button')[label === 'open' ? 0 : 1]!;
+  const focused = () => {
+    const el = document.activeElement!;
+    return el.tagName === 'H1' ? 'title' : `${el.closest('.row')?.querySelector('span')?.textContent} ${el.textContent}`;
+  };
+
+  it.each<[string, number, string, (rows: Marked[]) => Marked[], string]>([
+    ['a row changed in place keeps it on that row, on its first control when its own was relabelled', 2, '添加', (rs) => rs.map((r) => (r.id === 2 ? { ...r, done: true } : r)), 'row 2 open'],
+    ['a row changed in place keeps it on its control of the same name', 2, 'open', (rs) => rs.map((r) => (r.id === 2 ? { ...r, done: true } : r)), 'row 2 open'],
+    ['a row taken out hands it to the same control of the next row', 2, 'open', (rs) => rs.filter((r) => r.id !== 2), 'row 3 open'],
+    ['the last row taken out hands it to the row before', 3, '添加', (rs) => rs.filter((r) => r.id !== 3), 'row 2 添加'],
+    ['the only row taken out hands it to the title', 1, 'open', () => [], 'title'],
+  ])('%s', async (_name, id, label, change, expected) => {
+    const app = await bootRows(id === 1 ? 1 : 3);
+    buttonOf(app, id, label).focus();
+    list.rows = change(list.rows);
+    list.refreshRows();
+    expect(focused()).toBe(expected);
+  });
+
+  it('a page 1 loaded again keeps the focus on the row of the same key, wherever it now stands', async () => {
+    const app = await bootRows(3);
+    buttonOf(app, 3, '添加').focus();
+    app.server.once(OP, json(page([{ id: 9 }, ...rows(1, 3)], 1, 1)));
+    await list.reload();
+    expect(focused()).toBe('row 3 添加');
+  });
+});
+
 describe('segmented lists', () => {
   function segScreen(kind: 'all' | 'shown') {
     return class extends Screen<'course_teacher'> {

@@ -13,12 +13,16 @@
 //
 // While page 1 is on its way to a list that shows no rows, the list says it is loading; its
 // placeholder ("no data") shows only once page 1 has answered without rows or failed.
+//
+// Each row carries its key (`data-focus-key`), so a row drawn anew (page 1 again, a change in
+// place) keeps the focus it had; a change in place keeps the list's scroll as well.
 
 import { html, render, type TemplateResult } from 'lit-html';
+import { FOCUS_KEY, focusDropped, focusIn, refocus } from './focus';
 import { PullList } from './pull_list';
 import type { ScreenContext } from './screen';
 import type { PagedKey, RequestOf } from '../api/types';
-import { isRecord, numberOf, propsOf, rowsOf, type CallOptions, type CallOutcome, type Fields } from './service';
+import { isRecord, numberOf, propsOf, rowsOf, textOf, type CallOptions, type CallOutcome, type Fields } from './service';
 import { tabIndexOf, tabKeys } from './tabs';
 
 export type PullUpVariant = 'end-text' | 'toast' | 'silent' | 'off';
@@ -49,6 +53,11 @@ export interface PagedListOptions<R> {
   /** The operation and its own fields; the engine adds "sl.page_num". */
   request: () => PageRequest;
   row: (record: R, index: number) => TemplateResult;
+  /**
+   * What a record stands for across reloads (its id), by which a row redrawn keeps the focus;
+   * its place in the list when absent.
+   */
+  key?: (record: R) => unknown;
   pullUp: PullUpVariant;
   pullDown: PullDownVariant;
   empty: EmptyVariant;
@@ -181,16 +190,14 @@ export class PagedList<R = Record<string, unknown>> {
     }
     if (page === 1) {
       this.rows = [];
-      this.view.body.replaceChildren();
       this.ended = false;
       this.view.setFoot('idle');
     }
     const start = this.rows.length;
     this.rows.push(...rows);
-    const chunk = document.createElement('div');
-    chunk.className = 'page';
-    render(html`${rows.map((r, i) => o.row(r, start + i))}`, chunk);
-    this.view.body.append(chunk);
+    const chunk = this.drawRows(rows, start);
+    if (page === 1) this.redraw(() => this.view.body.replaceChildren(chunk));
+    else this.view.body.append(chunk);
 
     if (!o.fixedCursor) {
       const props = propsOf(value);
@@ -237,17 +244,56 @@ export class PagedList<R = Record<string, unknown>> {
     }
   }
 
-  /** Re-renders the rows shown, after a screen changed a record in place. */
+  /**
+   * Re-renders the rows shown, after a screen changed or took out a record in place: the list
+   * keeps its scroll, and the focus stays with the row it was on (or the next one, when that
+   * row went).
+   */
   refreshRows(): void {
-    const body = this.freshBody();
-    if (this.rows.length === 0) {
-      this.showPlaceholder();
-      return;
-    }
+    const scroller = this.view.element;
+    const top = scroller.scrollTop;
+    this.redraw(() => {
+      if (this.rows.length === 0) this.showPlaceholder();
+      else {
+        this.loadingShown = false;
+        this.view.body.replaceChildren(this.drawRows(this.rows, 0));
+      }
+    });
+    scroller.scrollTop = top;
+  }
+
+  /** The rows from `start` on, drawn into a page of their own, each carrying its key. */
+  private drawRows(rows: R[], start: number): HTMLElement {
     const chunk = document.createElement('div');
     chunk.className = 'page';
-    render(html`${this.rows.map((r, i) => this.options.row(r, i))}`, chunk);
-    body.append(chunk);
+    render(html`${rows.map((r, i) => this.options.row(r, start + i))}`, chunk);
+    const drawn = chunk.children;
+    // A row template is one element; a list whose rows are not has no keys to keep the focus by.
+    if (drawn.length === rows.length) {
+      const key = this.options.key;
+      rows.forEach((r, i) => drawn[i]!.setAttribute(FOCUS_KEY, key ? textOf(key(r)) : String(start + i)));
+    }
+    return chunk;
+  }
+
+  /**
+   * Runs a change of the rows and, when it took the focused control away, gives the focus to
+   * the row drawn anew under the same key; a row that went hands it to the one after it (the
+   * one before, at the end).
+   */
+  private redraw(change: () => void): void {
+    const had = focusIn(this.view.body);
+    const before = had ? this.keysShown() : [];
+    change();
+    if (!had || had.isConnected || !focusDropped(had.ownerDocument)) return;
+    const at = before.indexOf(had.closest(`[${FOCUS_KEY}]`)?.getAttribute(FOCUS_KEY) ?? '');
+    const now = new Set(this.keysShown());
+    const instead = at < 0 ? undefined : [...before.slice(at + 1), ...before.slice(0, at).reverse()].find((k) => now.has(k));
+    refocus(had, this.view.element, instead ?? null);
+  }
+
+  private keysShown(): string[] {
+    return [...this.view.body.querySelectorAll(`[${FOCUS_KEY}]`)].map((el) => el.getAttribute(FOCUS_KEY)!);
   }
 
   private freshBody(): HTMLElement {

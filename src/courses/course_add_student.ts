@@ -34,6 +34,7 @@ export class CourseAddStudent extends Screen<'course_add_student'> {
   private readonly list = new PagedList<SearchRow>(this.ctx, {
     request: () => ({ operation: 'CourseService.listStudent', fields: { ...this.searched } }),
     row: (row) => this.row(row),
+    key: (row) => row.user_id,
     pullUp: 'end-text',
     pullDown: 'reload',
     empty: { kind: 'as-page', text: '数据加载失败，请稍后重试！', pullUpOff: true },

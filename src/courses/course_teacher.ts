@@ -23,6 +23,7 @@ export class CourseTeacher extends TeacherClassList<'course_teacher'> {
       fields: { sc_id: this.scId, user_id: this.userId, class_state: 1 },
     }),
     row: (row) => this.row(row),
+    key: (row) => row.class_id,
     pullUp: 'end-text',
     pullDown: 'reload',
     empty: { kind: 'toast', text: '暂无正在开课的课程班级！' },

@@ -43,6 +43,13 @@ export interface ActionSheetButton {
   destructive?: boolean;
 }
 
+/**
+ * Fired at the document when a dialog, sheet or picker closes and the control that had the
+ * focus before it has left the page meanwhile (a redraw); its detail is that control. The
+ * screens' host hears it and gives the focus to the control's counterpart.
+ */
+export const FOCUS_RETURN_EVENT = 'focus-return';
+
 /** Dialogs that live above every screen. */
 export interface Dialogs {
   /**

@@ -4,6 +4,7 @@
 import { html } from 'lit-html';
 import type { ScreenName } from '../screens';
 import { PagedList, SegmentedList, type PageRequest, type PullDownVariant } from '../core/paged_list';
+import { keepFocus } from '../core/focus';
 import { Screen } from '../core/screen';
 import { successOf, textOf } from '../core/service';
 import { header } from '../core/ui';
@@ -46,6 +47,7 @@ export abstract class MessageRecords<N extends 'log' | 'log_teacher'> extends Sc
         list: {
           request: () => s.request(this.userId),
           row: (m: Message) => this.row(m, i),
+          key: (m: Message) => m.msg_id,
           pullUp: 'silent',
           pullDown,
           empty: { kind: 'line', line: () => html`<p class="empty-line">${EMPTY_TEXT}</p>` },
@@ -110,5 +112,5 @@ function dropRow(list: PagedList<Message>, record: Message): void {
   if (at < 0) return;
   list.rows.splice(at, 1);
   if (list.rows.length > 0) list.refreshRows();
-  else list.view.body.replaceChildren();
+  else keepFocus(list.element, () => list.view.body.replaceChildren());
 }

@@ -26,6 +26,7 @@ export class ClassroomActivityTeacList extends Screen<'classroom_activity_teac_l
   private readonly list = new PagedList<Row>(this.ctx, {
     request: () => ({ operation: 'ExerciseService.listOn', fields: { kc: this.ctx.param('kc') } }),
     row: (r) => this.row(r),
+    key: (r) => r.acti_id,
     pullUp: 'toast',
     pullDown: 'page1',
     empty: { kind: 'toast', text: '暂时还没有数据，请稍后重试！' },

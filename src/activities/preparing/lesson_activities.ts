@@ -45,6 +45,7 @@ export abstract class LessonActivities<N extends 'lesson_activity_list' | 'lesso
     return {
       request: () => ({ operation, fields: { kc: this.ctx.param('kc') } }),
       row,
+      key: (r) => (operation === 'ExerciseService.list' ? r.acti_id : r.chapter_url),
       pullUp: 'toast',
       pullDown: 'none',
       empty: { kind: 'toast', text: '暂时还没有数据，请先添加！' },

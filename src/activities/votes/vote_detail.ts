@@ -1,5 +1,6 @@
 // The student's vote: while the server allows it (and the class has not ended) the options
 // and "提交"; otherwise, and after a vote, the tally as a bar chart, drawn afresh by "刷新".
+// The tally takes the focus from "提交" when it replaces the form.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
@@ -116,6 +117,8 @@ export class VoteDetail extends Screen<'vote_detail'> {
     this.stage = 'result';
     this.update();
     await this.loadVoteData();
+    // The tally replaced the form the focus was on: once drawn, it takes the focus.
+    if (this.area.value?.hasChildNodes()) this.area.value.focus({ preventScroll: true });
   });
 
   private optionRow(o: VoteOption): TemplateResult {
@@ -146,7 +149,7 @@ export class VoteDetail extends Screen<'vote_detail'> {
         ${this.vote
           ? this.block(this.vote)
           : html`<p class="loading-line" role="status"><span class="spinner" aria-hidden="true"></span>加载中,请稍候</p>`}
-        <div class="vote-chart" ${ref(this.area)}></div>
+        <div class="vote-chart" ${ref(this.area)} tabindex=${this.stage === 'result' ? '-1' : nothing}></div>
       </main>`;
   }
 }

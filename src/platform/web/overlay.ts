@@ -4,6 +4,7 @@
 // open everything beside the overlay is inert: out of reach of the pointer, the keyboard and
 // assistive technology alike, not only announced as covered.
 
+import { FOCUS_RETURN_EVENT } from '../ports';
 import { leaveFullscreen } from './fullscreen';
 
 export interface LayerOptions {
@@ -123,6 +124,9 @@ export function openLayer(opts: LayerOptions, doc: Document = document): Layer {
       // Give focus back to where it was, unless another layer is still on top.
       if (stack.length === 0 && entry.returnFocus instanceof HTMLElement && entry.returnFocus.isConnected) {
         entry.returnFocus.focus();
+      } else if (stack.length === 0 && entry.returnFocus instanceof HTMLElement && entry.returnFocus !== doc.body) {
+        // Redrawn while the layer was open: whoever drew it finds its counterpart.
+        doc.dispatchEvent(new CustomEvent(FOCUS_RETURN_EVENT, { detail: entry.returnFocus }));
       } else if (stack.length > 0) {
         focusable(stack[stack.length - 1]!.host)[0]?.focus();
       }

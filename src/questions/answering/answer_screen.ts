@@ -268,17 +268,32 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
   }
 
   private turn(direction: 'prev' | 'next'): void {
+    const from = this.pager?.current;
     void this.exclusive(async () => {
       this.record();
       await this.pager?.go(this.pager.flip(direction));
-    });
+    }).then(() => this.showQuestion(from));
   }
 
   private jump(number: number): void {
+    const from = this.pager?.current;
     void this.exclusive(async () => {
       this.record();
       await this.pager?.go(this.pager.jump(number));
-    });
+    }).then(() => this.showQuestion(from));
+  }
+
+  /** The question titles drawn, by number: the one shown takes the focus on each turn. */
+  private readonly titles = new Map<number, HTMLElement>();
+
+  /**
+   * After a turn to another question, its text takes the focus: a screen reader reads the new
+   * question, and the focus never stays on a button the last question does not have.
+   */
+  private showQuestion(from: number | null | undefined): void {
+    const now = this.pager?.current;
+    if (now === null || now === undefined || now === from) return;
+    this.titles.get(now)?.focus();
   }
 
   private async takePicture(card: AnswerCard, source: Source): Promise<void> {
@@ -368,7 +383,8 @@ export abstract class AnswerScreen<N extends AnswerScreenName> extends Screen<N>
 
   private cardView(card: AnswerCard, shown: boolean): TemplateResult {
     return html`<section class="answer-card" ?hidden=${!shown} data-sort-no=${card.sortNo}>
-      <p class="answer-title" id=${`${card.group}-title`}>${card.title}</p>
+      <p class="answer-title" id=${`${card.group}-title`} tabindex="-1"
+        ${ref((el) => (el instanceof HTMLElement ? this.titles.set(card.sortNo, el) : this.titles.delete(card.sortNo)))}>${card.title}</p>
       ${questionPicture(this.viewer, card.questionPic, '题目图片')}
       ${card.kind === '4' ? this.openAnswer(card) : this.choices(card)}
     </section>`;
