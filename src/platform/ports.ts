@@ -23,6 +23,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The key of every record kept. */
+  keys(): Promise<string[]>;
 }
 
 /** Storage for secrets (the saved password): Keychain/Keystore, or encrypted at rest in a browser. */

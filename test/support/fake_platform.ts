@@ -347,6 +347,9 @@ export class FakeStore implements KeyValueStore {
   remove(key: string) {
     return this.op(() => void this.data.delete(key));
   }
+  keys() {
+    return this.op(() => [...this.data.keys()]);
+  }
 }
 
 // ---------------------------------------------------------------- the rest of the device
