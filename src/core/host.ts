@@ -8,6 +8,7 @@ import type { AppConfig } from './config';
 import type { AppEvents, EventName } from './events';
 import type { ChildOptions, ChildScreen, OpenOptions, Screen, ScreenClass, ScreenContext } from './screen';
 import { serviceCall, type CallOptions, type CallOutcome, type Fields } from './service';
+import { OFFLINE_TEXT } from './offline_start';
 import { readUserInfo } from './user';
 
 export type Registry = { readonly [N in ScreenName]?: () => Promise<ScreenClass<N>> };
@@ -145,6 +146,15 @@ export class ScreenHost {
   // ---- internals ----
 
   /**
+   * A screen's code could not be fetched (the phone is offline and has not fetched it yet):
+   * the user is told, and the next tap tries again.
+   */
+  private loadFailed(name: ScreenName, error: unknown): void {
+    this.platform.console.error(`Screen "${name}" failed to load:`, error);
+    this.platform.dialogs.toast(OFFLINE_TEXT);
+  }
+
+  /**
    * An operation was refused for want of a live session: one alert however many calls are
    * told so, then the login screen alone. The saved login form stays, so an automatic login
    * goes through as at start.
@@ -179,7 +189,7 @@ export class ScreenHost {
       cls = await load();
     } catch (error) {
       if (options.waiting) this.platform.dialogs.closeWaiting();
-      this.platform.console.error(`Screen "${name}" failed to load:`, error);
+      this.loadFailed(name, error);
       return;
     }
     const element = this.makeElement(name, options.style === 'pop-in' ? 'pop-in' : 'plain');
@@ -414,7 +424,7 @@ export class ScreenHost {
       },
       (error) => {
         asked();
-        this.platform.console.error(`Screen "${name}" failed to load:`, error);
+        this.loadFailed(name, error);
       },
     );
     return handle;
