@@ -162,17 +162,30 @@ describe('toasts a screen reader announces', () => {
     };
     const before = await regions();
     expect(before).toEqual([{ element: expect.any(Number), live: 'polite', text: '' }]);
-    await loginAs(page, 'student');
-    const texts = new Set<string>();
-    await expect
-      .poll(async () => {
-        for (const r of await regions()) if (r.text) texts.add(r.text);
-        return texts.size;
-      }, { timeout: 15_000, interval: 50 })
-      .toBeGreaterThan(0);
+    // Every text the region holds from now on, and whether it ever leaves the page.
+    await page.evaluate(() => {
+      const region = document.querySelector('[role="status"]')!;
+      const seen: string[] = [];
+      (window as unknown as { __region: { seen: string[]; region: Element } }).__region = { seen, region };
+      new MutationObserver(() => {
+        if (seen.at(-1) !== region.textContent) seen.push(region.textContent ?? '');
+      }).observe(region, { childList: true, subtree: true, characterData: true });
+    });
+    await asStudent(page);
+    await page.getByRole('button', { name: '加入班级' }).tap();
+    const dialog = page.getByRole('alertdialog').filter({ visible: true }).first();
+    await dialog.getByPlaceholder('6位的邀请码').fill('ZZZZZZ');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    const told = '该邀请码可能已经过期或不存在，请稍后重试！';
+    const recorded = () =>
+      page.evaluate(() => {
+        const r = (window as unknown as { __region: { seen: string[]; region: Element } }).__region;
+        return { seen: r.seen, kept: r.region.isConnected };
+      });
+    await expect.poll(async () => (await recorded()).seen, { timeout: 15_000 }).toContain(told);
     await page.locator('.toast').waitFor({ state: 'detached', timeout: 15_000 });
-    // The toast shown after the login was told in the region that was there before it, and
-    // between toasts that region stays, empty.
-    expect(await regions()).toEqual([{ ...before[0], text: '' }]);
+    // The toast was the changing text of the region there before it, which stays, empty.
+    expect(await recorded()).toMatchObject({ kept: true, seen: expect.arrayContaining([told, '']) });
+    expect(await regions()).toContainEqual({ ...before[0], text: '' });
   });
 });
