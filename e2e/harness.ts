@@ -537,10 +537,11 @@ export async function dragUntilInside(page: Page, list: Locator, target: Locator
   if (!(await inside())) throw new Error('the row never came inside the list');
 }
 
-/** One text the toast showed, from the frame it was first painted in, for `ms`. */
+/** One text the toast showed, from the frame it was first painted in (`at`, the page's clock), for `ms`. */
 export interface PaintedToast {
   text: string;
   ms: number;
+  at: number;
 }
 
 /**
@@ -565,7 +566,7 @@ export async function paintedToasts(page: Page): Promise<() => Promise<PaintedTo
       now: performance.now(),
     }));
     return frames
-      .map((f, i) => ({ text: f.text, ms: Math.round((frames[i + 1]?.at ?? now) - f.at) }))
+      .map((f, i) => ({ text: f.text, ms: Math.round((frames[i + 1]?.at ?? now) - f.at), at: f.at }))
       .filter((f) => f.text !== '');
   };
 }

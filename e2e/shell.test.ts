@@ -55,7 +55,7 @@ describe('the shell', () => {
     await page.getByRole('button', { name: '加入班级' }).tap();
     await dialog(page).getByPlaceholder('6位的邀请码').fill('ZZZZZZ');
     await dialog(page).getByRole('button', { name: '确定' }).tap();
-    const toast = page.getByRole('status').filter({ hasText: '该邀请码可能已经过期或不存在，请稍后重试！' });
+    const toast = page.getByRole('status').locator('.toast').filter({ hasText: '该邀请码可能已经过期或不存在，请稍后重试！' });
     await toast.waitFor();
     const lineHeight = await toast.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
     const box = (await toast.boundingBox())!;

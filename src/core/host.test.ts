@@ -318,6 +318,88 @@ describe('screen host', () => {
   });
 });
 
+describe('a screen whose code cannot be fetched', () => {
+  it.each([
+    ['opened', false],
+    ['created in a band', true],
+  ])('%s: says the phone is offline, opens nothing, and opens on the next try', async (_, inBand) => {
+    let offline = true;
+    const load = async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return probe('lesson');
+    };
+    const Parent = class extends Screen {
+      band: HTMLElement = document.createElement('div');
+      start() {
+        this.ctx.createChild('lesson_list_today', this.band).show();
+      }
+      view() {
+        return html`<h1>parent</h1>${this.band}`;
+      }
+    };
+    const app = await bootApp({
+      registry: { login: async () => probe('login'), course_teacher: async () => Parent, lesson_list_today: load } as Registry,
+    });
+    const tryIt = async () => {
+      if (inBand) app.host.reload('course_teacher');
+      else await app.host.open('lesson_list_today');
+      await settle();
+    };
+    if (inBand) await app.open('course_teacher');
+    else await tryIt();
+    expect(app.isOpen('lesson_list_today')).toBe(false);
+    expect(app.dialogs.texts('toast')).toEqual(['网络连接不给力，请稍后重试！']);
+    expect(app.platform.console.lines.some((l) => l.includes('Screen "lesson_list_today" failed to load'))).toBe(true);
+    offline = false;
+    await tryIt();
+    expect(app.isOpen('lesson_list_today')).toBe(true);
+  });
+});
+
+describe('toasts and the screen on top', () => {
+  it('a toast names the screen that put it up, a band’s screen its parent, and the dialogs hear each change of the top', async () => {
+    const Parent = class extends Screen {
+      band: HTMLElement = document.createElement('div');
+      start() {
+        this.ctx.createChild('lesson_list_today', this.band).show();
+        this.ctx.hear('refresh', () => this.ctx.platform.dialogs.toast('parent'));
+      }
+      view() {
+        return html`<h1>parent</h1>${this.band}`;
+      }
+    };
+    const Tab = class extends Screen {
+      start() {
+        this.ctx.platform.dialogs.toast('tab');
+      }
+      view() {
+        return html`tab`;
+      }
+    };
+    const app = await bootApp({
+      registry: { login: async () => probe('login'), course_teacher: async () => Parent, lesson_list_today: async () => Tab, course_student: async () => probe('above') } as Registry,
+    });
+    const { dialogs } = app.platform;
+    await app.open('course_teacher');
+    await settle();
+    const parent = dialogs.tops.at(-1)!.screen;
+    expect(dialogs.toastFrom).toEqual([parent]);
+    await app.open('course_student');
+    const above = dialogs.tops.at(-1)!;
+    app.host.fire('course_teacher', 'refresh');
+    await settle();
+    expect([above.screen === parent, dialogs.toastFrom.at(-1)]).toEqual([false, parent]);
+    app.host.close('course_student');
+    expect(dialogs.tops.at(-1)!.screen).toBe(parent);
+    expect(dialogs.tops.slice(-2).map((t) => t.shownAgain)).toEqual([false, true]);
+    // A screen closing below the top changes nothing on top.
+    await app.open('course_student');
+    const told = dialogs.tops.length;
+    app.host.close('course_teacher');
+    expect(dialogs.tops).toHaveLength(told);
+  });
+});
+
 describe('the focus between screens', () => {
   /** A list screen whose rows open the form (as a row's tap does) and which can drop its rows. */
   function lists(): Registry {

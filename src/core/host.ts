@@ -2,13 +2,14 @@
 // behaviour and event hearers, and the child screens living in bands of a parent.
 
 import { render } from 'lit-html';
-import { FOCUS_RETURN_EVENT, type Platform } from '../platform/ports';
+import { FOCUS_RETURN_EVENT, type Dialogs, type Platform, type ToastSource } from '../platform/ports';
 import type { ParamsOf, ParamValue, ScreenName } from '../screens';
 import type { AppConfig } from './config';
 import type { AppEvents, EventName } from './events';
 import { focusDropped, focusIn, focusScreen, keepFocus, refocus } from './focus';
 import type { ChildOptions, ChildScreen, OpenOptions, Screen, ScreenClass, ScreenContext } from './screen';
 import { serviceCall, type CallOptions, type CallOutcome, type Fields } from './service';
+import { OFFLINE_TEXT } from './offline_start';
 import { readUserInfo } from './user';
 
 export type Registry = { readonly [N in ScreenName]?: () => Promise<ScreenClass<N>> };
@@ -61,6 +62,8 @@ export class ScreenHost {
   private readonly configReady: Promise<AppConfig>;
   /** Set from the first call told that the session has ended until the login screen is open. */
   private sessionEnding = false;
+  /** The screen the dialogs were last told is on top. */
+  private toldTop: OpenScreen | null = null;
 
   constructor(
     private readonly root: HTMLElement,
@@ -151,6 +154,15 @@ export class ScreenHost {
   // ---- internals ----
 
   /**
+   * A screen's code could not be fetched (the phone is offline and has not fetched it yet):
+   * the user is told, and the next tap tries again.
+   */
+  private loadFailed(name: ScreenName, error: unknown): void {
+    this.platform.console.error(`Screen "${name}" failed to load:`, error);
+    this.platform.dialogs.toast(OFFLINE_TEXT);
+  }
+
+  /**
    * An operation was refused for want of a live session: one alert however many calls are
    * told so, then the login screen alone. The saved login form stays, so an automatic login
    * goes through as at start.
@@ -185,7 +197,7 @@ export class ScreenHost {
       cls = await load();
     } catch (error) {
       if (options.waiting) this.platform.dialogs.closeWaiting();
-      this.platform.console.error(`Screen "${name}" failed to load:`, error);
+      this.loadFailed(name, error);
       return;
     }
     const element = this.makeElement(name, options.style === 'pop-in' ? 'pop-in' : 'plain');
@@ -298,7 +310,7 @@ export class ScreenHost {
     if (this.byName.get(screen.name) === screen) this.byName.delete(screen.name);
     this.stack = this.stack.filter((s) => s !== screen);
     if (screen.parent) screen.parent.children = screen.parent.children.filter((c) => c !== screen);
-    this.layout();
+    this.layout(wasCurrent);
     const below = this.stack.at(-1);
     if (wasCurrent && below) this.returnFocusTo(below, screen.returnFocus);
   }
@@ -348,8 +360,11 @@ export class ScreenHost {
     return s;
   }
 
-  /** Only the current screen takes input; the ones below are covered. */
-  private layout(): void {
+  /**
+   * Only the current screen takes input; the ones below are covered. The toasts are told which
+   * screen is on top (`closedAbove`: because the one above it has closed).
+   */
+  private layout(closedAbove = false): void {
     this.stack.forEach((s, i) => {
       const covered = i < this.stack.length - 1;
       s.element.inert = covered;
@@ -357,6 +372,11 @@ export class ScreenHost {
       else s.element.removeAttribute('aria-hidden');
       s.element.style.zIndex = String(i + 1);
     });
+    const top = this.stack.at(-1) ?? null;
+    if (top !== this.toldTop) {
+      this.toldTop = top;
+      this.platform.dialogs.screenOnTop(top, closedAbove);
+    }
   }
 
   private enableSwipe(screen: OpenScreen): void {
@@ -424,7 +444,7 @@ export class ScreenHost {
       },
       (error) => {
         asked();
-        this.platform.console.error(`Screen "${name}" failed to load:`, error);
+        this.loadFailed(name, error);
       },
     );
     return handle;
@@ -433,10 +453,12 @@ export class ScreenHost {
   private contextFor(screen: OpenScreen, run: Run): ScreenContext {
     const host = this;
     const platform = this.platform;
+    // A band's screen speaks for the screen it is shown in, which is the one covered or on top.
+    const from = () => this.topLevelOf(screen);
     const alive = () => run.alive && !screen.closed;
     const ctx: ScreenContext = {
       name: screen.name,
-      platform,
+      platform: withDialogs(platform, ownDialogs(platform.dialogs, from)),
       get config() {
         if (!host.config) throw new Error('the settings have not arrived yet');
         return host.config;
@@ -514,6 +536,27 @@ export class ScreenHost {
     };
     return ctx;
   }
+}
+
+/**
+ * The platform as one screen sees it: the same facilities, each still built on first use,
+ * with dialogs whose toasts name the screen.
+ */
+function withDialogs(platform: Platform, dialogs: Dialogs): Platform {
+  return Object.create(platform, { dialogs: { value: dialogs, enumerable: true } }) as Platform;
+}
+
+function ownDialogs(dialogs: Dialogs, from: () => ToastSource): Dialogs {
+  return {
+    toast: (text) => dialogs.toast(text, from()),
+    alert: (...args) => dialogs.alert(...args),
+    confirm: (...args) => dialogs.confirm(...args),
+    prompt: (...args) => dialogs.prompt(...args),
+    actionSheet: (...args) => dialogs.actionSheet(...args),
+    showWaiting: (text) => dialogs.showWaiting(text),
+    closeWaiting: () => dialogs.closeWaiting(),
+    screenOnTop: (...args) => dialogs.screenOnTop(...args),
+  };
 }
 
 function newScreen(

@@ -23,6 +23,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The key of every record kept. */
+  keys(): Promise<string[]>;
 }
 
 /** Storage for secrets (the saved password): Keychain/Keystore, or encrypted at rest in a browser. */
@@ -50,13 +52,24 @@ export interface ActionSheetButton {
  */
 export const FOCUS_RETURN_EVENT = 'focus-return';
 
+/** Which screen put a toast up: a token the screen host hands out, one per open screen. */
+export type ToastSource = object;
+
 /** Dialogs that live above every screen. */
 export interface Dialogs {
   /**
    * A short text that goes by itself. Texts put up one after another are shown in turn, each
-   * long enough to be read; the same text twice in a row shows once.
+   * long enough to be read; the same text twice in a row shows once. A text of the screen on
+   * top shows at once in place of one that a covered screen put up. `from` is the screen that
+   * puts it up; without it, the text is the top screen's.
    */
-  toast(text: string): void;
+  toast(text: string, from?: ToastSource): void;
+  /**
+   * The screen now on top. Texts that other screens still have waiting are dropped; the one on
+   * screen stays, and counts as the new top's when its screen has just closed over it
+   * (`shownAgain`: the screen on top is shown again because the one above it closed).
+   */
+  screenOnTop(screen: ToastSource | null, shownAgain: boolean): void;
   /** An alert given without a title shows the default title and a single confirm button. */
   alert(text: string, title?: string, button?: string): Promise<void>;
   /**

@@ -1,6 +1,7 @@
 // What both homes share: tab screens created at start as child screens in the band between
 // the header and the tab bar, the tab switching with its title and first-showing fade, the
-// header's contact icon, the splash close and update check, and the double back to quit.
+// header's contact icon, the splash close and update check, the double back to quit, and
+// the code of the lesson roads fetched once the home is idle.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
@@ -13,6 +14,8 @@ import { checkUpdate } from './update_check';
 
 export const HOME_TITLE = 'Tarvo云班级';
 const START_DELAY_MS = 50;
+/** How long after the tabs have asked for their lists the home counts as idle. */
+export const IDLE_MS = 1500;
 
 export interface HomeTab {
   readonly name: ScreenName;
@@ -24,6 +27,11 @@ export abstract class Home<N extends 'index_student' | 'index_teacher'> extends 
   protected abstract readonly tabs: readonly HomeTab[];
   /** The user centre the contact icon opens. */
   protected abstract readonly centre: 'logined_student' | 'logined_teacher';
+  /**
+   * The screens of the lesson roads, whose code is fetched once the home is idle, so that a
+   * lesson opens even when the phone goes offline before it was first opened.
+   */
+  protected abstract readonly lessonRoads: readonly ScreenName[];
   /** The header's right-hand controls while the tab at `active` is shown. */
   protected abstract actions(active: number): TemplateResult | typeof nothing;
   /** Extra marks on a tab (the unread dot). */
@@ -48,8 +56,15 @@ export abstract class Home<N extends 'index_student' | 'index_teacher'> extends 
     shown.show();
     this.children = [shown, ...hidden.map((tab) => this.ctx.createChild(tab.name, band, {}, { startAfter: shown.asked }))];
     this.ctx.hear('gohome', () => this.select(0));
+    void Promise.all(this.children.map((c) => c.asked)).then(() => this.ctx.setTimeout(() => this.fetchLessonRoads(), IDLE_MS));
     this.ctx.setTimeout(() => this.ctx.platform.app.closeSplash(), START_DELAY_MS);
     this.ctx.setTimeout(() => void checkUpdate(this.ctx), START_DELAY_MS);
+  }
+
+  private fetchLessonRoads(): void {
+    this.ctx.preload(...this.lessonRoads);
+    // The lesson's lists read the connection state first; reading it once brings its code.
+    void this.ctx.platform.network.current().catch(() => undefined);
   }
 
   /** Shows the tab at `index`, as a tap on it does. */

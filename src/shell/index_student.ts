@@ -16,6 +16,16 @@ export class IndexStudent extends Home<'index_student'> {
     { name: 'video_list', label: '学习资源', icon: icons.videos },
     { name: 'log_student_now', label: '课堂消息', icon: icons.messages },
   ];
+  protected readonly lessonRoads = [
+    'lesson_student_list',
+    'yxkj_list',
+    'classroom_activity_list',
+    'class_discussion_stu',
+    'vote_detail',
+    'exervice_answer',
+    'exervice_detail',
+    'pie_video_datil',
+  ] as const;
   private unread = false;
 
   override start(): void {

@@ -12,6 +12,15 @@ export class IndexTeacher extends Home<'index_teacher'> {
     { name: 'lesson_list_after', label: '课后', icon: icons.after },
     { name: 'course_teacher_history', label: '历史课程', icon: icons.history },
   ];
+  protected readonly lessonRoads = [
+    'lesson_activity_list',
+    'lesson_activityOn_list',
+    'classroom_activity_teac_list',
+    'class_discussion_tea',
+    'sign_publish',
+    'vote_detail_publ',
+    'exervice_detail',
+  ] as const;
 
   override start(): void {
     super.start();

@@ -3,6 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, userRecord, type TestApp } from '../../test/support/harness';
 import { json } from '../../test/support/fake_platform';
 import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, USER_INFO_KEY } from '../core/user';
+import { draftKey } from '../core/kept_answers';
+
+/** Unsent answers kept on the phone: two of the logged-in student (u1), one of a classmate. */
+const KEPT = { [draftKey('u1', '7')]: '{"answers":[]}', [draftKey('u1', '8')]: '{"answers":[]}', [draftKey('u12', '7')]: '{"answers":[]}' };
 
 const WELCOME = '您好，这里是Velmo课堂个人中心，您可以在这里管理您的班课信息和个人资料信息，谢谢您的支持；如果您觉得本产品还有不足的地方，请在意见建议中提出。';
 
@@ -11,6 +15,7 @@ async function centre(name: 'logined_student' | 'logined_teacher', user: Record<
     store: {
       [USER_INFO_KEY]: JSON.stringify(userRecord(user)),
       [LOGIN_INFO_KEY]: JSON.stringify({ userName: 'student', isAutoLogin: true }),
+      ...KEPT,
     },
     secrets: { [LOGIN_PASSWORD_KEY]: 'secret' },
   });
@@ -75,6 +80,7 @@ describe('logout', () => {
     await app.click('退出');
     expect(app.dialogs.log).toEqual([{ kind: 'confirm', text: '是否确认退出系统？', title: '温馨提示', buttons: ['否', '是'], proceed: 1 }]);
     expect(app.platform.store.data.has(LOGIN_INFO_KEY)).toBe(true);
+    expect([...app.platform.store.data.keys()].filter((k) => k in KEPT)).toEqual(Object.keys(KEPT));
     expect(app.platform.secrets.data.get(LOGIN_PASSWORD_KEY)).toBe('secret');
     expect(app.host.list()).toEqual(['logined_student']);
   });
@@ -82,11 +88,12 @@ describe('logout', () => {
   it.each([
     ['a server that never answers the logout', (app: TestApp) => app.server.defer('UserService.logout')],
     ['a server without the logout', (app: TestApp) => app.server.once('UserService.logout', { kind: 'body', text: '{"error":"unknown operation"}', status: 404 })],
-  ])('"是" ends the session, forgets the login form, closes every screen and opens an empty login that does not log in (%s)', async (_, logoutServer) => {
+  ])('"是" ends the session, forgets the login form and the student’s kept answers, closes every screen and opens an empty login that does not log in (%s)', async (_, logoutServer) => {
     const app = await bootApp({
       store: {
         [USER_INFO_KEY]: JSON.stringify(userRecord()),
         [LOGIN_INFO_KEY]: JSON.stringify({ userName: 'student', isAutoLogin: true }),
+        ...KEPT,
       },
       secrets: { [LOGIN_PASSWORD_KEY]: 'secret' },
     });
@@ -104,8 +111,9 @@ describe('logout', () => {
     expect(app.host.list()).toEqual(['login']);
     expect(app.platform.store.data.has(LOGIN_INFO_KEY)).toBe(false);
     expect(app.platform.secrets.data.has(LOGIN_PASSWORD_KEY)).toBe(false);
-    // The user's record stays until the next login replaces it.
+    // The user's record stays until the next login replaces it, and so do a classmate's answers.
     expect(app.platform.store.data.has(USER_INFO_KEY)).toBe(true);
+    expect([...app.platform.store.data.keys()].filter((k) => k.startsWith('answer_draft:'))).toEqual([draftKey('u12', '7')]);
     const inputs = [...app.screen('login').querySelectorAll('input')] as HTMLInputElement[];
     expect(inputs.map((i) => (i.type === 'checkbox' ? i.checked : i.value))).toEqual(['', '', false]);
     expect(app.sent()).not.toContain('UserService.login');

@@ -7,6 +7,7 @@ import { pictureAddress } from '../core/address';
 import { Screen } from '../core/screen';
 import { textOf } from '../core/service';
 import { header } from '../core/ui';
+import { forgetKeptAnswers } from '../core/kept_answers';
 import { LOGIN_INFO_KEY, LOGIN_PASSWORD_KEY, type UserInfo } from '../core/user';
 
 export interface MenuRow {
@@ -43,6 +44,10 @@ export abstract class UserCentre<N extends 'logined_student' | 'logined_teacher'
     for (const name of this.ctx.openScreens()) if (name !== this.ctx.name) this.ctx.close(name);
     await store.remove(LOGIN_INFO_KEY);
     await secrets.remove(LOGIN_PASSWORD_KEY);
+    // Unsent answers are kept for a session that ends under them, not past a logout on a phone
+    // that classmates may share.
+    const user = this.user ?? (await this.ctx.userInfo());
+    if (user) await forgetKeptAnswers(store, this.ctx.platform.console, textOf(user.user_id));
     await this.ctx.open('login');
     this.ctx.close();
   };

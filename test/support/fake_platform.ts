@@ -15,6 +15,7 @@ import type {
   Device,
   DeviceReport,
   Dialogs,
+  ToastSource,
   Download,
   Http,
   KeyValueStore,
@@ -227,6 +228,9 @@ type Reply = number | { index: number; value: string };
 /** One ordered log of every dialog, toast and waiting-indicator open and close. */
 export class FakeDialogs implements Dialogs {
   readonly log: DialogEntry[] = [];
+  /** The screen each toast came from, in the order put up, and each screen the host told is on top. */
+  readonly toastFrom: (ToastSource | undefined)[] = [];
+  readonly tops: { screen: ToastSource | null; shownAgain: boolean }[] = [];
   waitingOpen = false;
   private answers: Reply[] = [];
   private waitingFor: ((r: Reply) => void)[] = [];
@@ -261,8 +265,12 @@ export class FakeDialogs implements Dialogs {
       .map((e) => ('text' in e ? (e.text ?? '') : e.kind));
   }
 
-  toast(text: string): void {
+  toast(text: string, from?: ToastSource): void {
     this.log.push({ kind: 'toast', text });
+    this.toastFrom.push(from);
+  }
+  screenOnTop(screen: ToastSource | null, shownAgain: boolean): void {
+    this.tops.push({ screen, shownAgain });
   }
   alert(text: string, title?: string, button?: string): Promise<void> {
     this.log.push({ kind: 'alert', text, title, button });
@@ -340,6 +348,9 @@ export class FakeStore implements KeyValueStore {
   }
   remove(key: string) {
     return this.op(() => void this.data.delete(key));
+  }
+  keys() {
+    return this.op(() => [...this.data.keys()]);
   }
 }
 

@@ -3,6 +3,7 @@
 // may no longer answer gets the result sheet in any case.
 
 import type { ScreenContext } from '../../core/screen';
+import { forgetKeptAnswers } from '../../core/kept_answers';
 import { isRecord, same } from '../../core/service';
 
 export type AnswerKind = 'exercise' | 'assignment';
@@ -44,6 +45,8 @@ export async function openDetail(ctx: ScreenContext, g: GateInputs): Promise<voi
     return;
   }
   const closed = g.ended || (isRecord(reply) && same(reply.allow_answer, '0'));
+  // Handed in (from any phone), ended or published: what this phone kept can be sent no more.
+  if (closed) await forgetKeptAnswers(ctx.platform.store, ctx.platform.console, g.stu_id, g.acti_id);
   const screen = closed ? 'exervice_detail' : g.kind === 'exercise' ? 'exervice_answer' : 'job_answer';
   await ctx.open(screen, { acti_id: g.acti_id, acti_subject: g.acti_subject, stu_id: g.stu_id, delete_flag: g.delete_flag });
 }

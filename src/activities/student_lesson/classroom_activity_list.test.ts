@@ -7,6 +7,7 @@ import { bootApp, settle, type TestApp } from '../../../test/support/harness';
 import { json, page, type Answer } from '../../../test/support/fake_platform';
 import { openingProbes } from '../../../test/support/probes';
 import type { AnswerKind } from './answer_gate';
+import { draftKey } from '../../core/kept_answers';
 
 const LESSON = { freq_id: 'F3', delete_flag: '1', stu_id: 'S7', class_id: 'C1' };
 const row = (id: number, over: Record<string, unknown> = {}) => ({
@@ -200,9 +201,13 @@ describe('the answer gate', () => {
 
   it.each(cases)('%s, ended %s, %s', async (_kind, ended, _n, type, answer, expected) => {
     const { app, opened } = await boot(json(page([row(5, { acti_type: type, zt: ended ? '已结束' : '已公布' })])));
+    for (const acti of ['5', '6']) app.platform.store.data.set(draftKey('S7', acti), '{"answers":[]}');
     app.server.once('ExerviceService.allowAnswer', answer);
     await tapRow(app, 0);
     expect(app.server.calls('ExerviceService.allowAnswer')).toHaveLength(1);
+    // Answers kept of an activity that can be answered no more go; any other's stay.
+    const kept = ['5', '6'].filter((acti) => app.platform.store.data.has(draftKey('S7', acti)));
+    expect(kept).toEqual(expected === 'exervice_detail' ? ['6'] : ['5', '6']);
     if (expected.endsWith('！')) {
       expect(opened).toEqual([]);
       expect(app.dialogs.log.filter((e) => e.kind === 'alert')).toEqual([{ kind: 'alert', text: expected, title: '失败', button: '确定' }]);

@@ -191,6 +191,9 @@ describe('action sheet', () => {
 });
 
 describe('toast', () => {
+  /** The live region's text, or null while no toast shows. */
+  const shown = () => screen.getByRole('status').textContent || null;
+
   it('shows one status line; the newest replaces the older; it goes after about 2 s', () => {
     vi.useFakeTimers();
     dialogs.toast('第一条');
@@ -201,9 +204,25 @@ describe('toast', () => {
     expect(status[0]!.textContent).toBe('<b>第二条</b>');
     // The newer toast gets its own full time.
     vi.advanceTimersByTime(1500);
-    expect(screen.queryByRole('status')).not.toBeNull();
+    expect(shown()).not.toBeNull();
     vi.advanceTimersByTime(600);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(shown()).toBeNull();
+  });
+
+  it('is one live region, in the page before the first toast, whose text changes', () => {
+    vi.useFakeTimers();
+    const region = screen.getByRole('status');
+    expect([region.getAttribute('aria-live'), region.textContent]).toEqual(['polite', '']);
+    dialogs.toast('第一条');
+    vi.advanceTimersByTime(1300);
+    dialogs.toast('第二条');
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('第二条');
+    vi.advanceTimersByTime(2100);
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('');
+    // A page that already holds the region keeps that one.
+    expect(createDialogs(document) && screen.getAllByRole('status')).toEqual([region]);
   });
 
   /** What the status line shows at each of these times (ms from now). */
@@ -212,8 +231,19 @@ describe('toast', () => {
     return times.map((t) => {
       vi.advanceTimersByTime(t - now);
       now = t;
-      return screen.queryByRole('status')?.textContent ?? null;
+      return shown();
     });
+  };
+
+  /** Each text the status line showed from now until it is empty for good, in turn. */
+  const seenInTurn = (ms = 10_000) => {
+    const seen: (string | null)[] = [];
+    for (let t = 0; t < ms; t += 100) {
+      const text = shown();
+      if (seen.at(-1) !== text) seen.push(text);
+      vi.advanceTimersByTime(100);
+    }
+    return seen;
   };
 
   it('texts put up together are shown in turn, each for at least a second; the last keeps its full time', () => {
@@ -237,26 +267,14 @@ describe('toast', () => {
     dialogs.toast('二');
     dialogs.toast('二');
     dialogs.toast('一');
-    const seen: (string | null)[] = [];
-    for (let t = 0; t < 6000; t += 100) {
-      const text = screen.queryByRole('status')?.textContent ?? null;
-      if (seen.at(-1) !== text) seen.push(text);
-      vi.advanceTimersByTime(100);
-    }
-    expect(seen).toEqual(['一', '二', '一', null]);
+    expect(seenInTurn(6000)).toEqual(['一', '二', '一', null]);
   });
 
   it('a long burst keeps the text on screen and the newest ones, never waiting without end', () => {
     vi.useFakeTimers();
     for (const t of ['1', '2', '3', '4', '5', '6']) dialogs.toast(t);
-    const seen: string[] = [];
-    for (let t = 0; t < 10_000; t += 100) {
-      const text = screen.queryByRole('status')?.textContent;
-      if (text && seen.at(-1) !== text) seen.push(text);
-      vi.advanceTimersByTime(100);
-    }
-    expect(seen).toEqual(['1', '4', '5', '6']);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(seenInTurn().filter((t) => t !== null)).toEqual(['1', '4', '5', '6']);
+    expect(shown()).toBeNull();
   });
 
   it('a text put up while one has had its second replaces it at once', () => {
@@ -264,7 +282,62 @@ describe('toast', () => {
     dialogs.toast('第一条');
     vi.advanceTimersByTime(1300);
     dialogs.toast('第二条');
-    expect(screen.getByRole('status').textContent).toBe('第二条');
+    expect(shown()).toBe('第二条');
+  });
+
+  describe('of screens covered and on top', () => {
+    const lesson = { name: 'lesson' };
+    const signIn = { name: 'sign-in' };
+
+    it('the top screen’s answer takes the place of a covered screen’s text at once, and what that one had waiting is dropped', () => {
+      vi.useFakeTimers();
+      dialogs.screenOnTop(lesson, false);
+      dialogs.toast('加载成功！', lesson);
+      dialogs.toast('欢迎加入聊天室！', lesson);
+      dialogs.toast('没有课堂讨论记录', lesson);
+      vi.advanceTimersByTime(400);
+      dialogs.screenOnTop(signIn, false);
+      vi.advanceTimersByTime(400);
+      expect(shown()).toBe('加载成功！');
+      dialogs.toast('签到时长不能为空', signIn);
+      expect(seenInTurn()).toEqual(['签到时长不能为空', null]);
+    });
+
+    it('a covered screen’s later texts still show, behind the top screen’s', () => {
+      vi.useFakeTimers();
+      dialogs.screenOnTop(lesson, false);
+      dialogs.screenOnTop(signIn, false);
+      dialogs.toast('加载成功！', lesson);
+      expect(shown()).toBe('加载成功！');
+      dialogs.toast('欢迎加入聊天室！', lesson);
+      dialogs.toast('签到时长不能为空', signIn);
+      dialogs.toast('签到时长不能为0', signIn);
+      expect(seenInTurn()).toEqual(['签到时长不能为空', '签到时长不能为0', '欢迎加入聊天室！', null]);
+    });
+
+    it.each([
+      ['closed over it: its text is read to its end, then the screen’s own', true, ['保存成功', '保存成功', '加载成功！']],
+      ['only brought to the top: the top screen’s text shows at once', false, ['保存成功', '加载成功！', '加载成功！']],
+    ])('a screen shown again after the one above it %s', (_, shownAgain, expected) => {
+      vi.useFakeTimers();
+      dialogs.screenOnTop(lesson, false);
+      dialogs.screenOnTop(signIn, false);
+      dialogs.toast('保存成功', signIn);
+      dialogs.screenOnTop(lesson, shownAgain);
+      vi.advanceTimersByTime(100);
+      const before = shown();
+      dialogs.toast('加载成功！', lesson);
+      expect([before, ...shownAt([0, 1250])]).toEqual(expected);
+    });
+
+    it('a text put up without a screen is the top screen’s', () => {
+      vi.useFakeTimers();
+      dialogs.screenOnTop(lesson, false);
+      dialogs.toast('加载成功！', lesson);
+      dialogs.screenOnTop(signIn, false);
+      dialogs.toast('网络连接不给力，请稍后重试！');
+      expect(shown()).toBe('网络连接不给力，请稍后重试！');
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 // Dialogs, toasts and the waiting indicator, drawn in the overlay above every screen.
 // Every text goes through a lit-html binding, so server texts always show as plain text.
+// Toasts are the changing text of one live region; each names the screen that put it up, so
+// the screen on top is answered at once and a covered screen's waiting texts are dropped.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { ActionSheetButton, Dialogs, SheetTitle } from '../ports';
+import type { ActionSheetButton, Dialogs, SheetTitle, ToastSource } from '../ports';
 import { openLayer, overlayRoot } from './overlay';
 
 const TOAST_MS = 2000;
@@ -18,16 +20,47 @@ const DEFAULT_WAITING = '加载中...';
 
 let idSeq = 0;
 
+interface Toast {
+  text: string;
+  /** The screen that put it up, or null for none in particular. */
+  from: ToastSource | null;
+}
+
+/**
+ * The one live region the toasts are shown in. It stays in the page, empty between toasts,
+ * because screen readers announce the changes of a region that was already there, not a new
+ * region's first text.
+ */
+function toastRegion(doc: Document): HTMLElement {
+  const overlay = overlayRoot(doc);
+  let region = overlay.querySelector<HTMLElement>(':scope > .toast-region');
+  if (!region) {
+    region = doc.createElement('div');
+    region.className = 'toast-region';
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    region.setAttribute('aria-atomic', 'true');
+    overlay.prepend(region);
+  }
+  return region;
+}
+
 export function createDialogs(doc: Document = document): Dialogs {
   let toastEl: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The text on screen, or null when no toast shows. */
-  let toastShown: string | null = null;
-  const toastWaiting: string[] = [];
+  /** The toast on screen, or null when none shows. */
+  let toastShown: Toast | null = null;
+  const toastWaiting: Toast[] = [];
   /** The text on screen has had its least time. */
   let toastRead = false;
+  /** The screen on top, as its toasts name it; null until the host tells. */
+  let top: ToastSource | null = null;
   let waitingEl: HTMLElement | null = null;
+  // The region is in the page before the first toast, so that its first text is announced too.
+  toastRegion(doc);
 
+  /** A toast of the screen on top, or of no screen in particular. */
+  const ofTop = (t: Toast) => t.from === null || t.from === top;
   /**
    * Opens a modal alertdialog. `answer(i)` closes it and returns i to the caller;
    * Escape answers `escape`. The button at `focusIndex` gets the focus.
@@ -58,16 +91,14 @@ export function createDialogs(doc: Document = document): Dialogs {
     });
   }
 
-  function showToast(text: string): void {
+  function showToast(toast: Toast): void {
     if (!toastEl || !toastEl.isConnected) {
       toastEl = doc.createElement('div');
       toastEl.className = 'toast';
-      toastEl.setAttribute('role', 'status');
-      toastEl.setAttribute('aria-live', 'polite');
-      overlayRoot(doc).appendChild(toastEl);
+      toastRegion(doc).appendChild(toastEl);
     }
-    toastEl.textContent = text;
-    toastShown = text;
+    toastEl.textContent = toast.text;
+    toastShown = toast;
     timeToast();
   }
 
@@ -96,25 +127,60 @@ export function createDialogs(doc: Document = document): Dialogs {
     toastRead = false;
   }
 
+  /**
+   * A new text in line. The top screen's texts go before those of screens it covers, and one
+   * of them takes the place of a covered screen's text at once: it answers what the user just
+   * did there. Texts of one screen follow one another as ever.
+   */
+  function putToast(toast: Toast): void {
+    if (toastShown === null) {
+      showToast(toast);
+      return;
+    }
+    if (ofTop(toast) && !ofTop(toastShown)) {
+      showToast(toast);
+      return;
+    }
+    const behind = ofTop(toast) ? toastWaiting.findIndex((t) => !ofTop(t)) : -1;
+    if (behind < 0) toastWaiting.push(toast);
+    else toastWaiting.splice(behind, 0, toast);
+    if (toastWaiting.length > TOAST_WAITING) {
+      const covered = toastWaiting.findIndex((t) => !ofTop(t));
+      toastWaiting.splice(covered < 0 ? 0 : covered, 1);
+    }
+    if (toastRead) nextToast();
+  }
+
   return {
-    toast(text) {
+    toast(text, given) {
+      const from = given ?? top;
       // A toast taken off the page with its overlay is over, and so is its line.
       if (toastShown !== null && !toastEl?.isConnected) {
         toastWaiting.length = 0;
         nextToast();
       }
-      // The same text twice in a row is one toast, which starts its time again.
-      if (text === (toastWaiting.at(-1) ?? toastShown)) {
-        if (toastWaiting.length === 0) timeToast();
-        return;
+      // The same text twice in a row is one toast, which starts its time again; it is the
+      // latest putter's.
+      const last = toastWaiting.at(-1) ?? toastShown;
+      if (last?.text === text) {
+        if (last === toastShown) {
+          toastShown.from = from;
+          timeToast();
+          return;
+        }
+        toastWaiting.pop();
       }
-      if (toastShown === null) {
-        showToast(text);
-        return;
-      }
-      toastWaiting.push(text);
-      if (toastWaiting.length > TOAST_WAITING) toastWaiting.shift();
-      if (toastRead) nextToast();
+      putToast({ text, from });
+    },
+
+    screenOnTop(screen, shownAgain) {
+      if (screen === top) return;
+      const was = top;
+      top = screen;
+      // What another screen still had waiting is not carried onto this one.
+      for (let i = toastWaiting.length - 1; i >= 0; i--) if (!ofTop(toastWaiting[i]!)) toastWaiting.splice(i, 1);
+      // The text of a screen that has just closed over this one is read to its end.
+      if (shownAgain && toastShown && toastShown.from === was) toastShown.from = screen;
     },
 
     alert(text, title, button) {

@@ -15,4 +15,12 @@ describe('the browser store', () => {
     expect(await store.get('login_info')).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.login_info')).toBeNull();
   });
+
+  it('names the keys of its own records only', async () => {
+    localStorage.setItem('CapacitorStorage.answer_draft:3:7', '{}');
+    localStorage.setItem('somebody_else', 'x');
+    const store = createStore(false, window);
+    await store.set('user_info', '{}');
+    expect((await store.keys()).sort()).toEqual(['answer_draft:3:7', 'user_info']);
+  });
 });

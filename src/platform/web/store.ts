@@ -19,6 +19,14 @@ function browserStore(storage: Storage): KeyValueStore {
     async remove(key) {
       storage.removeItem(PREFIX + key);
     },
+    async keys() {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name?.startsWith(PREFIX)) keys.push(name.slice(PREFIX.length));
+      }
+      return keys;
+    },
   };
 }
 
@@ -33,6 +41,9 @@ function nativeStore(): KeyValueStore {
     },
     async remove(key) {
       await (await plugin()).remove({ key });
+    },
+    async keys() {
+      return (await (await plugin()).keys()).keys;
     },
   };
 }

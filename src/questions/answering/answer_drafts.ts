@@ -2,7 +2,8 @@
 // answers: a session that ends under them (the account logged in on another phone) closes
 // every screen, and after the next login the activity opens with them again. One record per
 // student and activity. It goes once the submission is stored, and when the student leaves
-// the screen by its back control, which discards the answers.
+// the screen by its back control, which discards the answers. It goes too where the app finds
+// that the answers can be sent no more (src/core/kept_answers.ts, which names the records).
 //
 // Of an answer picture the address of its stored upload is kept: the picture is on the
 // server already, and the preview shows it from there. A picture not yet stored is not kept.
@@ -21,8 +22,6 @@ export interface DraftAnswer {
   /** The address of the answer picture's stored upload; "" when none. */
   readonly picture: string;
 }
-
-export const draftKey = (stuId: string, actiId: string): string => `answer_draft:${stuId}:${actiId}`;
 
 /** The answers of a stored record by question id; anything unreadable reads as none. */
 export function readDraft(text: string | null): Map<string, DraftAnswer> {

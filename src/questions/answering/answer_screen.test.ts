@@ -6,7 +6,7 @@ import { bootApp, settle, type TestApp } from '../../../test/support/harness';
 import { json, wrapped, type Answer, type Request } from '../../../test/support/fake_platform';
 import type { LoadedPicture } from '../../platform/ports';
 import { SESSION_ENDED_TEXT } from '../../core/host';
-import { draftKey } from './answer_drafts';
+import { draftKey } from '../../core/kept_answers';
 import { KEEP_DELAY_MS, type AnswerScreenName } from './answer_screen';
 
 type Kind = '1' | '2' | '3' | '4';

@@ -13,7 +13,8 @@ import { firstFailedFlag, isRecord, numberOf, propsOf, textOf, TOO_LARGE_TEXT, t
 import { header } from '../../core/ui';
 import { writeOutcome } from '../../core/write_outcome';
 import { loadingPlaceholder, OneAtATime, pagerButtons } from './answer_parts';
-import { AnswerDrafts, draftKey, type DraftAnswer } from './answer_drafts';
+import { draftKey } from '../../core/kept_answers';
+import { AnswerDrafts, type DraftAnswer } from './answer_drafts';
 import { answerLists, isAnswered, recordAnswer, restoreAnswer, type RecordedAnswer } from './answer_form';
 import { bareRecord } from './bare_reply';
 import { PictureViewer, questionPicture } from '../picture_viewer';
