@@ -25,3 +25,17 @@ export async function forgetKeptAnswers(store: KeyValueStore, console: Console, 
     console.warn('kept answers could not be removed:', error);
   }
 }
+
+/**
+ * Removes the kept answers of the activities named, reading the store's keys once, so a list
+ * of ended activities costs one look and a removal only where answers were kept.
+ */
+export async function forgetKeptAnswersOf(store: KeyValueStore, console: Console, stuId: string, actiIds: readonly string[]): Promise<void> {
+  if (actiIds.length === 0) return;
+  try {
+    const kept = new Set(await store.keys());
+    for (const id of actiIds) if (kept.has(draftKey(stuId, id))) await store.remove(draftKey(stuId, id));
+  } catch (error) {
+    console.warn('kept answers could not be removed:', error);
+  }
+}

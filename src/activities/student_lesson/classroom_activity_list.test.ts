@@ -122,6 +122,24 @@ describe('the student’s activity list', () => {
   });
 });
 
+describe('answers kept on the phone', () => {
+  it('go once the list shows their exercise or assignment ended; those of any other row stay', async () => {
+    const probes = openingProbes('vote_detail');
+    const app = await bootApp({ registry: { ...registry, ...probes.registry } as Registry });
+    for (const acti of ['1', '2', '3', '4', '9']) app.platform.store.data.set(draftKey('S7', acti), '{"answers":[]}');
+    app.platform.store.data.set(draftKey('S8', '2'), '{"answers":[]}');
+    app.server.once(
+      'ClassroomActivityService.list',
+      json(page([row(1, { zt: '已结束' }), row(2, { acti_type: 3, zt: '已结束' }), row(3), row(4, { acti_type: 1, zt: '已结束' })])),
+    );
+    await app.open('classroom_activity_list', LESSON);
+    await settle();
+    const kept = [...app.platform.store.data.keys()].sort();
+    // Another student's answers on a shared phone, a running exercise's and an unlisted one's stay.
+    expect(kept).toEqual([draftKey('S7', '3'), draftKey('S7', '4'), draftKey('S7', '9'), draftKey('S8', '2')].sort());
+  });
+});
+
 describe('starting without a connection', () => {
   it('says so and loads nothing; a change that brings a connection loads page 1', async () => {
     const { app } = await boot('offline');
