@@ -225,6 +225,8 @@ CREATE TABLE IF NOT EXISTS discussion_messages (
   create_time  TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS discussion_messages_lesson ON discussion_messages(freq_id, msg_id);
+-- A sender's latest messages, which the write rate counts before each new one.
+CREATE INDEX IF NOT EXISTS discussion_messages_sender ON discussion_messages(user_id, create_time);
 
 -- Each recipient has a copy of its own (owner_id), so deleting or reading one copy leaves
 -- the others alone. msg_type: 1 teacher to students, 2 student to teacher.
