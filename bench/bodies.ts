@@ -5,6 +5,7 @@
 // percent-encoded Chinese), beside a quiet run of the same reading alone; with the server's
 // peak resident memory in each run, read from /proc (Linux).
 import http from 'node:http';
+import { loginCookie, postForm } from './http';
 import { readFileSync } from 'node:fs';
 import { seedIds } from '../server/db/seed';
 import { settingsFromEnv } from '../server/settings';
@@ -36,30 +37,6 @@ const EXERCISE_OTHER_QUESTIONS = 3;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
 
-function send(url: URL, body: string, cookie?: string): Promise<{ status: number; text: string; setCookie?: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-          ...(cookie ? { cookie } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString(), setCookie: res.headers['set-cookie']?.[0] }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 function rssMb(pid: number): number {
   const found = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   if (!found) throw new Error('no resident memory in /proc for the bench server');
@@ -79,12 +56,7 @@ function filled(opening: string, key: string, bytes: number): string {
 export async function runBodies(name: string, env: BodiesEnv): Promise<BodiesRow[]> {
   const settings = settingsFromEnv(process.env);
   const url = (op: string) => new URL(`tulwa_app/${op}.slrad`, env.baseUrl);
-  const login = async (userName: string) => {
-    const res = await send(url('UserService.login'), new URLSearchParams({ userName, userPwd: env.password, isAutoLogin: 'false' }).toString());
-    const cookie = res.setCookie?.split(';')[0];
-    if (!cookie) throw new Error(`${userName} could not log in`);
-    return cookie;
-  };
+  const login = (userName: string) => loginCookie(agent, env.baseUrl, userName, env.password);
   const other = await login('student05');
   const students = await Promise.all(STUDENTS.map(login));
 
@@ -98,7 +70,7 @@ export async function runBodies(name: string, env: BodiesEnv): Promise<BodiesRow
   ];
   // Each is the most its operation takes: one byte more is refused unread.
   for (const [op, body] of bodies) {
-    const [at, over] = [await send(url(op), body, students[0]), await send(url(op), `${body}x`, students[0])];
+    const [at, over] = [await postForm(agent, url(op), body, students[0]), await postForm(agent, url(op), `${body}x`, students[0])];
     if (at.status === 413 || over.status !== 413) throw new Error(`${op}: a body at the limit answered ${at.status}, one byte over ${over.status}`);
   }
 
@@ -110,7 +82,7 @@ export async function runBodies(name: string, env: BodiesEnv): Promise<BodiesRow
     try {
       while (performance.now() < until) {
         const started = performance.now();
-        const res = await send(url('ClassDiscussionService.list'), `freq_id=${seedIds.lessons.now}&stu_id=&sl.page_num=1`, other);
+        const res = await postForm(agent, url('ClassDiscussionService.list'), `freq_id=${seedIds.lessons.now}&stu_id=&sl.page_num=1`, other);
         if (res.status !== 200) throw new Error(`the classmate's request answered ${res.status}`);
         latencies.push(performance.now() - started);
       }
@@ -132,7 +104,7 @@ export async function runBodies(name: string, env: BodiesEnv): Promise<BodiesRow
     let sending = true;
     const student = async (cookie: string) => {
       while (sending) {
-        const round = sent.flatMap(([op, body]) => [0, 1].map(() => send(url(op), body, cookie)));
+        const round = sent.flatMap(([op, body]) => [0, 1].map(() => postForm(agent, url(op), body, cookie)));
         for (const { status } of await Promise.all(round)) statuses.set(status, (statuses.get(status) ?? 0) + 1);
         await new Promise((resolve) => setTimeout(resolve, BURST_MS));
       }

@@ -22,6 +22,7 @@ import WebSocket from 'ws';
 import { launchChromium, PASSWORD, PHONE } from '../e2e/harness';
 import { draftSubject, FANOUT, fanoutLogin, PUBLISH_DRAFTS } from './fanout';
 import { runBodies } from './bodies';
+import { loginCookie, postForm } from './http';
 import { BARE_PATH, PROBE_FILE, prepareSite } from './site';
 import { runSoak } from './soak_run';
 import { STATISTICS } from './statistics';
@@ -263,32 +264,6 @@ async function loggedIn(
 // ------------------------------------------------------------- load loop
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: LOAD.concurrency });
-
-function postForm(url: URL, body: string, cookie?: string): Promise<{ status: number; body: string; setCookie?: string }> {
-  return new Promise((resolvePost, reject) => {
-    const req = http.request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-          ...(cookie ? { cookie } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolvePost({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), setCookie: res.headers['set-cookie']?.[0] }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 /** Runs `request` from `concurrency` workers until the time or count bound; ops/s of the successes. */
 async function load(request: (i: number) => Promise<boolean>) {
@@ -574,7 +549,7 @@ const CASES: BenchCase[] = [
       const url = new URL('tulwa_app/UserService.login.slrad', env.baseUrl);
       const r = await load(async (i) => {
         const name = `student${String((i % 30) + 1).padStart(2, '0')}`;
-        const res = await postForm(url, form({ userName: name, userPwd: PASSWORD, isAutoLogin: 'false' }));
+        const res = await postForm(agent, url, form({ userName: name, userPwd: PASSWORD, isAutoLogin: 'false' }));
         return res.status === 200 && unwrap(res.body).props?.state === true;
       });
       return [serverRow(this.name, r)];
@@ -584,11 +559,11 @@ const CASES: BenchCase[] = [
     name: 'server paged lesson list (400 lessons)',
     async run(env) {
       const loginUrl = new URL('tulwa_app/UserService.login.slrad', env.baseUrl);
-      const res = await postForm(loginUrl, form({ userName: 'teacher', userPwd: PASSWORD, isAutoLogin: 'false' }));
+      const res = await postForm(agent, loginUrl, form({ userName: 'teacher', userPwd: PASSWORD, isAutoLogin: 'false' }));
       const cookie = res.setCookie?.split(';')[0];
       const url = new URL('tulwa_app/LessonService.listLesson.slrad', env.baseUrl);
       const r = await load(async (i) => {
-        const page = await postForm(url, form({ class_id: '900', 'sl.page_num': String((i % 40) + 1) }), cookie);
+        const page = await postForm(agent, url, form({ class_id: '900', 'sl.page_num': String((i % 40) + 1) }), cookie);
         return page.status === 200 && JSON.parse(page.body).dataObject?.length === 10;
       });
       return [serverRow(this.name, r)];
@@ -601,9 +576,9 @@ const CASES: BenchCase[] = [
       // every student socket has to keep up for none to be closed for unread data.
       const FRAMES = 200;
       const PER_SECOND = 15;
-      const teacherCookie = await loginCookie(env.baseUrl, 'teacher');
+      const teacherCookie = await loginCookie(agent, env.baseUrl, 'teacher', PASSWORD);
       const indexes = Array.from({ length: FANOUT.students }, (_, i) => i);
-      const cookies = await pooled(indexes, 8, (i) => loginCookie(env.baseUrl, fanoutLogin(i)));
+      const cookies = await pooled(indexes, 8, (i) => loginCookie(agent, env.baseUrl, fanoutLogin(i), PASSWORD));
       const latencies: number[] = [];
       const sentAt = new Array<number>(FRAMES);
       let received = 0;
@@ -651,7 +626,7 @@ const CASES: BenchCase[] = [
       // teacher's phone publishes each draft from the in-class list. The moment of "是" and the
       // moment the prompt is drawn are read inside the two pages (both the machine's clock); the
       // frame's arrival at a bare socket of the same lesson tells the relay's share apart.
-      const socketCookie = await loginCookie(env.baseUrl, fanoutLogin(1));
+      const socketCookie = await loginCookie(agent, env.baseUrl, fanoutLogin(1), PASSWORD);
       const socket = await openSocket(env.baseUrl, FANOUT.firstUserId + 1, socketCookie);
       const arrivals: { at: number; acti: string }[] = [];
       socket.on('message', (data) => {
@@ -822,13 +797,6 @@ const WATCH_UNTIL = `(() => {
 function quantile(samples: number[], q: number): number {
   const s = [...samples].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]!;
-}
-
-async function loginCookie(baseUrl: string, userName: string): Promise<string> {
-  const res = await postForm(new URL('tulwa_app/UserService.login.slrad', baseUrl), form({ userName, userPwd: PASSWORD, isAutoLogin: 'false' }));
-  const cookie = res.setCookie?.split(';')[0];
-  if (res.status !== 200 || !cookie) throw new Error(`login of ${userName} failed (HTTP ${res.status})`);
-  return cookie;
 }
 
 function openSocket(baseUrl: string, userId: number, cookie: string): Promise<WebSocket> {
