@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { alertText, callFromPage, dismissAlert, dragUntilInside, loginAs, pick, see, stillness, storedUser, swipeRight, tap, useWorld } from './harness';
+import { preparationActivities } from './lesson_roads';
 import { inFlight, pagesAsked } from './rows';
 
 // The server's clock stands at noon today, so the seeded running activities (published
@@ -27,17 +28,6 @@ const preparation = (page: Page) => page.locator('[data-screen="lesson_activity_
 const card = (page: Page, subject: string): Locator =>
   preparation(page).locator('.activity-card', { has: page.getByText(subject, { exact: true }) });
 
-/** A teacher logged in, on the activity tab of 第4课's preparation. */
-async function preparationActivities(): Promise<Page> {
-  const page = await world.openApp('teacher');
-  await loginAs(page, 'teacher');
-  await expect.poll(() => storedUser(page)).toMatchObject({ user_type: 1 });
-  await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '高一数学（1）班' }).tap();
-  await tap(page, '课次：第4课 指数函数');
-  await tap(page, '课堂活动');
-  await see(page, '指数运算练习');
-  return page;
-}
 
 describe('preparing a lesson', () => {
   it('a teacher adds, edits and copies activities of a lesson, is refused editing a running one and deletes an ended one', async () => {
@@ -146,7 +136,7 @@ describe('preparing a lesson', () => {
   });
 
   it('each of the four editors goes back by a swipe to the right, and the activity tab reloads', async () => {
-    const page = await preparationActivities();
+    const page = await preparationActivities(world);
     const asked = pagesAsked(page, 'ExerciseService.list');
     const loading = inFlight(page, 'ExerciseService.list');
     // Tapping 修改 on a row near the list's foot scrolls the list there, and the list asks for its
@@ -182,7 +172,7 @@ describe('preparing a lesson', () => {
   });
 
   it('the duration picker says which column holds minutes and which seconds, and a turn to 3 minutes gives 3分0秒', async () => {
-    const page = await preparationActivities();
+    const page = await preparationActivities(world);
     await page.getByRole('button', { name: '添加', exact: true }).filter({ visible: true }).tap();
     await sheetEntry(page, '添加', '习题');
     const field = page.getByLabel('答题时长（分秒）：');

@@ -1,10 +1,11 @@
 // Browser road: a student answering an exercise, a long question list and the student's
 // results, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { solidPng } from '../server/testing';
 import { seedIds } from '../server/db/seed';
 import { answerConfirm, callFromPage, dragUntilInside, loginAs, see, seeAlert, stillness, storedUser, tap, useWorld } from './harness';
+import { inClassCard, openTheLessonInClass, publishInClass, teacherInClass } from './lesson_roads';
 
 // Both clocks start at noon today, inside the seeded lesson running "now" (11:30 to 13:00), and
 // run on; `later` moves the server's on, past the end of an exercise.
@@ -29,14 +30,6 @@ async function openClass(page: Page): Promise<void> {
   await screen(page, 'lesson_list').waitFor();
 }
 
-const inClassCard = (page: Page, subject: string): Locator =>
-  screen(page, 'classroom_activity_teac_list').locator('.activity-card', { hasText: subject });
-
-async function openTheLessonInClass(teacher: Page): Promise<void> {
-  await teacher.getByRole('tab', { name: '授课' }).tap();
-  await teacher.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '第3课 函数的性质' }).tap();
-  await see(teacher, '函数奇偶性练习');
-}
 
 const answering = (page: Page) => screen(page, 'exervice_answer');
 const shownQuestion = (page: Page) => answering(page).locator('.answer-card:not([hidden])');
@@ -54,13 +47,8 @@ const listMarks = (page: Page) => answering(page).locator('.answer-list-row .mar
 
 describe('answering an exercise', () => {
   it('the teacher publishes it in class; the student answers the four kinds, jumping through the list, and reads the results once published', async () => {
-    const teacher = await world.openApp('teacher');
-    await loginAs(teacher, 'teacher');
-    await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
-    await openTheLessonInClass(teacher);
-    await inClassCard(teacher, '函数奇偶性练习').getByRole('button', { name: '发布', exact: true }).tap();
-    await answerConfirm(teacher, '是否确认发布？', '是');
-    await seeAlert(teacher, '发布成功！');
+    const teacher = await teacherInClass(world);
+    await publishInClass(teacher, '函数奇偶性练习');
 
     const student = await world.openApp('student');
     await openClass(student);
@@ -135,13 +123,8 @@ describe('answering an exercise', () => {
 
 describe('the demo lesson’s assignment', () => {
   it('published in class, opens for the student with its questions', async () => {
-    const teacher = await world.openApp('teacher');
-    await loginAs(teacher, 'teacher');
-    await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
-    await openTheLessonInClass(teacher);
-    await inClassCard(teacher, '函数的性质课后作业').getByRole('button', { name: '发布', exact: true }).tap();
-    await answerConfirm(teacher, '是否确认发布？', '是');
-    await seeAlert(teacher, '发布成功！');
+    const teacher = await teacherInClass(world);
+    await publishInClass(teacher, '函数的性质课后作业');
 
     const student = await world.openApp('student');
     await openClass(student);

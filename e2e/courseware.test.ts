@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { answerConfirm, fromNoonToday, isCovered, loginAs, see, seeAlert, stillness, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, fromNoonToday, isCovered, loginAs, see, seeAlert, stillness, tap, useWorld } from './harness';
+import { inClassCard, openTheLessonInClass, studentInLesson } from './lesson_roads';
 
 // The server's clock and the phones' start at noon today and run on, so the seeded lesson
 // running "now" (11:30 to 13:00) is running on every side whenever the road runs.
@@ -123,20 +124,12 @@ describe('courseware of a lesson', () => {
     // The teacher goes to the lesson in class and is one tap from publishing its exercise.
     await preparation(page).locator('.header-back').tap();
     await page.locator('[data-screen="lesson_list_teacher"] .header-back').tap();
-    await page.getByRole('tab', { name: '授课' }).tap();
-    await page.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '第3课 函数的性质' }).tap();
-    await see(page, '函数奇偶性练习');
-    await page.locator('[data-screen="classroom_activity_teac_list"] .activity-card', { hasText: '函数奇偶性练习' })
-      .getByRole('button', { name: '发布', exact: true }).tap();
+    await openTheLessonInClass(page);
+    await inClassCard(page, '函数奇偶性练习').getByRole('button', { name: '发布', exact: true }).tap();
     await page.getByRole('alertdialog').filter({ hasText: '是否确认发布？' }).waitFor();
 
     // The student opens the lesson: its first tab holds the two chapters; a tap logs the view and plays.
-    const student = await world.openApp('student');
-    await loginAs(student, 'student');
-    await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
-    await tap(student, '高一数学（1）班');
-    await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
-    await see(student, '课次:第3课 函数的性质');
+    const student = await studentInLesson(world);
     await expect.poll(() => world.server.standIn.relay.countOf(String(LESSON), seedIds.student), SLOW).toBe(1);
     const tabRows = student.locator('[data-screen="yxkj_list"] .courseware-row');
     await expect.poll(() => tabRows.allInnerTexts(), SLOW).toEqual(['视频：1.2 函数的表示', '视频：2.1 单调性']);

@@ -2,7 +2,8 @@
 // after a row changes or goes, a screen redraws or a list reloads, in Chromium against the stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerConfirm, drag, dragUntilInside, fromNoonToday, loginAs, see, stillness, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, drag, dragUntilInside, fromNoonToday, loginAs, see, stillness, tap, useWorld } from './harness';
+import { inClassCard, studentInLesson, teacherInClass } from './lesson_roads';
 import { addReceivedMessages, listOf, pagesAsked } from './rows';
 
 // The seeded lesson running "now" (11:30 to 13:00) is running on every side whenever the road runs.
@@ -34,19 +35,6 @@ async function answerByKey(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
-const inClassCard = (page: Page, subject: string): Locator =>
-  page.locator('[data-screen="classroom_activity_teac_list"] .activity-card', { hasText: subject });
-
-/** The teacher logged in, on the in-class activities of the running 第3课. */
-async function teacherInClass(): Promise<Page> {
-  const teacher = await world.openApp('teacher');
-  await loginAs(teacher, 'teacher');
-  await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
-  await teacher.getByRole('tab', { name: '授课' }).tap();
-  await teacher.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '第3课 函数的性质' }).tap();
-  await see(teacher, '函数奇偶性练习');
-  return teacher;
-}
 
 /** The teacher publishes an activity by keyboard; the alert is answered once the card behind it has been redrawn. */
 async function publishByKey(teacher: Page, subject: string): Promise<void> {
@@ -57,27 +45,16 @@ async function publishByKey(teacher: Page, subject: string): Promise<void> {
   await answerByKey(teacher, '发布成功！');
 }
 
-/** The student logged in, on the lesson screen of the running 第3课. */
-async function studentInLesson(): Promise<Page> {
-  const student = await world.openApp('student');
-  await loginAs(student, 'student');
-  await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
-  await tap(student, '高一数学（1）班');
-  await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
-  await see(student, '课次:第3课 函数的性质');
-  return student;
-}
-
 describe('the focus is never left on the page', () => {
   it('publishing by keyboard leaves the focus on the redrawn card; each question turn puts it on the new question', async () => {
-    const teacher = await teacherInClass();
+    const teacher = await teacherInClass(world);
     await publishByKey(teacher, '函数奇偶性练习');
     // 发布 has gone from the redrawn card: the focus is on the card's body, which reads 进行中.
     const body = inClassCard(teacher, '函数奇偶性练习').locator('.activity-body');
     expect(await hasFocus(body)).toBe(true);
     expect(await body.innerText()).toContain('进行中');
 
-    const student = await studentInLesson();
+    const student = await studentInLesson(world);
     await student.getByRole('tab', { name: '课堂活动' }).tap();
     await student.locator('.student-activity-row', { hasText: '函数奇偶性练习' }).tap();
     await see(student, '函数奇偶性练习，共4题，答题时间到');
@@ -98,8 +75,8 @@ describe('the focus is never left on the page', () => {
   });
 
   it('a vote handed in by keyboard gives the focus to the tally that replaced the form', async () => {
-    const teacher = await teacherInClass();
-    const student = await studentInLesson();
+    const teacher = await teacherInClass(world);
+    const student = await studentInLesson(world);
     await publishByKey(teacher, '你更喜欢哪种函数图像？');
     await answerConfirm(student, '发布了投票', '参与');
     const vote = student.locator('[data-screen="vote_detail"]');

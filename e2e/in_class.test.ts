@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { answerConfirm, dragUntilInside, fromNoonToday, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, dragUntilInside, fromNoonToday, loginAs, see, seeAlert, storedUser, tap, useWorld } from './harness';
+import { fillSignInRound, openTheLessonInClass } from './lesson_roads';
 
 // The server's clock and the phones' start at noon today and run on, so the seeded lesson
 // running "now" (11:30 to 13:00) is running on both sides whenever the road runs.
@@ -33,11 +34,6 @@ async function listenAsStudent(page: Page, userId: number): Promise<void> {
 const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: Record<string, unknown>[] }).heard);
 const heardTypes = async (page: Page) => (await heard(page)).map((f) => f.type);
 
-async function openTheLesson(teacher: Page): Promise<void> {
-  await teacher.getByRole('tab', { name: '授课' }).tap();
-  await teacher.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '第3课 函数的性质' }).tap();
-  await see(teacher, '函数奇偶性练习');
-}
 
 describe('in class', () => {
   it('a teacher runs the lesson: a sign-in round, an exercise and a vote announced to a student, the vote’s chart, and the discussion', async () => {
@@ -49,16 +45,11 @@ describe('in class', () => {
     await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
     await listenAsStudent(student, seedIds.student);
 
-    await openTheLesson(teacher);
+    await openTheLessonInClass(teacher);
     await see(teacher, '授课时间:');
 
     // No round yet: "签到" opens the start.
-    await teacher.getByRole('button', { name: '签到', exact: true }).tap();
-    await see(teacher, '添加签到时间');
-    await teacher.getByLabel('签到时长（分钟）：').tap();
-    await pick(teacher, '签到时长', ['5', '0']);
-    await teacher.getByLabel('签到参与分：').tap();
-    await pick(teacher, '签到参与分', ['2']);
+    await fillSignInRound(teacher);
     expect(await teacher.getByLabel('签到参与分：').inputValue()).toBe('2分');
     await tap(teacher, '开始');
     await see(teacher, '签到开始，请提醒班级学生参与签到，签到时间为5分0秒分钟！');
@@ -129,7 +120,7 @@ describe('in class', () => {
 
     // Opened again, the history holds it under the name alone.
     await teacher.locator('[data-screen="lesson_activityOn_list"] > .header .header-back').tap();
-    await openTheLesson(teacher);
+    await openTheLessonInClass(teacher);
     await tap(teacher, '课堂讨论');
     const saved = teacher.locator('[data-screen="class_discussion_tea"] .message.own', { hasText: '请看第一题' });
     await saved.waitFor();

@@ -1,19 +1,14 @@
 // Browser road: the wheel pickers under a real finger, in Chromium at phone size against the
 // stand-in (e2e/harness.ts).
 import { describe, expect, it } from 'vitest';
-import { loginAs, see, stillness, storedUser, tap, useWorld } from './harness';
+import { stillness, useWorld } from './harness';
+import { preparationActivities } from './lesson_roads';
 
 const world = useWorld();
 
 describe('the score wheel', () => {
   it('a tap on the entry it holds, right after a drag moved it off, keeps that entry', async () => {
-    const page = await world.openApp('teacher');
-    await loginAs(page, 'teacher');
-    await expect.poll(() => storedUser(page)).toMatchObject({ user_type: 1 });
-    await page.locator('[data-screen="course_teacher"] .class-main', { hasText: '高一数学（1）班' }).tap();
-    await tap(page, '课次：第4课 指数函数');
-    await tap(page, '课堂活动');
-    await see(page, '指数运算练习');
+    const page = await preparationActivities(world);
     await page.getByRole('button', { name: '添加', exact: true }).filter({ visible: true }).tap();
     const sheet = page.getByRole('dialog', { name: '添加' });
     await sheet.getByRole('button', { name: '习题', exact: true }).tap();

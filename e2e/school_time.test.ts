@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
 import { SchoolTime } from '../server/time';
-import { answerConfirm, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, see, tap, useWorld } from './harness';
+import { fillSignInRound, loggedIn, publishInClass, teacherInClass } from './lesson_roads';
 
 const world = useWorld({}, { serverProcess: { TZ: 'UTC' } });
 
@@ -32,16 +33,9 @@ const shownQuestion = (page: Page) => screen(page, 'exervice_answer').locator('.
 describe('a stand-in on a machine in another zone', () => {
   it('keeps the school’s time: the teacher starts a sign-in round, the student signs in and answers a published exercise', async () => {
     runningLessonToday();
-    const teacher = await world.openApp('teacher');
-    await loginAs(teacher, 'teacher');
-    await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
-    await teacher.getByRole('tab', { name: '授课' }).tap();
-    await teacher.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '第3课 函数的性质' }).tap();
-    await see(teacher, '函数奇偶性练习');
+    const teacher = await teacherInClass(world);
 
-    const student = await world.openApp('student');
-    await loginAs(student, 'student');
-    await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
+    const student = await loggedIn(world, 'student');
     await tap(student, '高一数学（1）班');
     // The lesson running now reads as running.
     await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).getByText('进行中').waitFor();
@@ -49,22 +43,14 @@ describe('a stand-in on a machine in another zone', () => {
     await see(student, '课次:第3课 函数的性质');
     await expect.poll(() => screen(student, 'lesson_student_list').locator('.header-actions').innerText()).toBe('签到');
 
-    await teacher.getByRole('button', { name: '签到', exact: true }).tap();
-    await see(teacher, '添加签到时间');
-    await teacher.getByLabel('签到时长（分钟）：').tap();
-    await pick(teacher, '签到时长', ['5', '0']);
-    await teacher.getByLabel('签到参与分：').tap();
-    await pick(teacher, '签到参与分', ['2']);
+    await fillSignInRound(teacher);
     await tap(teacher, '开始');
     await see(teacher, '签到开始，请提醒班级学生参与签到，签到时间为5分0秒分钟！');
     await answerConfirm(student, '老师发布了签到，是否签到！', '签到');
     await see(student, '签到成功');
     await teacher.locator('[data-screen="lesson_activityOn_list"]').waitFor();
 
-    const card = screen(teacher, 'classroom_activity_teac_list').locator('.activity-card', { hasText: '函数奇偶性练习' });
-    await card.getByRole('button', { name: '发布', exact: true }).tap();
-    await answerConfirm(teacher, '是否确认发布？', '是');
-    await seeAlert(teacher, '发布成功！');
+    await publishInClass(teacher, '函数奇偶性练习');
     // "参与" opens the answering, not the result sheet: the exercise is open by both clocks.
     await answerConfirm(student, '发布了习题', '参与');
     await see(student, '函数奇偶性练习，共4题');

@@ -1,8 +1,9 @@
 // Browser road: the student's lesson, in Chromium at phone size against the stand-in.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { seedIds } from '../server/db/seed';
-import { answerConfirm, axeCheck, callFromPage, fromNoonToday, heard, loginAs, pick, see, seeAlert, storedUser, tap, useWorld } from './harness';
+import { answerConfirm, axeCheck, callFromPage, fromNoonToday, heard, loginAs, see, storedUser, tap, useWorld } from './harness';
+import { fillSignInRound, inClassCard, publishInClass, studentInLesson, teacherInClass } from './lesson_roads';
 
 // The server's clock and both phones' start at noon today and run on, so the seeded lesson
 // running "now" (11:30 to 13:00) is running on every side whenever the road runs.
@@ -11,35 +12,10 @@ const world = useWorld({ clock: noonNow }, { phoneTime: noonNow });
 
 const LESSON = seedIds.lessons.now;
 const lessonScreen = (page: Page) => page.locator('[data-screen="lesson_student_list"]');
-const teacherCard = (page: Page, subject: string): Locator =>
-  page.locator('[data-screen="classroom_activity_teac_list"] .activity-card', { hasText: subject });
-
-/** Publishes one of the lesson's activities from the teacher's in-class list. */
-/** The student logged in, on the lesson screen of the running 第3课. */
-async function studentInLesson(): Promise<Page> {
-  const student = await world.openApp('student');
-  await loginAs(student, 'student');
-  await expect.poll(() => storedUser(student)).toMatchObject({ user_type: 0 });
-  await tap(student, '高一数学（1）班');
-  await student.locator('.lesson-row', { hasText: '第3课 函数的性质' }).tap();
-  await see(student, '课次:第3课 函数的性质');
-  return student;
-}
-
-async function publish(teacher: Page, subject: string): Promise<void> {
-  await teacherCard(teacher, subject).getByRole('button', { name: '发布', exact: true }).tap();
-  await answerConfirm(teacher, '是否确认发布？', '是');
-  await seeAlert(teacher, '发布成功！');
-}
 
 describe('the student’s lesson', () => {
   it('a student follows the lesson a teacher runs: signs in, takes part in an exercise and a vote, reads the discussion and the study report', async () => {
-    const teacher = await world.openApp('teacher');
-    await loginAs(teacher, 'teacher');
-    await expect.poll(() => storedUser(teacher)).toMatchObject({ user_type: 1 });
-    await teacher.getByRole('tab', { name: '授课' }).tap();
-    await teacher.locator('[data-screen="lesson_list_today"] .today-row', { hasText: '第3课 函数的性质' }).tap();
-    await see(teacher, '函数奇偶性练习');
+    const teacher = await teacherInClass(world);
     // A word in the discussion before the student comes.
     await tap(teacher, '课堂讨论');
     await teacher.getByLabel('讨论内容').fill('同学们先预习第一节');
@@ -48,19 +24,14 @@ describe('the student’s lesson', () => {
     await tap(teacher, '课堂活动');
 
     // The student opens the running lesson from the class's lesson list.
-    const student = await studentInLesson();
+    const student = await studentInLesson(world);
     await see(student, '授课时间:');
     await expect.poll(() => world.server.standIn.relay.countOf(String(LESSON), seedIds.student)).toBe(1);
     const header = lessonScreen(student).locator('.header-actions');
     await expect.poll(() => header.innerText()).toBe('签到');
 
     // A sign-in round of score 2: the prompt signs the student in.
-    await teacher.getByRole('button', { name: '签到', exact: true }).tap();
-    await see(teacher, '添加签到时间');
-    await teacher.getByLabel('签到时长（分钟）：').tap();
-    await pick(teacher, '签到时长', ['5', '0']);
-    await teacher.getByLabel('签到参与分：').tap();
-    await pick(teacher, '签到参与分', ['2']);
+    await fillSignInRound(teacher);
     await tap(teacher, '开始');
     // The prompt, as a screen reader meets it: a named alert dialog holding the focus, the lesson behind it inert.
     const prompt = student.getByRole('alertdialog', { name: '消息提醒' }).filter({ hasText: '老师发布了签到，是否签到！' });
@@ -74,7 +45,7 @@ describe('the student’s lesson', () => {
     await teacher.locator('[data-screen="lesson_activityOn_list"]').waitFor();
 
     // An exercise: "参与" asks whether the student may answer, and the answering opens.
-    await publish(teacher, '函数奇偶性练习');
+    await publishInClass(teacher, '函数奇偶性练习');
     const asked = student.waitForRequest((r) => r.url().endsWith('/ExerviceService.allowAnswer.slrad'));
     await answerConfirm(student, '发布了习题', '参与');
     expect(new URLSearchParams((await asked).postData() ?? '').get('acti_id')).toBe(String(seedIds.activities.nowExerciseDraft));
@@ -89,7 +60,7 @@ describe('the student’s lesson', () => {
     await expect.poll(() => row.locator('.state-word').innerText()).toBe('进行中');
 
     // A vote: "参与" opens it, the student votes and sees the chart; the teacher's view counts it.
-    await publish(teacher, '你更喜欢哪种函数图像？');
+    await publishInClass(teacher, '你更喜欢哪种函数图像？');
     await answerConfirm(student, '发布了投票', '参与');
     const vote = student.locator('[data-screen="vote_detail"]');
     await vote.getByText('二次函数', { exact: true }).waitFor();
@@ -105,7 +76,7 @@ describe('the student’s lesson', () => {
     await axeCheck(student, 'vote_detail with its chart');
     const activities = await callFromPage(teacher, 'ExerciseService.listOn', { kc: String(LESSON), 'sl.page_num': '1' });
     const published = activities.dataObject.find((r: { acti_subject: string }) => r.acti_subject === '你更喜欢哪种函数图像？');
-    await teacherCard(teacher, '你更喜欢哪种函数图像？').locator('.activity-body').tap();
+    await inClassCard(teacher, '你更喜欢哪种函数图像？').locator('.activity-body').tap();
     await see(teacher, '你更喜欢哪种函数图像？（单选）');
     await teacher.locator('[data-screen="vote_detail_publ"] .vote-chart canvas').waitFor();
     await expect.poll(async () => (await heard(teacher.locator('[data-screen="vote_detail_publ"] .vote-chart canvas'))).description)
@@ -158,7 +129,7 @@ describe('the student’s lesson', () => {
     const { db, time, clock } = world.server.standIn;
     db.prepare('UPDATE activities SET state = 1, publish_time = ?, finash_time = end_time WHERE acti_id = ?')
       .run(time.format(clock()), seedIds.activities.nowAssignment);
-    const student = await studentInLesson();
+    const student = await studentInLesson(world);
     await tap(student, '课堂活动');
     const row = lessonScreen(student).locator('.student-activity-row', { hasText: '函数的性质课后作业' });
     await row.waitFor();
