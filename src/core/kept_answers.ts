@@ -10,31 +10,17 @@ const PREFIX = 'answer_draft:';
 export const draftKey = (stuId: string, actiId: string): string => `${PREFIX}${stuId}:${actiId}`;
 
 /**
- * Removes the kept answers of one activity, or every activity's when none is named. A store
- * that refuses is told on the console: what it keeps can be sent no more in any case.
+ * Removes the kept answers of the activities named, or of every activity when none are named,
+ * reading the store's keys once, so a list of ended activities costs one look and a removal
+ * only where answers were kept. A store that refuses is told on the console: what it keeps can
+ * be sent no more in any case.
  */
-export async function forgetKeptAnswers(store: KeyValueStore, console: Console, stuId: string, actiId?: string): Promise<void> {
+export async function forgetKeptAnswers(store: KeyValueStore, console: Console, stuId: string, actiIds?: readonly string[]): Promise<void> {
+  if (actiIds?.length === 0) return;
+  const own = `${PREFIX}${stuId}:`;
+  const named = actiIds && new Set(actiIds.map((id) => draftKey(stuId, id)));
   try {
-    if (actiId !== undefined) {
-      await store.remove(draftKey(stuId, actiId));
-      return;
-    }
-    const own = `${PREFIX}${stuId}:`;
-    for (const key of await store.keys()) if (key.startsWith(own)) await store.remove(key);
-  } catch (error) {
-    console.warn('kept answers could not be removed:', error);
-  }
-}
-
-/**
- * Removes the kept answers of the activities named, reading the store's keys once, so a list
- * of ended activities costs one look and a removal only where answers were kept.
- */
-export async function forgetKeptAnswersOf(store: KeyValueStore, console: Console, stuId: string, actiIds: readonly string[]): Promise<void> {
-  if (actiIds.length === 0) return;
-  try {
-    const kept = new Set(await store.keys());
-    for (const id of actiIds) if (kept.has(draftKey(stuId, id))) await store.remove(draftKey(stuId, id));
+    for (const key of await store.keys()) if (named ? named.has(key) : key.startsWith(own)) await store.remove(key);
   } catch (error) {
     console.warn('kept answers could not be removed:', error);
   }

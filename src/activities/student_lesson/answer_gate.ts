@@ -46,7 +46,7 @@ export async function openDetail(ctx: ScreenContext, g: GateInputs): Promise<voi
   }
   const closed = g.ended || (isRecord(reply) && same(reply.allow_answer, '0'));
   // Handed in (from any phone), ended or published: what this phone kept can be sent no more.
-  if (closed) await forgetKeptAnswers(ctx.platform.store, ctx.platform.console, g.stu_id, g.acti_id);
+  if (closed) await forgetKeptAnswers(ctx.platform.store, ctx.platform.console, g.stu_id, [g.acti_id]);
   const screen = closed ? 'exervice_detail' : g.kind === 'exercise' ? 'exervice_answer' : 'job_answer';
   await ctx.open(screen, { acti_id: g.acti_id, acti_subject: g.acti_subject, stu_id: g.stu_id, delete_flag: g.delete_flag });
 }

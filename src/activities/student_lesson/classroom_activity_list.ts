@@ -5,7 +5,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { isWebAddress } from '../../core/address';
-import { forgetKeptAnswersOf } from '../../core/kept_answers';
+import { forgetKeptAnswers } from '../../core/kept_answers';
 import { offlineStartWait, OFFLINE_TEXT } from '../../core/offline_start';
 import { PagedList } from '../../core/paged_list';
 import { pressable } from '../../core/press';
@@ -49,7 +49,7 @@ export class ClassroomActivityList extends Screen<'classroom_activity_list'> {
       this.ctx.platform.dialogs.toast(LOADED_TEXT);
       // An exercise or assignment listed as ended takes no more answers: what this phone kept of it goes.
       const ended = rows.filter((r) => answerKind(r.acti_type) && textOf(r.zt) === ENDED_WORD).map((r) => textOf(r.acti_id));
-      void forgetKeptAnswersOf(this.ctx.platform.store, this.ctx.platform.console, this.ctx.param('stu_id'), ended);
+      void forgetKeptAnswers(this.ctx.platform.store, this.ctx.platform.console, this.ctx.param('stu_id'), ended);
     },
   });
 
